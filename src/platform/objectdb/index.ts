@@ -1,0 +1,1 @@
+export { ToOne, ToMany, type ToOneLoader, type ToManyLoader } from './links.ts'
