@@ -1,7 +1,8 @@
 // Runs every benchmark in one process and prints ours beside the reference, as ratios.
+import { datetimeBench } from './datetime.ts'
 import { formatTable, type Bench, type BenchRow } from './table.ts'
 
-const benches: Bench[] = []
+const benches: Bench[] = [datetimeBench]
 
 const only = process.argv[2]
 const rows: BenchRow[] = []

@@ -176,11 +176,31 @@ export class DateTime {
 
   private init(
     utc: boolean,
-    ...fields: [number, number, number, number, number, number, number, number]
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
   ): void {
-    for (const [i, value] of fields.entries()) checkInteger(FIELD_NAMES[i] ?? 'field', value)
-    const [year, month, day, hour, minute, second, millisecond, microsecond] = fields
-    const carry = floorDiv1000(microsecond)
+    const whole = Number.isSafeInteger
+    if (!(
+      whole(year) &&
+      whole(month) &&
+      whole(day) &&
+      whole(hour) &&
+      whole(minute) &&
+      whole(second) &&
+      whole(millisecond) &&
+      whole(microsecond)
+    )) {
+      const values = [year, month, day, hour, minute, second, millisecond, microsecond]
+      const at = values.findIndex((v) => !whole(v))
+      throw new TypeError(`${FIELD_NAMES[at]} must be a whole number: ${values[at]}`)
+    }
+    const carry = microsecond >= 0 && microsecond < 1000 ? 0 : floorDiv1000(microsecond)
     const ms = epochMs(utc, year, month, day, hour, minute, second, millisecond + carry)
     const us = microsecond - carry * 1000
     checkRange(ms, us)
