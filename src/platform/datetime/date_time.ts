@@ -108,7 +108,7 @@ export class DateTime {
     second = 0,
     millisecond = 0,
     microsecond = 0,
-  ) {
+  ): DateTime {
     const value = Object.create(DateTime.prototype) as DateTime
     value.init(true, year, month, day, hour, minute, second, millisecond, microsecond)
     return value
