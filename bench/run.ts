@@ -1,8 +1,19 @@
-// Runs every benchmark in one process and prints ours beside the reference, as ratios.
-import { periodBench } from './period.bench.ts'
+// Runs every benchmark (each `*.bench.ts` file's exported `Bench`es) in one process and prints ours beside
+// the reference, as ratios. `npm run bench NAME` runs only those whose title contains NAME.
+import { readdirSync } from 'node:fs'
 import { formatTable, type Bench, type BenchRow } from './table.ts'
 
-const benches: Bench[] = [periodBench]
+const isBench = (value: unknown): value is Bench =>
+  typeof value === 'object' && value !== null && 'title' in value && 'run' in value
+
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((name) => name.endsWith('.bench.ts'))
+  .sort()
+const benches: Bench[] = []
+for (const file of files) {
+  const exports: Record<string, unknown> = await import(new URL(file, import.meta.url).href)
+  benches.push(...Object.values(exports).filter(isBench))
+}
 
 const only = process.argv[2]
 const rows: BenchRow[] = []
