@@ -1,7 +1,8 @@
 // Runs every benchmark in one process and prints ours beside the reference, as ratios.
 import { formatTable, type Bench, type BenchRow } from './table.ts'
+import { lunarBench } from './lunar.ts'
 
-const benches: Bench[] = []
+const benches: Bench[] = [lunarBench]
 
 const only = process.argv[2]
 const rows: BenchRow[] = []
