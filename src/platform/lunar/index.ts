@@ -6,6 +6,8 @@ export {
   LunarError,
   FIRST_LUNAR_YEAR,
   LAST_LUNAR_YEAR,
+  FIRST_SOLAR_DAY,
+  LAST_SOLAR_DAY,
   solarToLunar,
   lunarToSolar,
   leapMonthOf,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  FIRST_SOLAR_DAY,
+  LAST_SOLAR_DAY,
   LunarError,
   leapMonthOf,
   lunarDayInChinese,
@@ -128,6 +130,13 @@ describe('solar to lunar and back', () => {
     [2101, 1, 1, 'OUT_OF_RANGE'],
   ])('lunar %i, month %i, day %i is refused with %s', (y, m, d, code) => {
     expect(codeOf(() => lunarToSolar(y, m, d))).toBe(code)
+  })
+
+  it('names the first and last days of the tables', () => {
+    expect([FIRST_SOLAR_DAY, LAST_SOLAR_DAY]).toEqual([
+      { year: 1900, month: 1, day: 31 },
+      { year: 2101, month: 1, day: 28 },
+    ])
   })
 
   it('takes integers only', () => {

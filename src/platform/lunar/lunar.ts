@@ -64,6 +64,10 @@ const newYearDays = new Int32Array(YEARS + 1)
   newYearDays[YEARS] = day
 }
 
+/** The first and the last Gregorian day the tables convert (lunar 1900-1-1 and the last day of lunar 2100). */
+export const FIRST_SOLAR_DAY: SolarDate = civilFromDays(newYearDays[0]!)
+export const LAST_SOLAR_DAY: SolarDate = civilFromDays(newYearDays[YEARS]! - 1)
+
 const SOLAR_MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
 function isLeapYear(y: number): boolean {

@@ -3,7 +3,9 @@ import lunarJs from 'lunar-javascript'
 import { describe, expect, it } from 'vitest'
 import {
   FIRST_LUNAR_YEAR,
+  FIRST_SOLAR_DAY,
   LAST_LUNAR_YEAR,
+  LAST_SOLAR_DAY,
   lunarMonthDays,
   lunarMonthsOf,
   lunarToSolar,
@@ -11,8 +13,8 @@ import {
 } from './index.ts'
 
 const DAY = 86_400_000
-const FIRST_DAY = Date.UTC(1900, 0, 31)
-const LAST_DAY = Date.UTC(2101, 0, 28)
+const FIRST_DAY = Date.UTC(FIRST_SOLAR_DAY.year, FIRST_SOLAR_DAY.month - 1, FIRST_SOLAR_DAY.day)
+const LAST_DAY = Date.UTC(LAST_SOLAR_DAY.year, LAST_SOLAR_DAY.month - 1, LAST_SOLAR_DAY.day)
 
 interface Span {
   from: string
@@ -42,13 +44,15 @@ const expectedSpans: Span[] = [
 describe('against lunar-javascript', () => {
   it('agrees on every day from 1900-01-31 to 2101-01-28 but the listed spans', () => {
     const spans: Span[] = []
+    const notReadBack: string[] = []
     let open: Span | undefined
     for (let t = FIRST_DAY; t <= LAST_DAY; t += DAY) {
       const date = new Date(t)
       const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
       const l = solarToLunar(y, m, d)
       // Ours must read back to the same day whatever the reference says.
-      expect(lunarToSolar(l.year, l.month, l.day)).toEqual({ year: y, month: m, day: d })
+      const back = lunarToSolar(l.year, l.month, l.day)
+      if (back.year !== y || back.month !== m || back.day !== d) notReadBack.push(iso(y, m, d))
       const ref = lunarJs.Solar.fromYmd(y, m, d).getLunar()
       const ours = lunarText(l.year, l.month, l.day)
       const reference = lunarText(ref.getYear(), ref.getMonth(), ref.getDay())
@@ -61,8 +65,9 @@ describe('against lunar-javascript', () => {
         spans.push(open)
       }
     }
+    expect(notReadBack).toEqual([])
     expect(spans).toEqual(expectedSpans)
-  })
+  }, 60_000)
 
   it('agrees on the months of every lunar year but 1933, 1996 and 2060', () => {
     const differing: number[] = []
