@@ -13,7 +13,6 @@ export {
   leapMonthOf,
   lunarMonthsOf,
   lunarMonthDays,
-  solarMonthDays,
   lunarYearInChinese,
   lunarMonthInChinese,
   lunarDayInChinese,

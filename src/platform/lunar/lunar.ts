@@ -74,8 +74,8 @@ function isLeapYear(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
 }
 
-/** Days in a Gregorian month (1..12). */
-export function solarMonthDays(year: number, month: number): number {
+// Days in a Gregorian month; the month is checked by the caller.
+function solarMonthDays(year: number, month: number): number {
   return month === 2 && isLeapYear(year) ? 29 : SOLAR_MONTH_DAYS[month - 1]!
 }
 
