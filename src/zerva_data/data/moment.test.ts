@@ -108,6 +108,16 @@ describe('Moment texts', () => {
     expect(() => moment({ sourceSolarDate: null }).formatDate()).toThrow(MissingValueError)
   })
 
+  it.each([
+    // any date type other than solar counts as lunar; a leap month carries 闰 before its name
+    [1, new DateTime(2023, 3, 22), '二〇二三年闰二月初一'],
+    [2, new DateTime(2023, 3, 21, 23, 59), '二〇二三年二月三十'],
+    [1, new DateTime(2000, 2, 5), '二〇〇〇年正月初一'],
+    [1, new DateTime(2024, 2, 9), '二〇二三年腊月三十'],
+  ])('formats a lunar moment (date type %i) from its source date', (dateType, date, text) => {
+    expect(moment({ dateType, sourceSolarDate: date }).formatDate()).toBe(text)
+  })
+
   it('gives a new countdown format on every use; an empty text gives the default units', () => {
     const m = moment()
     m.mCountdownFormat = ''

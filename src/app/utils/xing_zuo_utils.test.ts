@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { XingZuoUtils } from './xing_zuo_utils.ts'
+
+describe('xingZuoOfDay', () => {
+  it.each([
+    [3, 21, '♈'],
+    [4, 19, '♈'],
+    [4, 20, '♉'],
+    [5, 20, '♉'],
+    [5, 21, '♊'],
+    [6, 15, '♊'],
+    [6, 22, '♋'],
+    [7, 23, '♌'],
+    [8, 23, '♍'],
+    [9, 23, '♎'],
+    [10, 23, '♎'],
+    [10, 24, '♏'],
+    [11, 22, '♏'],
+    [11, 23, '♐'],
+    [12, 21, '♐'],
+    [12, 22, '♑'],
+    [12, 31, '♑'],
+    [1, 1, '♑'],
+    [1, 19, '♑'],
+    [1, 20, '♒'],
+    [2, 18, '♒'],
+    [2, 19, '♓'],
+    [2, 29, '♓'],
+    [3, 20, '♓'],
+  ])('%i/%i is %s', (m, d, sign) => expect(XingZuoUtils.xingZuoOfDay(m, d)).toBe(sign))
+})
+
+describe('shengXiaoOfDay', () => {
+  it.each([
+    [2020, 6, 15, '🐭'],
+    [2021, 3, 1, '🐂'],
+    [2024, 1, 5, '🐰'], // still the lunar year 2023
+    [2024, 2, 9, '🐰'], // lunar new year's eve
+    [2024, 2, 10, '🐲'], // lunar new year's day
+    [2031, 6, 1, '🐷'],
+  ])('%i-%i-%i is %s', (y, m, d, animal) => expect(XingZuoUtils.shengXiaoOfDay(y, m, d)).toBe(animal))
+
+  it('refuses a day outside the lunar tables', () => {
+    expect(() => XingZuoUtils.shengXiaoOfDay(1900, 1, 1)).toThrow('outside')
+  })
+})

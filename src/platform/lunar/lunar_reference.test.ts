@@ -1,0 +1,89 @@
+// Every day of the tables against lunar-javascript, an ephemeris-based calendar used here as an outside check.
+import lunarJs from 'lunar-javascript'
+import { describe, expect, it } from 'vitest'
+import {
+  FIRST_LUNAR_YEAR,
+  FIRST_SOLAR_DAY,
+  LAST_LUNAR_YEAR,
+  LAST_SOLAR_DAY,
+  lunarMonthDays,
+  lunarMonthsOf,
+  lunarToSolar,
+  solarToLunar,
+} from './index.ts'
+
+const DAY = 86_400_000
+const FIRST_DAY = Date.UTC(FIRST_SOLAR_DAY.year, FIRST_SOLAR_DAY.month - 1, FIRST_SOLAR_DAY.day)
+const LAST_DAY = Date.UTC(LAST_SOLAR_DAY.year, LAST_SOLAR_DAY.month - 1, LAST_SOLAR_DAY.day)
+
+interface Span {
+  from: string
+  to: string
+  ours: string
+  reference: string
+}
+
+const iso = (y: number, m: number, d: number) =>
+  `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+const lunarText = (y: number, m: number, d: number) => `${y}/${m}/${d}`
+
+// The published table and the ephemeris put the first day of four months one day apart, so each month's
+// days read one day off and the months on either side differ in length by one. We follow the table: the
+// date dialogs list their months and days from it, and every date they offer must convert.
+const expectedSpans: Span[] = [
+  // the sixth month: from 22 July in the table, from 23 July in the reference
+  { from: '1933-07-22', to: '1933-08-20', ours: '1933/6/1', reference: '1933/-5/30' },
+  // the sixth month: from 15 July in the table, from 16 July in the reference
+  { from: '1996-07-15', to: '1996-08-13', ours: '1996/6/1', reference: '1996/5/30' },
+  // the eighth month: from 12 September in the table, from 13 September in the reference
+  { from: '1996-09-12', to: '1996-10-11', ours: '1996/8/1', reference: '1996/7/30' },
+  // the fourth month: from 1 May in the table, from 30 April in the reference
+  { from: '2060-04-30', to: '2060-05-29', ours: '2060/3/30', reference: '2060/4/1' },
+]
+
+describe('against lunar-javascript', () => {
+  it('agrees on every day from 1900-01-31 to 2101-01-28 but the listed spans', () => {
+    const spans: Span[] = []
+    const notReadBack: string[] = []
+    let open: Span | undefined
+    for (let t = FIRST_DAY; t <= LAST_DAY; t += DAY) {
+      const date = new Date(t)
+      const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+      const l = solarToLunar(y, m, d)
+      // Ours must read back to the same day whatever the reference says.
+      const back = lunarToSolar(l.year, l.month, l.day)
+      if (back.year !== y || back.month !== m || back.day !== d) notReadBack.push(iso(y, m, d))
+      const ref = lunarJs.Solar.fromYmd(y, m, d).getLunar()
+      const ours = lunarText(l.year, l.month, l.day)
+      const reference = lunarText(ref.getYear(), ref.getMonth(), ref.getDay())
+      if (ours === reference) {
+        open = undefined
+      } else if (open) {
+        open.to = iso(y, m, d)
+      } else {
+        open = { from: iso(y, m, d), to: iso(y, m, d), ours, reference }
+        spans.push(open)
+      }
+    }
+    expect(notReadBack).toEqual([])
+    expect(spans).toEqual(expectedSpans)
+  }, 60_000)
+
+  it('agrees on the months of every lunar year but 1933, 1996 and 2060', () => {
+    const differing: number[] = []
+    for (let y = FIRST_LUNAR_YEAR; y <= LAST_LUNAR_YEAR; y++) {
+      const ours = lunarMonthsOf(y).map((m) => [m, lunarMonthDays(y, m)])
+      const ref = lunarJs.LunarYear.fromYear(y)
+        .getMonthsInYear()
+        .map((m) => [m.getMonth(), m.getDayCount()])
+      expect(ours.map(([m]) => m)).toEqual(ref.map(([m]) => m))
+      if (JSON.stringify(ours) !== JSON.stringify(ref)) differing.push(y)
+    }
+    expect(differing).toEqual([1933, 1996, 2060])
+  })
+
+  it('refuses the days just outside the tables, which the reference still converts', () => {
+    expect(() => solarToLunar(1900, 1, 30)).toThrow('outside')
+    expect(() => solarToLunar(2101, 1, 29)).toThrow('outside')
+  })
+})
