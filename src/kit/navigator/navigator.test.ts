@@ -22,12 +22,16 @@ function setup(initialRoute: string) {
     {
       path: '/focus/:id',
       page: () => 'empty',
-      children: [{ path: '/history', page: () => 'history', children: [{ path: '/add', page: () => 'add' }] }],
+      children: [
+        { path: '/history', page: () => 'history', children: [{ path: '/add', page: () => 'add' }] },
+      ],
     },
     {
       path: '/',
       page: () => (order.push('page /'), locator.find(FocusLogic), 'shell'),
-      binding: { dependencies: () => (order.push('binding /'), locator.lazyPut(FocusLogic, () => new FocusLogic())) },
+      binding: {
+        dependencies: () => (order.push('binding /'), locator.lazyPut(FocusLogic, () => new FocusLogic())),
+      },
     },
     { path: '/home', page: () => 'shell' },
   ]

@@ -40,7 +40,9 @@ export interface Route<V> {
   readonly view: V
   readonly transition: Transition
   readonly dialog?: Readonly<Required<Omit<DialogOptions, 'name'>>>
-  readonly sheet?: Readonly<Required<Omit<SheetOptions, 'name' | 'constraints'>> & Pick<SheetOptions, 'constraints'>>
+  readonly sheet?: Readonly<
+    Required<Omit<SheetOptions, 'name' | 'constraints'>> & Pick<SheetOptions, 'constraints'>
+  >
 }
 
 /** The names the routing callback receives after every change of the stack. */
@@ -94,13 +96,22 @@ export class Navigator<V> {
       )
     }
     const { entry, params } = match
-    return this.add({ kind: 'page', name, params, transition: opts.transition, binding: entry.binding }, entry.page)
+    return this.add(
+      { kind: 'page', name, params, transition: opts.transition, binding: entry.binding },
+      entry.page,
+    )
   }
 
   /** Pushes a page instance that is not in the route table. */
   push<R = unknown>(build: () => V, opts: PageOptions = {}): Promise<R | undefined> {
     return this.add(
-      { kind: 'page', name: opts.name ?? `/page${this.nextKey}`, params: {}, transition: opts.transition, binding: opts.binding },
+      {
+        kind: 'page',
+        name: opts.name ?? `/page${this.nextKey}`,
+        params: {},
+        transition: opts.transition,
+        binding: opts.binding,
+      },
       build,
     )
   }
@@ -113,7 +124,10 @@ export class Navigator<V> {
   /** A modal dialog route. */
   showDialog<R = unknown>(build: () => V, opts: DialogOptions = {}): Promise<R | undefined> {
     const dialog = { barrierDismissible: opts.barrierDismissible ?? true }
-    return this.add({ kind: 'dialog', name: opts.name ?? '', params: {}, transition: 'default', dialog }, build)
+    return this.add(
+      { kind: 'dialog', name: opts.name ?? '', params: {}, transition: 'default', dialog },
+      build,
+    )
   }
 
   /** A modal bottom sheet route. */

@@ -31,7 +31,10 @@ describe('route table', () => {
     expect(match.params).toEqual(params)
   })
 
-  it.each(['/nowhere', '/settings/debug/more', '/moment', '/moment/1/format/x'])('%s matches nothing', (name) => {
-    expect(matchRoute(table, name)).toBeNull()
-  })
+  it.each(['/nowhere', '/settings/debug/more', '/moment', '/moment/1/format/x'])(
+    '%s matches nothing',
+    (name) => {
+      expect(matchRoute(table, name)).toBeNull()
+    },
+  )
 })

@@ -22,7 +22,9 @@ describe('sheet constraints', () => {
   })
 
   it('never exceed the screen, and a minimum never exceeds its maximum', () => {
-    expect(resolveSheetConstraints({ minWidth: 900, maxWidth: 1000, minHeight: 500, maxHeight: 300 }, phone)).toEqual({
+    expect(
+      resolveSheetConstraints({ minWidth: 900, maxWidth: 1000, minHeight: 500, maxHeight: 300 }, phone),
+    ).toEqual({
       minWidth: 390,
       maxWidth: 390,
       minHeight: 300,

@@ -1,0 +1,55 @@
+import { useSyncExternalStore, type ReactNode } from 'react'
+import { toastHost, type ToastSlot } from './toast_slot.ts'
+import './toast.css'
+
+/** The toast of one slot, bottom centre, above the keyboard; it takes no touches. */
+export function ToastView({ slot }: { slot: ToastSlot }) {
+  const toast = useSyncExternalStore(slot.subscribe, slot.getToast)
+  if (!toast) return null
+  const s = toast.style
+  return (
+    <div
+      key={toast.id}
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: `calc(${s.bottom}px + env(keyboard-inset-height, 0px))`,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2000,
+      }}
+    >
+      <div
+        dir="ltr"
+        style={{
+          margin: s.margin,
+          padding: `${s.paddingY}px ${s.paddingX}px`,
+          borderRadius: s.radius,
+          background: s.background,
+          color: s.color,
+          fontSize: s.fontSize,
+          textAlign: 'center',
+          opacity: toast.leaving ? 0 : 1,
+          transition: `opacity ${s.fadeMs}ms ease-in`,
+          animation: `kit-toast-in ${s.fadeMs}ms ease-in backwards`,
+        }}
+      >
+        {toast.text}
+      </div>
+    </div>
+  )
+}
+
+/** Wraps the app and shows the toasts of the toast host above it. */
+export function ToastHost({ children, slot = toastHost }: { children: ReactNode; slot?: ToastSlot }) {
+  return (
+    <>
+      {children}
+      <ToastView slot={slot} />
+    </>
+  )
+}
