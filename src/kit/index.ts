@@ -42,3 +42,5 @@ export {
   type ToastStyle,
   type ShownToast,
 } from './toast/toast_slot.ts'
+export { Snackbar, snackbar, type SnackbarContent, type ShownSnackbar } from './toast/snackbar.ts'
+export { TimedSlot, type Shown } from './toast/timed_slot.ts'

@@ -10,4 +10,4 @@ export {
   type ViewRoute,
 } from './navigator/react.tsx'
 export { OverlayHost, overlay } from './overlay/react.tsx'
-export { ToastHost, ToastView } from './toast/react.tsx'
+export { ToastHost, ToastView, SnackbarView } from './toast/react.tsx'

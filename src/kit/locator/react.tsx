@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { RouteKeyContext } from '../navigator/route_context.ts'
 import type { Controller } from './controller.ts'
 import { locator as sharedLocator, type ServiceLocator, type Type } from './locator.ts'
@@ -23,10 +31,8 @@ export function useController<T extends Controller>(type: Type<T>, updateId: str
   useSyncExternalStore(locator.subscribe, locator.getGeneration)
   const found = locator.tryFind(type) ?? last.current ?? locator.find(type)
   last.current = found
-  useSyncExternalStore(
-    (listener) => found.listen(listener, updateId),
-    () => found.updateVersion(updateId),
-  )
+  const listen = useCallback((listener: () => void) => found.listen(listener, updateId), [found, updateId])
+  useSyncExternalStore(listen, () => found.updateVersion(updateId))
   return found
 }
 

@@ -87,10 +87,10 @@ describe('toasts', () => {
     overlay.toast('已重置', { duration: 5000 })
     const slot = overlay.toasts
     vi.advanceTimersByTime(4999)
-    expect(slot.getToast()).toMatchObject({ text: '已重置', leaving: false })
+    expect(slot.getToast()).toMatchObject({ content: { text: '已重置' }, leaving: false })
     vi.advanceTimersByTime(1)
     expect(slot.getToast()?.leaving).toBe(true)
-    vi.advanceTimersByTime(slot.getToast()!.style.fadeMs)
+    vi.advanceTimersByTime(slot.getToast()!.fadeMs)
     expect(slot.getToast()).toBeNull()
   })
 
@@ -100,6 +100,6 @@ describe('toasts', () => {
     vi.advanceTimersByTime(1500)
     overlay.toast('two')
     vi.advanceTimersByTime(1500)
-    expect(overlay.toasts.getToast()).toMatchObject({ text: 'two', leaving: false })
+    expect(overlay.toasts.getToast()).toMatchObject({ content: { text: 'two' }, leaving: false })
   })
 })

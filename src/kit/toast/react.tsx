@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react'
+import { snackbar as sharedSnackbar, type Snackbar } from './snackbar.ts'
 import { toastHost, type ToastSlot } from './toast_slot.ts'
 import './toast.css'
 
@@ -6,7 +7,7 @@ import './toast.css'
 export function ToastView({ slot }: { slot: ToastSlot }) {
   const toast = useSyncExternalStore(slot.subscribe, slot.getToast)
   if (!toast) return null
-  const s = toast.style
+  const s = toast.content.style
   return (
     <div
       key={toast.id}
@@ -38,7 +39,7 @@ export function ToastView({ slot }: { slot: ToastSlot }) {
           animation: `kit-toast-in ${s.fadeMs}ms ease-in backwards`,
         }}
       >
-        {toast.text}
+        {toast.content.text}
       </div>
     </div>
   )
@@ -51,5 +52,35 @@ export function ToastHost({ children, slot = toastHost }: { children: ReactNode;
       {children}
       <ToastView slot={slot} />
     </>
+  )
+}
+
+/** The snackbar, floating at the top or bottom edge. */
+export function SnackbarView({ snackbar = sharedSnackbar }: { snackbar?: Snackbar }) {
+  const shown = useSyncExternalStore(snackbar.subscribe, snackbar.getSnackbar)
+  if (!shown) return null
+  const { title, message, position, action } = shown.content
+  return (
+    <div
+      key={shown.id}
+      role="status"
+      className="kit-snackbar"
+      style={{
+        [position]: 0,
+        opacity: shown.leaving ? 0 : 1,
+        transition: `opacity ${shown.fadeMs}ms ease-in`,
+        animation: `kit-toast-in ${shown.fadeMs}ms ease-out backwards`,
+      }}
+    >
+      <div className="kit-snackbar-text">
+        <strong>{title}</strong>
+        <span>{message}</span>
+      </div>
+      {action && (
+        <button type="button" onClick={action.onPress}>
+          {action.label}
+        </button>
+      )}
+    </div>
   )
 }

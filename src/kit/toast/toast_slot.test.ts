@@ -9,7 +9,7 @@ describe('toast host', () => {
   it('shows with the host settings for 2 s and fades over 250 ms', () => {
     const host = new ToastSlot(toastHostSettings)
     host.show('请输入手机号')
-    expect(host.getToast()?.style).toMatchObject({
+    expect(host.getToast()?.content.style).toMatchObject({
       background: 'rgba(66, 66, 66, 1)',
       fontSize: 16,
       bottom: 30,
@@ -25,7 +25,7 @@ describe('toast host', () => {
   it('lets a call override the background and duration', () => {
     const host = new ToastSlot(toastHostSettings)
     host.show('成功', { background: argb(0xff8bc34a), duration: 500 })
-    expect(host.getToast()?.style.background).toBe('rgba(139, 195, 74, 1)')
+    expect(host.getToast()?.content.style.background).toBe('rgba(139, 195, 74, 1)')
     vi.advanceTimersByTime(500)
     expect(host.getToast()?.leaving).toBe(true)
   })
@@ -36,7 +36,7 @@ describe('toast host', () => {
     vi.advanceTimersByTime(2100)
     host.show('b')
     vi.advanceTimersByTime(200)
-    expect(host.getToast()).toMatchObject({ text: 'b', leaving: false })
+    expect(host.getToast()).toMatchObject({ content: { text: 'b' }, leaving: false })
   })
 })
 

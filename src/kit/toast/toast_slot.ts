@@ -1,4 +1,5 @@
 import { argb } from '../css_color.ts'
+import { TimedSlot, type Shown } from './timed_slot.ts'
 
 export interface ToastStyle {
   /** CSS colours. */
@@ -21,54 +22,29 @@ export interface ToastSettings extends ToastStyle {
   duration: number
 }
 
-export interface ShownToast {
-  readonly id: number
-  readonly text: string
-  readonly style: ToastStyle
-  /** Fading out; gone after `style.fadeMs`. */
-  readonly leaving: boolean
-}
+export type ShownToast = Shown<{ readonly text: string; readonly style: ToastStyle }>
 
 export type ToastOptions = Partial<ToastSettings>
 
 /** One toast at a time: a new one replaces the one shown; each fades out after its duration. */
 export class ToastSlot {
-  private shown: ShownToast | null = null
-  private timer: ReturnType<typeof setTimeout> | undefined
-  private nextId = 1
-  private readonly listeners = new Set<() => void>()
+  private readonly slot = new TimedSlot<ShownToast['content']>()
 
   constructor(private readonly settings: ToastSettings) {}
 
   show(text: string, opts: ToastOptions = {}): void {
     const { duration, ...style } = { ...this.settings, ...opts }
-    this.set({ id: this.nextId++, text, style, leaving: false })
-    this.timer = setTimeout(() => this.dismiss(), duration)
+    this.slot.show({ text, style }, { duration, fadeMs: style.fadeMs })
   }
 
   /** Starts the fade-out of the toast shown, if any. */
   dismiss(): void {
-    const toast = this.shown
-    if (!toast || toast.leaving) return
-    this.set({ ...toast, leaving: true })
-    this.timer = setTimeout(() => this.set(null), toast.style.fadeMs)
+    this.slot.dismiss()
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
+  subscribe = this.slot.subscribe
 
-  getToast = (): ShownToast | null => this.shown
-
-  private set(next: ShownToast | null): void {
-    clearTimeout(this.timer)
-    this.timer = undefined
-    this.shown = next
-    for (const fn of [...this.listeners]) fn()
-  }
+  getToast = this.slot.getShown
 }
 
 /** The toast host's settings, used by every toast shown through it unless a call overrides them. */
