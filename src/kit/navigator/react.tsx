@@ -159,6 +159,12 @@ function SheetLayer({ route, shield }: { route: ViewRoute; shield: object }) {
     else move(0)
   }
 
+  // The browser took the gesture (a list inside the sheet scrolls): the sheet stays.
+  const onPointerCancel = () => {
+    drag.current = null
+    move(0)
+  }
+
   return (
     <div className="kit-layer" {...shield}>
       <div
@@ -177,11 +183,12 @@ function SheetLayer({ route, shield }: { route: ViewRoute; shield: object }) {
           maxWidth: limits.maxWidth,
           minHeight: limits.minHeight,
           maxHeight: limits.maxHeight,
+          touchAction: sheet.dismissOnDrag ? 'pan-x' : undefined,
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        onPointerCancel={onPointerCancel}
       >
         {route.view}
       </div>

@@ -92,6 +92,7 @@ describe('toasts on screen', () => {
     const toast = screen.getByRole('status')
     expect(toast.textContent).toBe('请输入正确的地址')
     expect(toast.style.pointerEvents).toBe('none')
+    expect(toast.style.bottom).toBe('30px')
     expect(screen.getByRole('main').textContent).toBe('app')
   })
 })

@@ -3,9 +3,27 @@ import { snackbar as sharedSnackbar, type Snackbar } from './snackbar.ts'
 import { toastHost, type ToastSlot } from './toast_slot.ts'
 import './toast.css'
 
+function listenToViewport(listener: () => void): () => void {
+  const viewport = window.visualViewport
+  viewport?.addEventListener('resize', listener)
+  viewport?.addEventListener('scroll', listener)
+  return () => {
+    viewport?.removeEventListener('resize', listener)
+    viewport?.removeEventListener('scroll', listener)
+  }
+}
+
+/** How much of the window's bottom the on-screen keyboard covers. */
+function keyboardInset(): number {
+  const viewport = window.visualViewport
+  if (!viewport) return 0
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
+}
+
 /** The toast of one slot, bottom centre, above the keyboard; it takes no touches. */
 export function ToastView({ slot }: { slot: ToastSlot }) {
   const toast = useSyncExternalStore(slot.subscribe, slot.getToast)
+  const inset = useSyncExternalStore(listenToViewport, keyboardInset, () => 0)
   if (!toast) return null
   const s = toast.content.style
   return (
@@ -17,7 +35,7 @@ export function ToastView({ slot }: { slot: ToastSlot }) {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: `calc(${s.bottom}px + env(keyboard-inset-height, 0px))`,
+        bottom: s.bottom + inset,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
