@@ -1,0 +1,268 @@
+import { log } from '../../platform/log.ts'
+import { locator as sharedLocator, type ServiceLocator } from '../locator/locator.ts'
+import { matchRoute, type Binding, type RouteEntry } from './route_table.ts'
+import type { SheetConstraintsSource } from './sheet_sizing.ts'
+
+/** A full page covers what lies below; the other kinds leave it visible. */
+export type RouteKind = 'page' | 'popup' | 'dialog' | 'sheet'
+export type Transition = 'default' | 'slideFromRight' | 'none'
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it with no result (default true). */
+  barrierDismissible?: boolean
+  name?: string
+}
+
+export interface SheetOptions {
+  /** A tap outside the sheet closes it with no result (default true). */
+  dismissOnTapOutside?: boolean
+  /** A downward drag closes it with no result (default true). */
+  dismissOnDrag?: boolean
+  constraints?: SheetConstraintsSource
+  /** CSS background of the sheet's panel (default transparent: the content paints itself). */
+  background?: string
+  name?: string
+}
+
+export interface PageOptions {
+  /** The route name reported for a page pushed as an instance. */
+  name?: string
+  transition?: Transition
+  binding?: Binding
+}
+
+export interface Route<V> {
+  readonly key: number
+  readonly name: string
+  readonly kind: RouteKind
+  /** Raw texts of the ":name" segments of a named route; empty for other routes. */
+  readonly params: Readonly<Record<string, string>>
+  readonly view: V
+  readonly transition: Transition
+  readonly dialog?: Readonly<Required<Omit<DialogOptions, 'name'>>>
+  readonly sheet?: Readonly<
+    Required<Omit<SheetOptions, 'name' | 'constraints'>> & Pick<SheetOptions, 'constraints'>
+  >
+}
+
+/** The names the routing callback receives after every change of the stack. */
+export interface RouteReport {
+  readonly current: string
+  readonly previous: string
+}
+
+export interface NavigatorOptions<V> {
+  routes: readonly RouteEntry<V>[]
+  initialRoute: string
+  /** The page shown for a name the table does not hold (an error is logged). */
+  unknownRoute: (name: string) => V
+  /** Called after every route report, the first page's included (during construction). */
+  onRoute?: (report: RouteReport, navigator: Navigator<V>) => void
+  /** Ends the whole embedded view (the host takes over). */
+  closeView?: () => void
+  locator?: ServiceLocator
+}
+
+interface Pending {
+  resolve: (value: unknown) => void
+}
+
+/**
+ * A stack of routes. Every push completes with the value its route is closed with (undefined when it
+ * is closed otherwise); controllers registered for a route are deleted when it is removed.
+ */
+export class Navigator<V> {
+  private stack: readonly Route<V>[] = []
+  private report: RouteReport = { current: '', previous: '' }
+  private nextKey = 1
+  private readonly pending = new Map<number, Pending>()
+  private readonly listeners = new Set<() => void>()
+  private readonly backHandlers: (() => boolean)[] = []
+  private readonly locator: ServiceLocator
+
+  constructor(private readonly options: NavigatorOptions<V>) {
+    this.locator = options.locator ?? sharedLocator
+    this.locator.setOwnerSource(() => this.stack[this.stack.length - 1]?.key ?? null)
+    void this.pushNamed(options.initialRoute)
+  }
+
+  /** Pushes the named route's page; its binding runs first. */
+  pushNamed<R = unknown>(name: string, opts: Pick<PageOptions, 'transition'> = {}): Promise<R | undefined> {
+    const match = matchRoute(this.options.routes, name)
+    if (!match) {
+      log.error(`No route named ${name}`)
+      return this.add({ kind: 'page', name, params: {}, transition: opts.transition }, () =>
+        this.options.unknownRoute(name),
+      )
+    }
+    const { entry, params } = match
+    return this.add(
+      { kind: 'page', name, params, transition: opts.transition, binding: entry.binding },
+      entry.page,
+    )
+  }
+
+  /** Pushes a page instance that is not in the route table. */
+  push<R = unknown>(build: () => V, opts: PageOptions = {}): Promise<R | undefined> {
+    return this.add(
+      {
+        kind: 'page',
+        name: opts.name ?? `/page${this.nextKey}`,
+        params: {},
+        transition: opts.transition,
+        binding: opts.binding,
+      },
+      build,
+    )
+  }
+
+  /** A route over the page, which stays visible; it shows and goes without a transition. */
+  showPopup<R = unknown>(build: () => V, opts: { name?: string } = {}): Promise<R | undefined> {
+    return this.add({ kind: 'popup', name: opts.name ?? '', params: {}, transition: 'none' }, build)
+  }
+
+  /** A modal dialog route. */
+  showDialog<R = unknown>(build: () => V, opts: DialogOptions = {}): Promise<R | undefined> {
+    const dialog = { barrierDismissible: opts.barrierDismissible ?? true }
+    return this.add(
+      { kind: 'dialog', name: opts.name ?? '', params: {}, transition: 'default', dialog },
+      build,
+    )
+  }
+
+  /** A modal bottom sheet route. */
+  showSheet<R = unknown>(build: () => V, opts: SheetOptions = {}): Promise<R | undefined> {
+    const sheet = {
+      dismissOnTapOutside: opts.dismissOnTapOutside ?? true,
+      dismissOnDrag: opts.dismissOnDrag ?? true,
+      background: opts.background ?? 'transparent',
+      constraints: opts.constraints,
+    }
+    return this.add({ kind: 'sheet', name: opts.name ?? '', params: {}, transition: 'default', sheet }, build)
+  }
+
+  /** Closes the top route with `result`; popping the last route closes the view instead. */
+  pop(result?: unknown): void {
+    const top = this.stack[this.stack.length - 1]
+    if (!top) return
+    if (this.stack.length === 1) {
+      this.closeView()
+      return
+    }
+    this.close(top, result)
+  }
+
+  /** Closes `route` with `result`, wherever it lies; nothing when it is already closed. */
+  close(route: Route<V>, result?: unknown): void {
+    const index = this.stack.indexOf(route)
+    if (index < 0) return
+    if (this.stack.length === 1) {
+      this.closeView()
+      return
+    }
+    const wasTop = index === this.stack.length - 1
+    this.stack = this.stack.filter((r) => r !== route)
+    if (wasTop) {
+      const top = this.stack[this.stack.length - 1]!
+      this.report =
+        top.kind === 'page'
+          ? { current: top.name, previous: top.name }
+          : { current: this.topPage()?.name ?? '', previous: route.name }
+    }
+    this.changed(wasTop)
+    this.locator.deleteOwnedBy(route.key)
+    const pending = this.pending.get(route.key)
+    this.pending.delete(route.key)
+    pending?.resolve(result)
+  }
+
+  /** The system back: the newest back handler that takes it, else a pop. */
+  back(): void {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]!()) return
+    }
+    this.pop()
+  }
+
+  /** A handler returning true takes the system back before the routes do; returns the removal. */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler)
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler)
+      if (i >= 0) this.backHandlers.splice(i, 1)
+    }
+  }
+
+  /** Ends the whole embedded view. */
+  closeView(): void {
+    log.debug('close view')
+    this.options.closeView?.()
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  /** The routes from the bottom up; a new array after every change. */
+  getStack = (): readonly Route<V>[] => this.stack
+
+  getReport = (): RouteReport => this.report
+
+  /** The topmost full page. */
+  topPage(): Route<V> | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.kind === 'page') return this.stack[i]
+    return undefined
+  }
+
+  private add<R>(
+    spec: Pick<Route<V>, 'kind' | 'name' | 'params' | 'dialog' | 'sheet'> & {
+      transition?: Transition | undefined
+      binding?: Binding | undefined
+    },
+    build: () => V,
+  ): Promise<R | undefined> {
+    const key = this.nextKey++
+    const view = this.locator.withOwner(key, () => {
+      spec.binding?.dependencies()
+      return build()
+    })
+    const below = this.stack[this.stack.length - 1]
+    const route: Route<V> = {
+      key,
+      name: spec.name,
+      kind: spec.kind,
+      params: spec.params,
+      view,
+      transition: spec.transition ?? 'default',
+      ...(spec.dialog && { dialog: spec.dialog }),
+      ...(spec.sheet && { sheet: spec.sheet }),
+    }
+    const done = new Promise<R | undefined>((resolve) => {
+      this.pending.set(key, { resolve: resolve as (value: unknown) => void })
+    })
+    this.stack = [...this.stack, route]
+    this.report = {
+      current: route.kind === 'page' ? route.name : this.report.current,
+      previous: below?.name ?? '',
+    }
+    this.changed(true)
+    return done
+  }
+
+  private changed(reported: boolean): void {
+    for (const fn of [...this.listeners]) fn()
+    if (reported) this.options.onRoute?.(this.report, this)
+  }
+}
+
+export function createNavigator<V>(options: NavigatorOptions<V>): Navigator<V> {
+  return new Navigator(options)
+}
+
+/** Whether a report tells of a return to (or an overlay over) the page `name`, not of the first page. */
+export function returnsTo(report: RouteReport, name: string): boolean {
+  return report.previous !== '' && report.current === name
+}

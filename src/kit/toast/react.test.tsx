@@ -1,0 +1,25 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { SnackbarView } from './react.tsx'
+import { Snackbar } from './snackbar.ts'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+it('shows the snackbar with its main button until its time runs out', () => {
+  const bar = new Snackbar()
+  const onPress = vi.fn()
+  render(<SnackbarView snackbar={bar} />)
+  act(() => bar.show({ title: '已删除', message: '妈妈生日', action: { label: '撤回', onPress } }))
+  expect(screen.getByRole('status').style.bottom).toBe('0px')
+  expect(screen.getByText('妈妈生日')).toBeTruthy()
+  fireEvent.click(screen.getByRole('button', { name: '撤回' }))
+  expect(onPress).toHaveBeenCalledTimes(1)
+  expect(screen.getByText('已删除')).toBeTruthy()
+  act(() => void vi.advanceTimersByTime(3250))
+  expect(screen.queryByRole('status')).toBeNull()
+})
