@@ -1,12 +1,13 @@
-// The one application log, shared by every layer: debug for traces, error for failures.
+// The one application log, shared by every layer: debug for traces, info for notable events, error for
+// failures.
 // A production build prints nothing; tests can capture the lines with `setLogSink`.
 
-export type LogLevel = 'debug' | 'error'
+export type LogLevel = 'debug' | 'info' | 'error'
 export type LogSink = (level: LogLevel, message: string, error?: unknown) => void
 
 const env = (import.meta as { env?: { PROD?: boolean } }).env
 const consoleSink: LogSink = (level, message, error) => {
-  const out = level === 'error' ? console.error : console.debug
+  const out = level === 'error' ? console.error : level === 'info' ? console.info : console.debug
   if (error === undefined) out(message)
   else out(message, error)
 }
@@ -16,6 +17,9 @@ let sink: LogSink | null = env?.PROD ? null : consoleSink
 export const log = {
   debug(message: string): void {
     sink?.('debug', message)
+  },
+  info(message: string): void {
+    sink?.('info', message)
   },
   error(message: string, error?: unknown): void {
     sink?.('error', message, error)

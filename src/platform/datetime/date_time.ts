@@ -3,6 +3,7 @@
 // overlaps. JavaScript's own date parsing is never used: it reads a date-only text as UTC.
 import { Duration } from './duration.ts'
 import { FormatException } from './format_exception.ts'
+import { daysInMonth } from '../period/wall_clock.ts'
 
 const MAX_MS = 8_640_000_000_000_000
 const MS_PER_DAY = 86_400_000
@@ -21,15 +22,6 @@ interface Fields {
   weekday: number
 }
 
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
-}
-
-/** Days in a month (1-12) of a Gregorian year. */
-export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
-}
 
 function epochMs(
   utc: boolean,

@@ -1,17 +1,9 @@
 // Which units a countdown shows, written as unit letters. Letters are case-sensitive: "M" is months,
 // "m" minutes.
 
-/** The unit bits of a period computation, one per unit letter. */
-export const PeriodUnit = {
-  years: 1,
-  months: 2,
-  weeks: 4,
-  days: 8,
-  hours: 16,
-  minutes: 32,
-  seconds: 64,
-  milliseconds: 128,
-} as const
+import { PeriodUnit } from '../../platform/period/index.ts'
+
+export { PeriodUnit }
 
 export type CountdownFlag = 'year' | 'month' | 'week' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond'
 
