@@ -1,6 +1,6 @@
 import { log } from '../log.ts'
 import type { BoxCipher } from './cipher.ts'
-import { KvBoxError } from './errors.ts'
+import { describeError, KvBoxError } from './errors.ts'
 import { AdapterRegistry, decodeValue, encodeValue, type TypeAdapter } from './value_codec.ts'
 
 /** Where boxes keep their bytes. Values arrive already encoded (and encrypted for an encrypted box). */
@@ -72,15 +72,11 @@ export class BoxStore {
         values.set(key, decodeValue(this.adapters, cipher ? await cipher.decrypt(bytes) : bytes))
       } catch (e) {
         // The error says what was wrong with the bytes, never what they hold.
-        log.error(`kvbox: entry "${key}" of box "${name}" cannot be read and is dropped`, describe(e))
+        log.error(`kvbox: entry "${key}" of box "${name}" cannot be read and is dropped`, describeError(e))
       }
     }
     return values
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof KvBoxError ? `${e.code}: ${e.message}` : e instanceof Error ? e.name : 'unknown error'
 }
 
 type Committed = { value: unknown } | undefined

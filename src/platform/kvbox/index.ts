@@ -19,4 +19,4 @@ export {
   type TypeAdapter,
 } from './value_codec.ts'
 export { toBase64Url, fromBase64Url } from './base64url.ts'
-export { KvBoxError, isKvBoxError, type KvBoxErrorCode } from './errors.ts'
+export { KvBoxError, isKvBoxError, describeError, type KvBoxErrorCode } from './errors.ts'
