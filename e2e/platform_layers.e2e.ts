@@ -39,3 +39,38 @@ describe('platform layers in Chromium', () => {
     expect(app().errors).toEqual([])
   })
 })
+
+describe('host port handover in Chromium', () => {
+  const app = useAppPage()
+
+  it('connects the framed core to its parent and carries calls both ways', async () => {
+    const { page, goto, errors } = app()
+    await goto('/e2e/pages/channel_host.html')
+    const core = page.frameLocator('#core')
+    await core.locator('#user').getByText('{"nick":"小明"}').waitFor()
+    await core.locator('#missing').getByText('MissingImplementationError').waitFor()
+    const reply = await page.evaluate(() =>
+      (
+        window as unknown as { hostChannel: { invokeMethod(m: string): Promise<unknown> } }
+      ).hostChannel.invokeMethod('updateUserData'),
+    )
+    expect(reply).toBe('')
+    expect(await page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls)).toEqual([
+      'getUserInfo',
+      'openAppSettings',
+    ])
+    expect(errors).toEqual([])
+  })
+
+  it('ignores a port offered by a sibling frame that overheard the session', async () => {
+    const { page, goto } = app()
+    await goto('/e2e/pages/channel_host.html?hold')
+    await page.frameLocator('#intruder').getByText('offered').waitFor()
+    await page.waitForTimeout(500)
+    const core = page.frameLocator('#core')
+    expect(await core.locator('#state').innerText()).toBe('waiting')
+    await page.evaluate(() => (window as unknown as { connect(): void }).connect())
+    await core.locator('#user').getByText('{"nick":"小明"}').waitFor()
+    expect(await page.frameLocator('#intruder').locator('#state').innerText()).toBe('offered')
+  })
+})
