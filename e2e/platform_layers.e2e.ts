@@ -38,6 +38,41 @@ describe('platform layers in Chromium', () => {
     })
     expect(app().errors).toEqual([])
   })
+
+  it('keeps the preferences across a reload, with "user" sealed', async () => {
+    const page = await open()
+    await page.evaluate(async () => {
+      const prefs = await window.layers.openPrefs()
+      const stored = await Promise.all([
+        prefs.setInt('sp_order_by', 2),
+        prefs.setStringList('tags', ['{"name":"生日","id":-2,"momentCount":1}']),
+        prefs.setJson('user', { nick: '小明', accessToken: 'tok-456' }),
+      ])
+      if (!stored.every(Boolean)) throw new Error('a preference was not stored')
+    })
+    await page.reload()
+    await page.getByText('ready').waitFor()
+    const read = await page.evaluate(async () => {
+      const prefs = await window.layers.openPrefs()
+      const backend = window.layers.kvbox.indexedDbBackend({ name: 'zerva-preferences' })
+      const raw = [
+        ...(await backend.load('preferencesSealed')).values(),
+        ...(await backend.load('preferences')).values(),
+      ]
+      return {
+        order: prefs.getInt('sp_order_by'),
+        tags: prefs.getStringList('tags'),
+        user: prefs.getJson('user'),
+        rawHasToken: raw.some((bytes) => new TextDecoder('latin1').decode(bytes).includes('tok-456')),
+      }
+    })
+    expect(read).toEqual({
+      order: 2,
+      tags: ['{"name":"生日","id":-2,"momentCount":1}'],
+      user: { nick: '小明', accessToken: 'tok-456' },
+      rawHasToken: false,
+    })
+  })
 })
 
 describe('host port handover in Chromium', () => {
