@@ -9,6 +9,7 @@ import {
   getTimeOfDay,
   printYMDHS,
   secondOfDay,
+  unitsOrDefault,
 } from './date_time_ext.ts'
 
 const f = (letters: string) => CountdownFormat.fromString(letters)
@@ -98,6 +99,14 @@ describe('fromTarget', () => {
       second: 55,
       isCountdown: true,
     })
+  })
+
+  it.each([
+    ['xyz', 121],
+    ['', 121],
+    ['mM', 34],
+  ])('the units of %j, or the default ones when it has none, are %i', (letters, expected) => {
+    expect(unitsOrDefault(f(letters))).toBe(expected)
   })
 
   it('gives each call its own result although the period is shared', () => {

@@ -2,7 +2,7 @@
 // one period rule, read on the wall clock of each date-time's own zone.
 import { DateTime, TimeOfDay } from '../../platform/datetime/index.ts'
 import type { SolarDate } from '../../platform/lunar/index.ts'
-import { emptyPeriod, isPeriodError, periodBetween } from '../../platform/period/index.ts'
+import { emptyPeriod, periodBetween, type PeriodUnits } from '../../platform/period/index.ts'
 import { CountDownTime, CountdownFormat } from '../../zerva_data/index.ts'
 
 // Cards recompute every second: one period object serves every split.
@@ -15,7 +15,25 @@ const scratch = emptyPeriod()
  * @example fromTarget(new DateTime(2025, 3, 31), new DateTime(2025, 2, 28), CountdownFormat.fromString('YMDHms')) // month 1
  */
 export function fromTarget(target: DateTime, reference: DateTime, format: CountdownFormat): CountDownTime {
-  const p = periodBetween(target, reference, format.toPeriodUnits(), scratch)
+  return split(target, reference, format.toPeriodUnits())
+}
+
+/** `fromTarget`, with the default units in place of a format that has none (a stored text without letters). */
+export function fromTargetOrDefault(
+  target: DateTime,
+  reference: DateTime,
+  format: CountdownFormat,
+): CountDownTime {
+  return split(target, reference, unitsOrDefault(format))
+}
+
+/** The period units of a format, or the default format's units when it has none. */
+export function unitsOrDefault(format: CountdownFormat): PeriodUnits {
+  return format.toPeriodUnits() || CountdownFormat.mDefault.toPeriodUnits()
+}
+
+function split(target: DateTime, reference: DateTime, units: PeriodUnits): CountDownTime {
+  const p = periodBetween(target, reference, units, scratch)
   const result = new CountDownTime()
   result.year = Math.abs(p.years)
   result.month = Math.abs(p.months)
@@ -26,20 +44,6 @@ export function fromTarget(target: DateTime, reference: DateTime, format: Countd
   result.second = Math.abs(p.seconds)
   result.isCountdown = !target.isBefore(reference)
   return result
-}
-
-/** `fromTarget`, with the default units in place of a format that has none (a stored text without letters). */
-export function fromTargetOrDefault(
-  target: DateTime,
-  reference: DateTime,
-  format: CountdownFormat,
-): CountDownTime {
-  try {
-    return fromTarget(target, reference, format)
-  } catch (error) {
-    if (!isPeriodError(error) || error.code !== 'NO_UNITS') throw error
-    return fromTarget(target, reference, CountdownFormat.mDefault)
-  }
 }
 
 /** The local date and time to the minute in Chinese: 2025年3月5日 14:07. */
@@ -64,6 +68,13 @@ export function getCalendar(solar: SolarDate): DateTime {
   return new DateTime(solar.year, solar.month, solar.day)
 }
 
-export const DateTimeExt = { fromTarget, fromTargetOrDefault, printYMDHS, getTimeOfDay, secondOfDay }
+export const DateTimeExt = {
+  fromTarget,
+  fromTargetOrDefault,
+  unitsOrDefault,
+  printYMDHS,
+  getTimeOfDay,
+  secondOfDay,
+}
 
 export const SolarExtensions = { getCalendar }

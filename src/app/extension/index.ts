@@ -7,6 +7,7 @@ export {
   getTimeOfDay,
   printYMDHS,
   secondOfDay,
+  unitsOrDefault,
 } from './date_time_ext.ts'
 export {
   MomentExt,
