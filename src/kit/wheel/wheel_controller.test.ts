@@ -43,6 +43,7 @@ describe('WheelController: moved by the program', () => {
     w.controller.jumpTo(4)
     w.controller.jumpTo(4)
     w.controller.jumpTo(99)
+    w.frames.step()
     w.controller.jumpTo(-3)
     expect(w.reports).toEqual([4, 11, 0])
     expect(w.controller.offset).toBe(0)
@@ -260,6 +261,41 @@ describe('WheelController: rebuilt lists', () => {
     w.controller.configure({ itemExtent: EXTENT, itemCount: 29 })
     w.frames.runUntilIdle()
     expect(w.reports).toEqual([28])
+  })
+
+  it('a jump past the end of a list rebuilt in the same step lands on the jumped item, reported once', () => {
+    const w = wheel(0, 12)
+    w.controller.jumpTo(12)
+    expect(w.reports).toEqual([])
+    w.controller.configure({ itemExtent: EXTENT, itemCount: 13 })
+    expect(w.reports).toEqual([12])
+    expect(w.controller.offset).toBe(12 * EXTENT)
+    w.frames.runUntilIdle()
+    expect(w.reports).toEqual([12])
+  })
+
+  it('a jump past the end of a list that stays short lands on the last item at the next frame', () => {
+    const w = wheel(3, 12)
+    w.controller.jumpTo(20)
+    expect(w.controller.targetItem).toBe(11)
+    w.frames.step()
+    expect(w.reports).toEqual([11])
+    expect(w.controller.isMoving).toBe(false)
+  })
+
+  it('a finger on a wheel that waits for its list settles the jump first', () => {
+    const w = wheel(3, 12)
+    w.controller.jumpTo(20)
+    w.controller.dragStart()
+    expect(w.reports).toEqual([11])
+  })
+
+  it('a glide towards an item of a list rebuilt in the same step arrives on it', () => {
+    const w = wheel(0, 12)
+    w.controller.animateTo(12)
+    w.controller.configure({ itemExtent: EXTENT, itemCount: 13 })
+    w.frames.runUntilIdle()
+    expect(w.reports).toEqual([12])
   })
 
   it('a listener that rebuilds another wheel sees a consistent selection', () => {

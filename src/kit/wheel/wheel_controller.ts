@@ -44,6 +44,9 @@ type Phase =
       lastWheel: number
     }
   | { kind: 'ease'; from: number; targetIndex: number; start: number; duration: number }
+  // Jumped past the end of the list as it stands: the caller may be rebuilding it in the same step, so the
+  // view has until the next frame to tell the new count.
+  | { kind: 'held'; index: number }
 
 /**
  * The scroll position and selection of one wheel picker. Made at an initial item; the view attaches to it
@@ -76,7 +79,8 @@ export class WheelController {
   /** The item the wheel is heading for: the selection at rest, the target while it moves. */
   get targetItem(): number {
     const phase = this.phase
-    if (phase.kind === 'ease') return phase.targetIndex
+    if (phase.kind === 'ease') return clampIndex(phase.targetIndex, this.count)
+    if (phase.kind === 'held') return clampIndex(phase.index, this.count)
     if (phase.kind === 'spring')
       return indexAtOffset(phase.wheelTarget ?? phase.target, this.extent, this.count)
     if (phase.kind === 'drag') return indexAtOffset(this.currentOffset, this.extent, this.count)
@@ -132,8 +136,8 @@ export class WheelController {
     const phase = this.phase
     if (phase.kind === 'idle') {
       if (extentChanged || this.selected > last) this.placeAt(Math.min(this.selected, last))
-    } else if (phase.kind === 'ease') {
-      phase.targetIndex = Math.min(phase.targetIndex, last)
+    } else if (phase.kind === 'held') {
+      this.placeAt(Math.min(phase.index, last))
     } else if (phase.kind === 'spring') {
       const max = maxOffset(this.extent, this.count)
       phase.target = Math.min(phase.target, max)
@@ -141,14 +145,22 @@ export class WheelController {
     }
   }
 
-  /** Moves at once to `index` (clamped to the list) and reports it. */
+  /**
+   * Moves at once to `index` and reports it. An index past the end of the list waits until the view shows
+   * the list rebuilt in the same step (or the next frame), then lands on it or on the last item.
+   */
   jumpTo(index: number): void {
     this.stop()
+    const wanted = Math.max(0, Math.round(index)) || 0
     if (!this.attached || this.count <= 0) {
-      this.report(Math.max(0, Math.round(index)) || 0)
-      return
+      this.report(wanted)
+    } else if (wanted < this.count) {
+      this.placeAt(wanted)
+    } else {
+      this.setOffset((this.count - 1) * this.extent)
+      this.phase = { kind: 'held', index: wanted }
+      this.schedule()
     }
-    this.placeAt(clampIndex(index, this.count))
   }
 
   /** Glides to `index` (clamped to the list) in `duration` ms and reports it on arrival. */
@@ -158,7 +170,9 @@ export class WheelController {
       this.jumpTo(index)
       return
     }
-    const targetIndex = clampIndex(index, this.count)
+    this.releaseHeld()
+    // Clamped only on the way, so that a list rebuilt in the same step can still hold the target.
+    const targetIndex = Math.max(0, Math.round(index)) || 0
     this.phase = { kind: 'ease', from: this.currentOffset, targetIndex, start: this.frames.now(), duration }
     this.schedule()
   }
@@ -166,6 +180,7 @@ export class WheelController {
   /** A finger (or mouse button) took hold of the wheel; a moving wheel stops where it is. */
   dragStart(): void {
     if (!this.attached) return
+    this.releaseHeld()
     this.stop()
     this.phase = { kind: 'drag' }
   }
@@ -197,6 +212,7 @@ export class WheelController {
   /** A mouse-wheel step of `delta` pixels: the wheel glides by it and snaps once the steps stop. */
   wheelBy(delta: number): void {
     if (!this.attached || this.count <= 0 || this.phase.kind === 'drag') return
+    this.releaseHeld()
     const phase = this.phase
     const base =
       phase.kind === 'spring' && phase.wheelTarget !== undefined ? phase.wheelTarget : this.currentOffset
@@ -219,6 +235,10 @@ export class WheelController {
     this.offsetListeners.clear()
   }
 
+  private releaseHeld(): void {
+    if (this.phase.kind === 'held') this.placeAt(clampIndex(this.phase.index, this.count))
+  }
+
   private stop(): void {
     if (this.frameHandle !== undefined) this.frames.cancel(this.frameHandle)
     this.frameHandle = undefined
@@ -236,10 +256,12 @@ export class WheelController {
     const dt = Math.min(Math.max((time - this.lastFrameTime) / 1000, 0), MAX_STEP_S)
     this.lastFrameTime = time
     const phase = this.phase
+    if (phase.kind === 'held') return this.placeAt(clampIndex(phase.index, this.count))
     if (phase.kind === 'ease') {
-      const target = phase.targetIndex * this.extent
+      const targetIndex = clampIndex(phase.targetIndex, this.count)
+      const target = targetIndex * this.extent
       const t = (time - phase.start) / phase.duration
-      if (t >= 1) return this.placeAt(phase.targetIndex)
+      if (t >= 1) return this.placeAt(targetIndex)
       this.setOffset(phase.from + (target - phase.from) * easeOutCubic(t))
     } else if (phase.kind === 'spring') {
       if (phase.wheelTarget !== undefined && time - phase.lastWheel >= WHEEL_IDLE_MS) {

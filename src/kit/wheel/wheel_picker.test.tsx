@@ -109,6 +109,40 @@ describe('WheelPicker', () => {
     expect(controller.selectedItem).toBe(1)
   })
 
+  it('a click that rebuilds the list and jumps to an item of the new list lands on that item', () => {
+    const frames = new ManualFrames()
+    const controller = new WheelController({ initialItem: 3, frames })
+    const picked: number[] = []
+    const plain = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
+    const withLeap = [...plain.slice(0, 2), '闰2月', ...plain.slice(2)]
+    function Months() {
+      const [months, setMonths] = useState(plain)
+      return (
+        <>
+          <button
+            onClick={() => {
+              setMonths(withLeap)
+              controller.jumpTo(12)
+            }}
+          >
+            农历
+          </button>
+          <WheelPicker
+            controller={controller}
+            itemExtent={35}
+            items={months}
+            onSelectedItemChanged={(i) => picked.push(i)}
+          />
+        </>
+      )
+    }
+    render(<Months />)
+    fireEvent.click(screen.getByRole('button'))
+    expect(selectedText()).toBe('12月')
+    act(() => frames.runUntilIdle())
+    expect(picked).toEqual([12])
+  })
+
   it('unmounting lets the controller go, so the wheel can be shown again', () => {
     const { controller, view } = setup(4, days(31))
     view.unmount()
