@@ -1,7 +1,9 @@
 // Runs every benchmark in one process and prints ours beside the reference, as ratios.
 import { formatTable, type Bench, type BenchRow } from './table.ts'
+import { wheelBench } from '../src/kit/wheel/wheel_bench.ts'
+import { charEffectsBench } from '../src/kit/char_effects/char_effects_bench.ts'
 
-const benches: Bench[] = []
+const benches: Bench[] = [wheelBench, charEffectsBench]
 
 const only = process.argv[2]
 const rows: BenchRow[] = []
