@@ -43,9 +43,18 @@ export interface Service {
   faults: Faults
   /** Test mode only: the last code sent to a phone. */
   smsCode(phone: string): string | undefined
+  /** Test mode only: the latest requests as they arrived (newest last, at most 50). */
+  seen: SeenRequest[]
   db: ReturnType<typeof openServiceDb>
   logFile: string
   close(): Promise<void>
+}
+
+export interface SeenRequest {
+  method: string
+  path: string
+  query: string
+  headers: Record<string, string | string[] | undefined>
 }
 
 const isLoopback = (address: string | undefined) =>
@@ -88,6 +97,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   const store = openServiceDb(options.dataDir)
   const faults = createFaults()
   const codes = new Map<string, string>()
+  const seen: SeenRequest[] = []
   const accounts = createAccounts(store, {
     now,
     onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
@@ -261,6 +271,10 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     } catch {
       path = '(malformed)'
     }
+    if (options.testMode) {
+      seen.push({ method: req.method ?? '', path, query: query.toString(), headers: { ...req.headers } })
+      if (seen.length > 50) seen.shift()
+    }
     res.on('close', () => {
       const status = res.writableFinished ? String(res.statusCode) : 'dropped'
       log(`${req.method} ${loggedPath(path)} ${status} ${(performance.now() - started).toFixed(1)}ms`)
@@ -313,6 +327,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     root: origin + SERVICE_ROOT,
     faults,
     smsCode: (phone) => codes.get(phone),
+    seen,
     db: store,
     logFile,
     close: () =>
