@@ -568,3 +568,36 @@ describe('fault injection', () => {
     expect((await call('GET', '/media?type=PICTURE')).status).toBe(500)
   })
 })
+
+describe('the built app from the same origin', () => {
+  it('serves files, answers app routes with the page, and keeps to its folder', async () => {
+    const appDir = join(dataDir, 'app')
+    const { mkdirSync, writeFileSync } = await import('node:fs')
+    mkdirSync(appDir, { recursive: true })
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(appDir, 'main.js'), 'export {}')
+    writeFileSync(join(dataDir, 'secret.txt'), 'secret')
+    const app = await startService({ dataDir: join(dataDir, 'with-app'), appDir })
+    try {
+      const get = (path: string) =>
+        new Promise<{ status: number; body: string }>((resolve, reject) => {
+          const url = new URL(app.origin)
+          request({ host: url.hostname, port: url.port, path }, (res) => {
+            let body = ''
+            res.on('data', (c: Buffer) => (body += c))
+            res.on('end', () => resolve({ status: res.statusCode!, body }))
+          })
+            .on('error', reject)
+            .end()
+        })
+      expect(await get('/main.js')).toEqual({ status: 200, body: 'export {}' })
+      expect((await get('/home')).body).toContain('<title>app</title>')
+      for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt'])
+        expect((await get(path)).body).not.toContain('secret')
+      expect((await get('/%zz.js')).status).toBe(400)
+      expect((await get('/api/v1/moments/public/toh')).status).toBe(200)
+    } finally {
+      await app.close()
+    }
+  })
+})

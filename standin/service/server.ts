@@ -245,7 +245,13 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     if (!options.appDir || (req.method !== 'GET' && req.method !== 'HEAD'))
       throw new HttpError(404, '页面不存在')
     const base = resolve(options.appDir)
-    let file = resolve(base, `.${decodeURIComponent(path)}`)
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(path)
+    } catch {
+      throw new HttpError(400, '请求地址无效')
+    }
+    let file = resolve(base, `.${decoded}`)
     if (file !== base && !file.startsWith(base + sep)) throw new HttpError(404, '页面不存在')
     if (!existsSync(file) || statSync(file).isDirectory()) {
       // Routes of the app all answer with its page.
