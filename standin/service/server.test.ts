@@ -434,6 +434,15 @@ describe('robustness', () => {
     expect((await call('GET', '/moments/public/toh')).status).toBe(200)
   })
 
+  it('refuses a declared body over 1 MB on a path that reads none', async () => {
+    const reply = await call('POST', '/users/login?phone=13000000000&password=x', {
+      body: 'x'.repeat(1024 * 1024 + 1),
+      headers: { 'content-type': 'text/plain' },
+    })
+    expect(reply.status).toBe(413)
+    expect(reply.body.message).toBe('请求内容过大')
+  })
+
   it('refuses a chunked body that grows past 1 MB', async () => {
     const { token } = await register()
     const status = await new Promise<number | string>((resolve) => {

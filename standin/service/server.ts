@@ -10,7 +10,16 @@ import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
 import { makeCovers } from './covers.ts'
 import { openServiceDb } from './db.ts'
-import { HttpError, Refusal, RefusedError, ok, readJson, sendJson, type Envelope } from './envelope.ts'
+import {
+  HttpError,
+  MAX_BODY_BYTES,
+  Refusal,
+  RefusedError,
+  ok,
+  readJson,
+  sendJson,
+  type Envelope,
+} from './envelope.ts'
 import { createFaults, type Faults } from './faults.ts'
 import { dayKey, loadHistory } from './history.ts'
 import { createMoments, localDate } from './moments.ts'
@@ -290,6 +299,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       if (path.startsWith('/__test/')) return await serveTest(req, res, path, query)
       if (path === SERVICE_ROOT || path.startsWith(`${SERVICE_ROOT}/`)) {
         const apiPath = path.slice(SERVICE_ROOT.length) || '/'
+        // Oversized bodies are refused on every path, also on those that take none.
+        if (Number(req.headers['content-length']) > MAX_BODY_BYTES) throw new HttpError(413, '请求内容过大')
         if (await faults.apply(apiPath, req, res)) return
         return await serveApi(req, res, apiPath, query)
       }
