@@ -43,6 +43,8 @@ CREATE TABLE IF NOT EXISTS shared_moments (
   solar_date INTEGER NOT NULL,
   source_solar_date INTEGER NOT NULL,
   time_ms INTEGER,
+  date_type INTEGER NOT NULL,
+  period_type INTEGER NOT NULL,
   image TEXT NOT NULL,
   update_at INTEGER NOT NULL,
   UNIQUE (user_id, moment_uuid)
@@ -95,6 +97,8 @@ export interface SharedMomentRow {
   solar_date: number
   source_solar_date: number
   time_ms: number | null
+  date_type: number
+  period_type: number
   image: string
   update_at: number
 }
@@ -150,12 +154,13 @@ export function openServiceDb(dataDir: string) {
     ),
     putShared: db.prepare<SharedMomentRow, unknown>(
       `INSERT INTO shared_moments (share_id, user_id, moment_uuid, name, note, type, solar_date,
-         source_solar_date, time_ms, image, update_at)
+         source_solar_date, time_ms, date_type, period_type, image, update_at)
        VALUES (@share_id, @user_id, @moment_uuid, @name, @note, @type, @solar_date, @source_solar_date,
-         @time_ms, @image, @update_at)
+         @time_ms, @date_type, @period_type, @image, @update_at)
        ON CONFLICT (user_id, moment_uuid) DO UPDATE SET name = excluded.name, note = excluded.note,
          type = excluded.type, solar_date = excluded.solar_date,
          source_solar_date = excluded.source_solar_date, time_ms = excluded.time_ms,
+         date_type = excluded.date_type, period_type = excluded.period_type,
          image = excluded.image, update_at = excluded.update_at`,
     ),
     sharedByMoment: db.prepare<[number, string], { share_id: string }>(

@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto'
 import type { ServiceDb, SharedMomentRow, UserRow } from './db.ts'
 import { Refusal, RefusedError, ok, type Envelope } from './envelope.ts'
 import { sha256 } from './accounts.ts'
+import { icalendar } from './icalendar.ts'
+import { localDate } from './zone.ts'
 
 export const CREDENTIALS_TTL_MS = 15 * 60_000
 const MAX_UUIDS = 1000
@@ -81,6 +83,8 @@ export function createMoments(store: ServiceDb, options: MomentOptions) {
       solar_date: integer(body, 'solarDate'),
       source_solar_date: integer(body, 'sourceSolarDate'),
       time_ms: typeof time === 'number' ? time : null,
+      date_type: integer(body, 'dateType'),
+      period_type: integer(body, 'periodType'),
       image: text(body, 'image'),
       update_at: integer(body, 'updateAt'),
     }
@@ -139,72 +143,6 @@ export function createMoments(store: ServiceDb, options: MomentOptions) {
 }
 
 export type Moments = ReturnType<typeof createMoments>
-
-/** The calendar day of an instant in a time zone. */
-export function localDate(epochMs: number, timeZone: string): { y: number; m: number; d: number } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date(epochMs))
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value)
-  return { y: get('year'), m: get('month'), d: get('day') }
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-function icsEscape(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n')
-}
-
-// Lines longer than 75 octets continue on the next line after a space, never inside a UTF-8 sequence.
-function fold(line: string): string {
-  const out: string[] = []
-  let current = ''
-  let size = 0
-  for (const ch of line) {
-    const bytes = Buffer.byteLength(ch)
-    if (size + bytes > (out.length === 0 ? 75 : 74)) {
-      out.push(current)
-      current = ''
-      size = 0
-    }
-    current += ch
-    size += bytes
-  }
-  out.push(current)
-  return out.join('\r\n ')
-}
-
-/** An iCalendar feed of the shared moments: all-day events, yearly for birthdays and anniversaries. */
-export function icalendar(rows: SharedMomentRow[], now: number, timeZone: string): string {
-  const stamp = new Date(now)
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '')
-  const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Zerva//Moments//ZH',
-    'CALSCALE:GREGORIAN',
-    'X-WR-CALNAME:Zerva',
-  ]
-  for (const row of rows) {
-    const date = localDate(
-      row.type === 'BIRTHDAY' || row.type === 'ANNIVERSARY' ? row.source_solar_date : row.solar_date,
-      timeZone,
-    )
-    const start = `${pad(date.y, 4)}${pad(date.m)}${pad(date.d)}`
-    lines.push('BEGIN:VEVENT', `UID:${icsEscape(row.moment_uuid)}@zerva`, `DTSTAMP:${stamp}`)
-    lines.push(`DTSTART;VALUE=DATE:${start}`, `SUMMARY:${icsEscape(row.name)}`)
-    if (row.note) lines.push(`DESCRIPTION:${icsEscape(row.note)}`)
-    if (row.type === 'BIRTHDAY' || row.type === 'ANNIVERSARY') lines.push('RRULE:FREQ=YEARLY')
-    lines.push('END:VEVENT')
-  }
-  lines.push('END:VCALENDAR')
-  return lines.map(fold).join('\r\n') + '\r\n'
-}
 
 const htmlEscape = (value: string) =>
   value.replace(

@@ -22,7 +22,8 @@ import {
 } from './envelope.ts'
 import { createFaults, type Faults } from './faults.ts'
 import { dayKey, loadHistory } from './history.ts'
-import { createMoments, localDate } from './moments.ts'
+import { createMoments } from './moments.ts'
+import { localDate } from './zone.ts'
 
 export const SERVICE_ROOT = '/api/v1'
 const ALMANAC_DAYS = 400
