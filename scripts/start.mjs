@@ -10,7 +10,13 @@ const testMode = (process.env.ZERVA_TEST_MODE ?? '1') === '1'
 
 await build({ logLevel: 'warn' })
 const { startService } = await tsImport('../standin/service/server.ts', import.meta.url)
-const service = await startService({ dataDir, port, testMode, appDir: 'dist' })
+const start = (at) => startService({ dataDir, port: at, testMode, appDir: 'dist' })
+// A busy default port should not stop a first run: take a free one and say which.
+const service = await start(port).catch((error) => {
+  if (error?.code !== 'EADDRINUSE' || process.env.PORT) throw error
+  console.log(`port ${port} is in use; taking a free one`)
+  return start(0)
+})
 console.log(`Zerva is running: open ${service.origin}/ in a phone-sized window`)
 console.log(`service root: ${service.root} (data in ${dataDir})`)
 if (testMode) console.log(`SMS codes: ${service.origin}/__test/sms?phone=<phone>`)

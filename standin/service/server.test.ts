@@ -402,6 +402,22 @@ describe('almanac and history', () => {
     expect(again.status).toBe(304)
   })
 
+  it('keeps the history reply fresh for at most ten minutes and never past midnight in Shanghai', async () => {
+    const saved = clock
+    try {
+      clock = Date.UTC(2024, 1, 28, 15, 58, 20) // 23:58:20 in Shanghai
+      expect((await fetch(`${service.root}/moments/public/toh`)).headers.get('cache-control')).toBe(
+        'public, max-age=100',
+      )
+      clock = Date.UTC(2024, 1, 28, 4, 0, 0)
+      expect((await fetch(`${service.root}/moments/public/toh`)).headers.get('cache-control')).toBe(
+        'public, max-age=600',
+      )
+    } finally {
+      clock = saved
+    }
+  })
+
   it('serves almanac days from the first of the month, with the holidays of the year', async () => {
     const { body } = await call('GET', '/moments/public/calendar')
     const days = body.data as Record<string, unknown>[]

@@ -23,7 +23,7 @@ import {
 import { createFaults, type Faults } from './faults.ts'
 import { dayKey, loadHistory } from './history.ts'
 import { createMoments } from './moments.ts'
-import { localDate } from './zone.ts'
+import { localDate, zonedToUtc } from './zone.ts'
 
 export const SERVICE_ROOT = '/api/v1'
 const ALMANAC_DAYS = 400
@@ -185,7 +185,11 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       const { month, day } = today()
       const body = JSON.stringify(ok(history.get(dayKey(month, day)) ?? []))
       const etag = `"${createHash('sha1').update(body).digest('base64url')}"`
-      const headers = { 'cache-control': 'public, max-age=600', etag }
+      // Fresh for ten minutes, but never past midnight, when the day's events change.
+      const { y, m, d } = localDate(now(), timeZone)
+      const midnight = zonedToUtc(localDate(Date.UTC(y, m - 1, d) + 36 * 3_600_000, 'UTC'), 0, timeZone)
+      const maxAge = Math.max(0, Math.min(600, Math.floor((midnight - now()) / 1000)))
+      const headers = { 'cache-control': `public, max-age=${maxAge}`, etag }
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers)
         res.end()
@@ -332,10 +336,15 @@ export async function startService(options: ServiceOptions): Promise<Service> {
 
   const server = createServer((req, res) => void handle(req, res))
   server.keepAliveTimeout = 5_000
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail)
-    server.listen(options.port ?? 0, host, () => done())
-  })
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail)
+      server.listen(options.port ?? 0, host, () => done())
+    })
+  } catch (error) {
+    store.close()
+    throw error
+  }
   const address = server.address() as AddressInfo
   origin = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
   log(`listening on ${origin}`)
