@@ -44,6 +44,11 @@ export class HttpError extends Error {
 }
 
 export const ok = (data: unknown[] = []): Envelope => ({ message: 'ok', code: 0, data })
+export const refused = (refusal: RefusalKind): Envelope => ({
+  message: refusal.message,
+  code: refusal.code,
+  data: [],
+})
 
 export function sendJson(
   res: ServerResponse,

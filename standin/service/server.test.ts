@@ -493,6 +493,7 @@ describe('robustness', () => {
   it('answers unknown paths and wrong methods in the envelope', async () => {
     expect((await call('GET', '/nothing')).status).toBe(404)
     expect((await call('GET', '/users/login')).status).toBe(405)
+    expect((await call('POST', '/moments/public/toh')).status).toBe(405)
   })
 
   it('leaves the data unchanged under SQL injection in every parameter', async () => {

@@ -12,6 +12,7 @@ import { makeCovers } from './covers.ts'
 import { openServiceDb } from './db.ts'
 import {
   HttpError,
+  refused,
   MAX_BODY_BYTES,
   Refusal,
   RefusedError,
@@ -172,7 +173,11 @@ export async function startService(options: ServiceOptions): Promise<Service> {
           : [],
       ),
   }
-  const knownPaths = new Set(Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)))
+  const knownPaths = new Set([
+    ...Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)),
+    '/moments/public/calendar',
+    '/moments/public/toh',
+  ])
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
     const method = req.method ?? 'GET'
@@ -240,7 +245,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     if (!options.testMode || !isLoopback(req.socket.remoteAddress)) throw new HttpError(404, '接口不存在')
     if (req.method === 'GET' && path === '/__test/sms') {
       const code = codes.get(query.get('phone') ?? '')
-      sendJson(res, 200, code ? ok([code]) : { ...Refusal.BAD_PARAMS, data: [] })
+      sendJson(res, 200, code ? ok([code]) : refused(Refusal.BAD_PARAMS))
       return
     }
     if (req.method === 'PUT' && path === '/__test/faults') {
@@ -248,7 +253,11 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       if (typeof body !== 'object' || body === null || typeof (body as { path?: unknown }).path !== 'string')
         throw new RefusedError(Refusal.BAD_PARAMS)
       const { path: target, fault } = body as { path: string; fault?: unknown }
-      faults.set(target, fault === null || fault === undefined ? null : faults.parse(fault))
+      try {
+        faults.set(target, fault === null || fault === undefined ? null : faults.parse(fault))
+      } catch {
+        throw new RefusedError(Refusal.BAD_PARAMS)
+      }
       sendJson(res, 200, ok())
       return
     }
@@ -315,7 +324,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         res.destroy()
         return
       }
-      if (error instanceof RefusedError) sendJson(res, 200, { ...error.refusal, data: [] })
+      if (error instanceof RefusedError) sendJson(res, 200, refused(error.refusal))
       else if (error instanceof HttpError) {
         sendJson(
           res,
