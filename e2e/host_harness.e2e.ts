@@ -84,6 +84,15 @@ describe('the host harness page', () => {
     expect(await page.evaluate(() => document.querySelector('iframe')!.getAttribute('src'))).toBe(
       'about:blank',
     )
+    const system = await page.getByRole('list', { name: '调用记录' }).getByText('[系统]').allInnerTexts()
+    expect(
+      system.map((l) =>
+        l
+          .replace(/^#\d+ /, '')
+          .split(' ⇒')[0]!
+          .trim(),
+      ),
+    ).toEqual(['核心→宿主 [系统] closeView', '宿主→核心 [系统] back', '宿主→核心 [系统] lifecycle "resumed"'])
 
     await page.getByRole('button', { name: '重新打开' }).click()
     await core.locator('#state').getByText('connected').waitFor()

@@ -13,7 +13,8 @@ export const noImplementation: unique symbol = Symbol('no implementation')
 
 /**
  * What the host answers a method with instead of its own state: a value, a `PlatformError` (sent as the
- * failure), `noImplementation`, or a function of the call's arguments returning a value (or throwing).
+ * failure), `noImplementation`, or a function of the call's arguments returning a value or a promise of
+ * one (or throwing: a `PlatformError` or `MissingImplementationError` goes to the core as itself).
  */
 export type ScriptedReply = unknown
 
@@ -271,10 +272,10 @@ export class StandInHost {
     }
   }
 
-  private answer(channel: string, method: string, args: unknown): unknown {
+  private async answer(channel: string, method: string, args: unknown): Promise<unknown> {
     const call = this.record('fromCore', channel, method, args)
     try {
-      const value = this.resolve(channel, method, args)
+      const value = await this.resolve(channel, method, args)
       this.settle(call, { kind: 'value', value: method === 'getUserInfo' ? maskedUserText(value) : value })
       return value
     } catch (e) {

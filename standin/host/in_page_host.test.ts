@@ -154,6 +154,16 @@ describe('scripted replies', () => {
     ])
   })
 
+  it('holds a call open until a promised reply settles', async () => {
+    let release: (value: string) => void = () => undefined
+    const { host, core } = setup({ replies: { subscribeICalendar: () => new Promise((r) => (release = r)) } })
+    const reply = core.invokeMethod('subscribeICalendar', { url: 'https://cal.example/a.ics' })
+    await vi.waitFor(() => expect(host.calls[0]?.outcome).toEqual({ kind: 'pending' }))
+    release('done')
+    expect(await reply).toBe('done')
+    expect(host.calls[0]?.outcome).toEqual({ kind: 'value', value: 'done' })
+  })
+
   it('can be set and removed later, going back to the host state', async () => {
     const { host, core } = setup()
     host.reply('findMomentById', null)
