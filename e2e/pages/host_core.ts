@@ -39,8 +39,17 @@ void acceptHostPort().then(async (transport) => {
   document.getElementById('pin')!.onclick = () =>
     void report(app.invokeMethod('widget::requestPinWidget', { widgetType: 3, layoutStyle: 5 }))
   document.getElementById('unknown')!.onclick = () => void report(app.invokeMethod('noSuchMethod'))
+  document.getElementById('share-image')!.onclick = () => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 3, height: 3 })
+    canvas.toBlob(async (blob) => {
+      const imageData = new Uint8Array(await blob!.arrayBuffer())
+      void report(app.invokeMethod('shareImage', { imageData, shareMedia: 'WEIXIN_CIRCLE' }))
+    }, 'image/png')
+  }
+  document.getElementById('exit')!.onclick = () => void system.invokeMethod('exitApp', { status: -1 })
   document.getElementById('close')!.onclick = () => {
     void app.invokeMethod('saveCountdownFormat', { format: 'Ys' }).catch(() => undefined)
     void system.invokeMethod('closeView')
   }
+  show('state', 'ready')
 })
