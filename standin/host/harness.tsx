@@ -100,16 +100,22 @@ function describeOutcome(call: HostCall): string {
   return describeValue(o.value)
 }
 
+// A long session keeps every call in the host; the page shows the latest ones.
+const SHOWN_CALLS = 500
+
 function CallLog({ calls }: { calls: readonly HostCall[] }) {
   return (
     <ul className="log" aria-label="调用记录">
-      {[...calls].reverse().map((c) => (
-        <li key={c.seq} className={c.outcome.kind} data-method={c.method}>
-          #{c.seq} {c.direction === 'fromCore' ? '核心→宿主' : '宿主→核心'}
-          {c.channel === SYSTEM_CHANNEL ? ' [系统]' : ''} {c.method}{' '}
-          {c.args === null ? '' : describeValue(c.args)} ⇒ {describeOutcome(c)}
-        </li>
-      ))}
+      {calls
+        .slice(-SHOWN_CALLS)
+        .reverse()
+        .map((c) => (
+          <li key={c.seq} className={c.outcome.kind} data-method={c.method}>
+            #{c.seq} {c.direction === 'fromCore' ? '核心→宿主' : '宿主→核心'}
+            {c.channel === SYSTEM_CHANNEL ? ' [系统]' : ''} {c.method}{' '}
+            {c.args === null ? '' : describeValue(c.args)} ⇒ {describeOutcome(c)}
+          </li>
+        ))}
     </ul>
   )
 }

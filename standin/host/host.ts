@@ -109,7 +109,7 @@ export class StandInHost {
   private readonly log_: HostCall[] = []
   private readonly replies = new Map<string, ScriptedReply>()
   private readonly listeners = new Set<() => void>()
-  private channels: { app: MethodChannel; system: MethodChannel; transport: ChannelTransport } | null = null
+  private channels: { app: MethodChannel; system: MethodChannel } | null = null
   private records_: HostRecords
   private userText_: string | null
   private route_: string
@@ -213,7 +213,7 @@ export class StandInHost {
     const system = new MethodChannel(SYSTEM_CHANNEL, transport)
     app.setMethodCallHandler(({ method, args }) => this.answer(APP_CHANNEL, method, args))
     system.setMethodCallHandler(({ method, args }) => this.answer(SYSTEM_CHANNEL, method, args))
-    const channels = { app, system, transport }
+    const channels = { app, system }
     this.channels = channels
     this.changed()
     return () => {
