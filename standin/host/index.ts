@@ -1,0 +1,30 @@
+export { createInPageHost, InPageHost } from './in_page_host.ts'
+export {
+  StandInHost,
+  noImplementation,
+  maskedUserText,
+  WIDGET_TYPES,
+  SHARE_MEDIA,
+  type HostOptions,
+  type HostCall,
+  type CallOutcome,
+  type HostShare,
+  type ScriptedReply,
+} from './host.ts'
+export {
+  emptyRecords,
+  readRecords,
+  localIso,
+  type HostRecords,
+  type HostMoment,
+  type HostTimeSpan,
+  type PinnedWidget,
+} from './records.ts'
+export {
+  SYSTEM_CHANNEL,
+  ROUTE_PARAM,
+  DEFAULT_ROUTE,
+  coreAddress,
+  routeMomentId,
+  type LifecycleState,
+} from './protocol.ts'
