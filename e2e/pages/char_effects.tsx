@@ -1,0 +1,55 @@
+// A row of digits playing one effect per changed character, and every effect side by side, for the
+// browser tests.
+import { StrictMode, useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { CHAR_EFFECT_NAMES, EffectChar, type CharEffect } from '../../src/kit/char_effects/index.ts'
+
+declare global {
+  interface Window {
+    effectStarts: string[]
+  }
+}
+
+// Every effect that starts on the page, as "text:animation", in order.
+window.effectStarts = []
+document.addEventListener('animationstart', (event) => {
+  const target = event.target as HTMLElement
+  window.effectStarts.push(`${target.textContent}:${event.animationName}`)
+})
+
+const enter: CharEffect = { name: 'slideIn', duration: 600, distance: -10 }
+const leave: CharEffect = { name: 'fadeOut', duration: 200, distance: 10 }
+
+function Digits() {
+  const start = Number(new URLSearchParams(location.search).get('value') ?? 20)
+  const [value, setValue] = useState(start)
+  const [renders, setRenders] = useState(0)
+  const text = String(value)
+  return (
+    <main>
+      <div data-testid="digits" data-renders={renders} style={{ margin: 24 }}>
+        {[...text].map((c, i) => (
+          <EffectChar key={i} char={c} enter={enter} leave={leave} style={{ padding: 1 }} />
+        ))}
+      </div>
+      <button onClick={() => setRenders((r) => r + 1)}>same</button>
+      <button onClick={() => setValue((v) => v - 1)}>next</button>
+      {new URLSearchParams(location.search).has('all') && (
+        <div data-testid="all" style={{ display: 'flex', flexWrap: 'wrap', gap: 12, margin: 24 }}>
+          {CHAR_EFFECT_NAMES.map((name) => (
+            <EffectChar key={name} char="8" enter={{ name, duration: 600, distance: 10 }} />
+          ))}
+        </div>
+      )}
+    </main>
+  )
+}
+
+const root = document.getElementById('root')
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <Digits />
+    </StrictMode>,
+  )
+}

@@ -1,0 +1,9 @@
+export {
+  WheelController,
+  WHEEL_IDLE_MS,
+  type WheelControllerOptions,
+  type WheelMetrics,
+  type SelectionListener,
+} from './wheel_controller.ts'
+export { WheelPicker, type WheelPickerProps } from './wheel_picker.tsx'
+export { browserFrames, ManualFrames, type FrameSource } from './frames.ts'
