@@ -1,0 +1,102 @@
+import { useRef, useState, type CSSProperties } from 'react'
+import { useRoute, type ViewNavigator } from '../../../kit/react.ts'
+import { DateTime } from '../../../platform/datetime/index.ts'
+import { BOTTOM_PICKER_TYPE, type DatePickerMode } from './resources/arrays.ts'
+import { ContextExtensions, screenSize } from './resources/context_extension.ts'
+import { BottomSheetSurface } from './sheet_surface.tsx'
+import { TimeWheel } from './time_wheel.tsx'
+
+/** The reminder-time sheet: a panel rising from the bottom with a time wheel. */
+export class BottomPicker {
+  private constructor(
+    readonly title: string,
+    readonly titleStyle: CSSProperties,
+    readonly datePickerMode: DatePickerMode,
+    readonly bottomPickerType: BOTTOM_PICKER_TYPE,
+    readonly use24hFormat: boolean,
+    /** Runs after the sheet was closed with its close button, and only then. */
+    readonly onClose: () => void,
+  ) {}
+
+  /** The time sheet "提醒时间": 24-hour hour and minute wheels starting at the current time. */
+  static time({ titleStyle, onClose }: { titleStyle: CSSProperties; onClose: () => void }): BottomPicker {
+    return new BottomPicker('提醒时间', titleStyle, 'time', BOTTOM_PICKER_TYPE.DATETIME, true, onClose)
+  }
+
+  /**
+   * Completes with a one-element list of the date-time the wheel shows when confirmed (the opening
+   * date-time itself when the wheel was not turned), or undefined when closed.
+   */
+  show(navigator: ViewNavigator): Promise<DateTime[] | undefined> {
+    return navigator.showSheet<DateTime[]>(
+      () => (
+        <BottomSheetSurface>
+          <BottomPickerView picker={this} />
+        </BottomSheetSurface>
+      ),
+      {
+        dismissOnTapOutside: false,
+        dismissOnDrag: false,
+        constraints: (screen) => ({ maxWidth: ContextExtensions.bottomPickerWidth(screen) }),
+        background: 'transparent',
+      },
+    )
+  }
+}
+
+const iconButton: CSSProperties = {
+  width: 40,
+  height: 40,
+  border: 'none',
+  background: 'transparent',
+  color: 'var(--zerva-primary, #769bfa)',
+  fontSize: 24,
+  lineHeight: '24px',
+  cursor: 'pointer',
+}
+
+function BottomPickerView({ picker }: { picker: BottomPicker }) {
+  const { close } = useRoute()
+  const [opened] = useState(() => DateTime.now())
+  const selectedDateTime = useRef(opened)
+  return (
+    <div
+      style={{
+        height: ContextExtensions.bottomPickerHeight(screenSize()),
+        background: 'var(--zerva-page-background, #f5f5f5)',
+        borderRadius: '16px 16px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 0' }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          style={iconButton}
+          onClick={() => {
+            close()
+            picker.onClose()
+          }}
+        >
+          ✕
+        </button>
+        <span style={{ flex: 1 }} />
+        <span style={picker.titleStyle}>{picker.title}</span>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="确定"
+          style={iconButton}
+          onClick={() => close([selectedDateTime.current])}
+        >
+          ✓
+        </button>
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <TimeWheel initial={opened} onDateTimeChanged={(value) => (selectedDateTime.current = value)} />
+      </div>
+    </div>
+  )
+}
