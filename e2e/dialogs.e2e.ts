@@ -51,6 +51,8 @@ describe('solar/lunar date dialog', () => {
     expect(await registered(page)).toEqual([])
 
     await open(page, '公历农历日期')
+    const card = (await page.locator('.picker-dialog').boundingBox())!
+    expect([card.width, card.height]).toEqual([390 - 32, 312])
     await page.mouse.click(195, 40)
     await page.getByRole('dialog').waitFor({ state: 'detached' })
     expect(await page.getByTestId('result').innerText()).toBe('无')
@@ -164,6 +166,11 @@ describe('time-of-day dialog', () => {
     expect(await confirm(page)).toBe('11:08')
     await open(page, '时间')
     expect(await confirm(page, '取消')).toBe('无')
+    // Going back closes it with nothing too.
+    await open(page, '时间')
+    await page.keyboard.press('Escape')
+    await page.getByRole('dialog').waitFor({ state: 'detached' })
+    expect(await page.getByTestId('result').innerText()).toBe('无')
     expect(await registered(page)).toEqual([])
     expect(errors).toEqual([])
   })
