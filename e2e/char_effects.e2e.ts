@@ -34,7 +34,17 @@ describe('character effects in a real browser', () => {
       '2:ce-fadeOut',
       '9:ce-slideIn',
     ])
-    expect(await page.getByTestId('digits').innerText()).toContain('9')
+    // Once played, the old digits rest hidden beneath the new ones.
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    const leaving = await page
+      .getByTestId('digits')
+      .evaluate((d) =>
+        [...d.querySelectorAll('.ce-leaving')].map((el) => [el.textContent, getComputedStyle(el).opacity]),
+      )
+    expect(leaving).toEqual([
+      ['2', '0'],
+      ['0', '0'],
+    ])
 
     // 19 to 18: only the right position plays.
     await page.getByRole('button', { name: 'next' }).click()
@@ -43,7 +53,7 @@ describe('character effects in a real browser', () => {
     expect(errors).toEqual([])
   })
 
-  it('the effects end in place: every character rests upright and whole, visible but the one fading out', async () => {
+  it('the entrance and attention effects end in place: every character rests upright, whole and visible', async () => {
     const { page, goto } = app()
     await goto('/e2e/pages/char_effects.html?all')
     await page.getByTestId('all').waitFor()
@@ -54,20 +64,15 @@ describe('character effects in a real browser', () => {
         return { name: s.animationName, opacity: s.opacity, transform: s.transform }
       }),
     )
-    expect(rest).toHaveLength(11)
+    expect(rest).toHaveLength(10)
     const identity = [
       'none',
       'matrix(1, 0, 0, 1, 0, 0)',
       'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, -0.0025, 0, 0, 0, 1)',
     ]
-    for (const r of rest.filter((r) => r.name !== 'ce-fadeOut')) {
+    for (const r of rest) {
       expect(r.opacity, r.name).toBe('1')
       expect(identity, r.name).toContain(r.transform)
     }
-    // The leaving effect ends gone, moved by its distance.
-    expect(rest.find((r) => r.name === 'ce-fadeOut')).toMatchObject({
-      opacity: '0',
-      transform: 'matrix(1, 0, 0, 1, 0, 10)',
-    })
   })
 })

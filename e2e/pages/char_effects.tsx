@@ -1,7 +1,7 @@
 // A row of digits playing one effect per changed character, and every effect side by side, for the
 // browser tests.
-import { StrictMode, useState } from 'react'
-import { createRoot } from 'react-dom/client'
+import { useState } from 'react'
+import { mount } from './mount.tsx'
 import { CHAR_EFFECT_NAMES, EffectChar, type CharEffect } from '../../src/kit/char_effects/index.ts'
 
 declare global {
@@ -36,7 +36,7 @@ function Digits() {
       <button onClick={() => setValue((v) => v - 1)}>next</button>
       {new URLSearchParams(location.search).has('all') && (
         <div data-testid="all" style={{ display: 'flex', flexWrap: 'wrap', gap: 12, margin: 24 }}>
-          {CHAR_EFFECT_NAMES.map((name) => (
+          {CHAR_EFFECT_NAMES.filter((name) => name !== 'fadeOut').map((name) => (
             <EffectChar key={name} char="8" enter={{ name, duration: 600, distance: 10 }} />
           ))}
         </div>
@@ -45,11 +45,4 @@ function Digits() {
   )
 }
 
-const root = document.getElementById('root')
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Digits />
-    </StrictMode>,
-  )
-}
+mount(<Digits />)

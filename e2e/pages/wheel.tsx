@@ -1,6 +1,6 @@
 // A year/month/day row of wheels as the date dialogs use them, for the browser tests.
-import { StrictMode, useMemo, useState } from 'react'
-import { createRoot } from 'react-dom/client'
+import { useMemo, useState } from 'react'
+import { mount } from './mount.tsx'
 import { WheelController, WheelPicker } from '../../src/kit/wheel/index.ts'
 
 declare global {
@@ -83,11 +83,4 @@ function DateWheels() {
   )
 }
 
-const root = document.getElementById('root')
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <DateWheels />
-    </StrictMode>,
-  )
-}
+mount(<DateWheels />)

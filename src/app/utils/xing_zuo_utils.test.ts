@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { DateTime } from '../../platform/datetime/index.ts'
+import { Moment, MomentType } from '../../zerva_data/index.ts'
 import { XingZuoUtils } from './xing_zuo_utils.ts'
 
 describe('xingZuoOfDay', () => {
@@ -42,5 +44,35 @@ describe('shengXiaoOfDay', () => {
 
   it('refuses a day outside the lunar tables', () => {
     expect(() => XingZuoUtils.shengXiaoOfDay(1900, 1, 1)).toThrow('outside')
+  })
+})
+
+describe('signs of date-times and moments', () => {
+  const birthday = (dateType: number, date: DateTime | null) =>
+    new Moment({
+      image: '',
+      isItemShowCountDown: true,
+      name: '生日',
+      solarDate: date,
+      sourceSolarDate: date,
+      type: MomentType.BIRTHDAY.value,
+      dateType,
+    })
+
+  it.each([
+    [new DateTime(2020, 6, 15), '🐭'],
+    [new DateTime(2021, 3, 1), '🐂'],
+    [new DateTime(2024, 1, 5), '🐰'],
+    [new DateTime(2024, 2, 10), '🐲'],
+    // a UTC reading is taken on the local calendar: 16:30 UTC on 9 February is already the new year here
+    [DateTime.utc(2024, 2, 9, 16, 30), '🐲'],
+  ])('getShengXiao(%s) is %s', (date, animal) => expect(XingZuoUtils.getShengXiao(date)).toBe(animal))
+
+  it('gives the animal for a lunar birthday and the sign for a solar one', () => {
+    const day = new DateTime(2020, 6, 15)
+    expect(XingZuoUtils.getChineseZodiac(birthday(1, day))).toBe('🐭')
+    expect(XingZuoUtils.getChineseZodiac(birthday(0, day))).toBe('♊')
+    expect(XingZuoUtils.getXingZuo(new DateTime(2024, 2, 29, 23, 59))).toBe('♓')
+    expect(XingZuoUtils.getChineseZodiac(birthday(1, null))).toBe('')
   })
 })

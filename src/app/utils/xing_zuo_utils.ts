@@ -1,4 +1,6 @@
+import type { DateTime } from '../../platform/datetime/index.ts'
 import { solarToLunar, yearZhiIndex } from '../../platform/lunar/index.ts'
+import type { Moment } from '../../zerva_data/index.ts'
 
 /** Western sign symbols, ♈ (index 0) to ♓ (11). */
 export const XING_ZUO_SYMBOLS: readonly string[] = [...'♈♉♊♋♌♍♎♏♐♑♒♓']
@@ -29,5 +31,24 @@ export class XingZuoUtils {
    */
   static shengXiaoOfDay(year: number, month: number, day: number): string {
     return SHENG_XIAO_SYMBOLS[yearZhiIndex(solarToLunar(year, month, day).year) + 1]!
+  }
+
+  /** The Western sign symbol of a date-time's local month and day. */
+  static getXingZuo(date: DateTime): string {
+    const local = date.toLocal()
+    return XingZuoUtils.xingZuoOfDay(local.month, local.day)
+  }
+
+  /** The animal symbol of the lunar year that holds a date-time's local day. */
+  static getShengXiao(date: DateTime): string {
+    const local = date.toLocal()
+    return XingZuoUtils.shengXiaoOfDay(local.year, local.month, local.day)
+  }
+
+  /** The animal of a lunar-picked moment's date, else its Western sign; "" for a moment with no date. */
+  static getChineseZodiac(moment: Moment): string {
+    const date = moment.sourceSolarDate
+    if (!date) return ''
+    return moment.dateType === 1 ? XingZuoUtils.getShengXiao(date) : XingZuoUtils.getXingZuo(date)
   }
 }

@@ -161,6 +161,33 @@ describe('WheelController: touch drags', () => {
     expect(w.controller.selectedItem).toBe(Math.round(caught / EXTENT))
   })
 
+  it.each([
+    ['a fling', (w: ReturnType<typeof wheel>) => drag(w, 300, 5)],
+    ['a glide', (w: ReturnType<typeof wheel>) => w.controller.animateTo(40)],
+    ['mouse-wheel steps', (w: ReturnType<typeof wheel>) => w.controller.wheelBy(35 * 7)],
+  ])('settle() ends %s at once on the item it was heading for', (_name, start) => {
+    const w = wheel(0, 200)
+    start(w)
+    w.frames.step(16)
+    const heading = w.controller.targetItem
+    w.controller.settle()
+    expect(w.controller.isMoving).toBe(false)
+    expect(w.controller.selectedItem).toBe(heading)
+    expect(w.controller.offset).toBe(heading * EXTENT)
+    expect(w.reports).toEqual([heading])
+    expect(heading).toBeGreaterThan(0)
+  })
+
+  it('settle() leaves a wheel held by a finger, or at rest, as it is', () => {
+    const w = wheel(4, 30)
+    w.controller.settle()
+    w.controller.dragStart()
+    w.controller.dragBy(50)
+    w.controller.settle()
+    expect(w.controller.isMoving).toBe(true)
+    expect(w.reports).toEqual([])
+  })
+
   it('settles within two seconds even after the hardest fling', () => {
     const w = wheel(0, 200)
     drag(w, 8000, 40)

@@ -177,6 +177,15 @@ export class WheelController {
     this.schedule()
   }
 
+  /**
+   * Ends a glide or fling at once on the item it was heading for, and reports it: a dialog confirmed while
+   * a wheel still turns returns what the wheel was turning to. A wheel held by a finger stays as it is.
+   */
+  settle(): void {
+    const phase = this.phase.kind
+    if (phase === 'ease' || phase === 'spring' || phase === 'held') this.placeAt(this.targetItem)
+  }
+
   /** A finger (or mouse button) took hold of the wheel; a moving wheel stops where it is. */
   dragStart(): void {
     if (!this.attached) return

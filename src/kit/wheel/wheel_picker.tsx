@@ -132,8 +132,10 @@ export function WheelPicker(props: WheelPickerProps) {
     controller.animateTo(controller.targetItem + step)
   }
 
+  // Built once for both layers: a builder may be costly (calendar names).
+  const labels = Array.from({ length: count }, (_, i) => render(i))
   const items = (layer: 'base' | 'band') =>
-    Array.from({ length: count }, (_, i) => (
+    labels.map((label, i) => (
       <div
         key={i}
         id={layer === 'band' ? `${optionId}-${i}` : undefined}
@@ -141,8 +143,12 @@ export function WheelPicker(props: WheelPickerProps) {
         aria-selected={layer === 'band' ? i === selected : undefined}
         style={{ height: itemExtent, ...itemStyle }}
       >
-        <span style={layer === 'band' ? { transform: `scale(${magnification})` } : undefined}>
-          {render(i)}
+        <span
+          style={
+            layer === 'band' ? { display: 'inline-block', transform: `scale(${magnification})` } : undefined
+          }
+        >
+          {label}
         </span>
       </div>
     ))

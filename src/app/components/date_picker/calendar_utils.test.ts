@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lunarDayInChinese, lunarMonthDays, lunarMonthsOf } from '../../../platform/lunar/index.ts'
+import { DateTime } from '../../../platform/datetime/index.ts'
 import { CalendarUtils } from './calendar_utils.ts'
 
 const cu = new CalendarUtils()
@@ -89,6 +90,16 @@ describe('names', () => {
   ])('toGanZhiYear(%i) is %s, as toGanZhi of four years before', (y, text) => {
     expect(cu.toGanZhiYear(y)).toBe(text)
     expect(cu.toGanZhi(y - 4)).toBe(text)
+  })
+
+  it('names the Gregorian year of any date in it, before and after the lunar new year', () => {
+    for (const date of [
+      new DateTime(2024, 1, 1),
+      new DateTime(2024, 2, 9),
+      new DateTime(2024, 12, 31, 23, 59),
+    ]) {
+      expect(cu.getInfo(date).ganZhiYear).toBe('甲辰')
+    }
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import type { DateTime } from '../../../platform/datetime/index.ts'
 import { lunarYearData, solarTermTable } from '../../../platform/lunar/index.ts'
 
 /** What `CalendarUtils.getInfo` tells of a year. */
@@ -134,6 +135,11 @@ export class CalendarUtils {
   /** Stem and branch of a 60-cycle offset: 0 -> 甲子, 59 -> 癸亥, -1 -> 癸亥. */
   toGanZhi(offset: number): string {
     return this.heavenlyStems[mod(offset, 10)]! + this.earthlyBranches[mod(offset, 12)]!
+  }
+
+  /** What the lunar year wheel shows of the Gregorian year a date falls in. */
+  getInfo(date: DateTime): CalendarInfo {
+    return new CalendarInfo(this.toGanZhiYear(date.year))
   }
 
   /** Stem and branch of a year: 1984 -> 甲子, 2023 -> 癸卯, 2024 -> 甲辰. */

@@ -1,0 +1,87 @@
+// Main-thread figures of a page in headless Chromium, for the benchmarks (never for tests).
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { CDPSession, Page } from 'playwright-core'
+import { build, preview } from 'vite'
+import { launchBrowser, phoneContext } from './browser.ts'
+
+export interface MainThread {
+  /** Main-thread task time, ms. */
+  taskMs: number
+  /** Layouts run. */
+  layouts: number
+  /** Style recalculations run. */
+  styles: number
+}
+
+export async function mainThread(cdp: CDPSession): Promise<MainThread> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+  return { taskMs: get('TaskDuration') * 1000, layouts: get('LayoutCount'), styles: get('RecalcStyleCount') }
+}
+
+export function since(before: MainThread, after: MainThread): MainThread {
+  return {
+    taskMs: after.taskMs - before.taskMs,
+    layouts: after.layouts - before.layouts,
+    styles: after.styles - before.styles,
+  }
+}
+
+/**
+ * Builds `pages` (paths of .html files in the repository) for production, serves them on 127.0.0.1 at a
+ * free port, and runs `work` on a fresh phone-sized page with performance metrics on. Development builds
+ * would measure React's checks, not our code.
+ */
+export async function withBuiltPages<T>(
+  pages: string[],
+  work: (page: Page, cdp: CDPSession, baseUrl: string) => Promise<T>,
+): Promise<T> {
+  const configFile = new URL('../vite.config.ts', import.meta.url).pathname
+  const root = new URL('..', import.meta.url).pathname
+  const outDir = mkdtempSync(join(tmpdir(), 'zerva-bench-'))
+  const input = Object.fromEntries(pages.map((p) => [p.replace(/\W+/g, '_'), join(root, p)]))
+  await build({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+  })
+  const server = await preview({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  })
+  const browser = await launchBrowser()
+  try {
+    const address = server.httpServer.address()
+    if (!address || typeof address === 'string') throw new Error('the preview server has no address')
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    return await work(page, cdp, `http://127.0.0.1:${address.port}`)
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+/** Counts the frames the page draws while `during` runs. */
+export async function countFrames(page: Page, during: () => Promise<void>): Promise<number> {
+  // A script text: the bench runs under a loader that wraps named functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    window.frameCount = 0
+    window.counting = true
+    const tick = () => { window.frameCount++; if (window.counting) requestAnimationFrame(tick) }
+    requestAnimationFrame(tick)
+  })()`)
+  await during()
+  return page.evaluate(() => {
+    const w = window as unknown as { frameCount: number; counting: boolean }
+    w.counting = false
+    return w.frameCount
+  })
+}

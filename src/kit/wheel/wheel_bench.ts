@@ -1,0 +1,64 @@
+// Three wheels flung at once by three fingers: main-thread time per frame against the frame budget.
+import type { Bench } from '../../../bench/table.ts'
+import { countFrames, mainThread, since, withBuiltPages } from '../../../e2e/page_metrics.ts'
+
+const FRAME_BUDGET_MS = 1000 / 60
+const FLINGS = 5
+
+export const wheelBench: Bench = {
+  title: 'wheel',
+  run: () =>
+    withBuiltPages(['e2e/pages/wheel.html'], async (page, cdp, baseUrl) => {
+      await page.goto(`${baseUrl}/e2e/pages/wheel.html?year=1950&month=1&day=1`)
+      await page.getByRole('listbox', { name: 'day' }).waitFor()
+      const boxes = await Promise.all(
+        ['year', 'month', 'day'].map((n) => page.getByRole('listbox', { name: n }).boundingBox()),
+      )
+      const fingers = boxes.map((b) => ({
+        x: (b?.x ?? 0) + (b?.width ?? 0) / 2,
+        y: (b?.y ?? 0) + (b?.height ?? 0) / 2,
+      }))
+      let frames = 0
+      let total = { taskMs: 0, layouts: 0, styles: 0 }
+      for (let n = 0; n < FLINGS; n++) {
+        const dir = n % 2 === 0 ? -1 : 1
+        const before = await mainThread(cdp)
+        frames += await countFrames(page, async () => {
+          const at = (step: number) => fingers.map((f, id) => ({ x: f.x, y: f.y + dir * step * 20, id }))
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+          for (let step = 1; step <= 5; step++) {
+            await page.waitForTimeout(12)
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) })
+          }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+          await page.waitForFunction(() => window.wheelsAtRest(), undefined, { timeout: 10_000 })
+        })
+        const d = since(before, await mainThread(cdp))
+        total = {
+          taskMs: total.taskMs + d.taskMs,
+          layouts: total.layouts + d.layouts,
+          styles: total.styles + d.styles,
+        }
+      }
+      const perFrame = total.taskMs / frames
+      console.error(`wheel: ${frames} frames, ${total.layouts} layouts, ${total.styles} style passes`)
+      return [
+        {
+          name: '3 wheels flung together: main-thread ms per frame',
+          ours: perFrame,
+          reference: FRAME_BUDGET_MS,
+          referenceName: 'frame budget at 60 fps',
+          unit: 'ms',
+          goal: 0.25,
+        },
+        {
+          name: '3 wheels flung together: layouts per frame',
+          ours: total.layouts / frames,
+          reference: 1,
+          referenceName: 'one layout per frame',
+          unit: 'layouts',
+          goal: 0.1,
+        },
+      ]
+    }),
+}

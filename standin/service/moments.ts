@@ -1,0 +1,170 @@
+// Moment-side paths: the calendar-feed token and feed, the web share of a moment, focus-record deletion
+// and the short-lived storage credentials.
+import { randomBytes } from 'node:crypto'
+import type { ServiceDb, SharedMomentRow, UserRow } from './db.ts'
+import { Refusal, RefusedError, ok, type Envelope } from './envelope.ts'
+import { sha256 } from './accounts.ts'
+import { icalendar } from './icalendar.ts'
+import { localDate } from './zone.ts'
+
+export const CREDENTIALS_TTL_MS = 15 * 60_000
+const MAX_UUIDS = 1000
+const MOMENT_TYPES = ['COUNTDOWN', 'COUNT', 'BIRTHDAY', 'ANNIVERSARY', 'TIME_PROGRESS', 'TIME_USAGE']
+
+const newToken = () => randomBytes(24).toString('base64url')
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function text(body: Record<string, unknown>, key: string, max = 2000): string {
+  const value = body[key]
+  if (typeof value !== 'string' || value.length > max) throw new RefusedError(Refusal.BAD_PARAMS)
+  return value
+}
+
+function integer(body: Record<string, unknown>, key: string): number {
+  const value = body[key]
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RefusedError(Refusal.BAD_PARAMS)
+  return value
+}
+
+export interface MomentOptions {
+  now: () => number
+  /** Public address the share pages are reached at (origin + service root). */
+  publicBase: () => string
+  timeZone: string
+}
+
+export function createMoments(store: ServiceDb, options: MomentOptions) {
+  const { st } = store
+
+  function feedToken(user: UserRow): Envelope {
+    let token = st.feedToken.get(user.id)?.token
+    if (!token) {
+      token = newToken()
+      st.putFeedToken.run(user.id, token)
+    }
+    return ok([token])
+  }
+
+  // The old token stops working at once: the feed is looked up by the current one only.
+  function resetFeedToken(user: UserRow): Envelope {
+    const token = newToken()
+    st.putFeedToken.run(user.id, token)
+    return ok([token])
+  }
+
+  /** The iCalendar text of a feed token, or null for a token that is not (or no longer) issued. */
+  function feed(token: string): string | null {
+    const owner = st.feedOwner.get(token)
+    if (!owner) return null
+    return icalendar(st.sharedOfUser.all(owner.user_id), options.now(), options.timeZone)
+  }
+
+  function share(user: UserRow, body: unknown): Envelope {
+    if (!isObject(body)) throw new RefusedError(Refusal.BAD_PARAMS)
+    const type = text(body, 'type', 32)
+    if (!MOMENT_TYPES.includes(type)) throw new RefusedError(Refusal.BAD_PARAMS)
+    const time = body.time
+    if (time !== null && time !== undefined && (typeof time !== 'number' || !Number.isSafeInteger(time)))
+      throw new RefusedError(Refusal.BAD_PARAMS)
+    const id = integer(body, 'id')
+    const uuid = text(body, 'uuid', 64)
+    const momentKey = uuid === '' ? `id:${id}` : uuid
+    const shareId =
+      st.sharedByMoment.get(user.id, momentKey)?.share_id ?? randomBytes(12).toString('base64url')
+    const row: SharedMomentRow = {
+      share_id: shareId,
+      user_id: user.id,
+      moment_uuid: momentKey,
+      name: text(body, 'name', 200),
+      note: text(body, 'note'),
+      type,
+      solar_date: integer(body, 'solarDate'),
+      source_solar_date: integer(body, 'sourceSolarDate'),
+      time_ms: typeof time === 'number' ? time : null,
+      date_type: integer(body, 'dateType'),
+      period_type: integer(body, 'periodType'),
+      image: text(body, 'image'),
+      update_at: integer(body, 'updateAt'),
+    }
+    for (const key of [
+      'createAt',
+      'deleteAt',
+      'pauseAt',
+      'archivedAt',
+      'startDate',
+      'dateType',
+      'periodType',
+    ])
+      integer(body, key)
+    st.putShared.run(row)
+    return ok([{ id: shareId, url: `${options.publicBase()}/moments/share/web/${shareId}` }])
+  }
+
+  function sharePage(shareId: string): string | null {
+    const row = st.sharedById.get(shareId)
+    return row ? sharePageHtml(row, options.now(), options.timeZone) : null
+  }
+
+  function deleteTimeSpans(user: UserRow, body: unknown): Envelope {
+    if (!Array.isArray(body) || body.length > MAX_UUIDS) throw new RefusedError(Refusal.BAD_PARAMS)
+    if (!body.every((uuid) => typeof uuid === 'string' && uuid.length > 0 && uuid.length <= 64))
+      throw new RefusedError(Refusal.BAD_PARAMS)
+    const deleted = store.db.transaction(() =>
+      (body as string[]).filter((uuid) => st.deleteTimeSpan.run(user.id, uuid).changes > 0),
+    )()
+    return ok(deleted)
+  }
+
+  // Credentials that can only write under the user's own avatar folder, for a quarter of an hour.
+  function storageCredentials(user: UserRow, action: string): Envelope {
+    if (action !== 'avatar') throw new RefusedError(Refusal.BAD_ACTION)
+    const at = options.now()
+    st.dropExpiredCredentials.run(at)
+    const credentials = {
+      accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
+      accessKeySecret: randomBytes(24).toString('base64url'),
+      securityToken: randomBytes(32).toString('base64url'),
+      expiration: new Date(at + CREDENTIALS_TTL_MS).toISOString(),
+    }
+    st.putCredentials.run({
+      id: credentials.accessKeyId,
+      secret: credentials.accessKeySecret,
+      tokenHash: sha256(credentials.securityToken),
+      userId: user.id,
+      prefix: `avatar/${user.uuid}/`,
+      expiresAt: at + CREDENTIALS_TTL_MS,
+    })
+    return ok([credentials])
+  }
+
+  return { feedToken, resetFeedToken, feed, share, sharePage, deleteTimeSpans, storageCredentials }
+}
+
+export type Moments = ReturnType<typeof createMoments>
+
+const htmlEscape = (value: string) =>
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
+
+function sharePageHtml(row: SharedMomentRow, now: number, timeZone: string): string {
+  const target = localDate(row.solar_date, timeZone)
+  const today = localDate(now, timeZone)
+  const days = Math.round(
+    (Date.UTC(target.y, target.m - 1, target.d) - Date.UTC(today.y, today.m - 1, today.d)) / 86_400_000,
+  )
+  const lead = days >= 0 ? '还有' : '已经'
+  const image = /^https?:\/\//.test(row.image) ? `<img src="${htmlEscape(row.image)}" alt="">` : ''
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${htmlEscape(row.name)}</title>
+<style>body{font-family:sans-serif;margin:0;background:#f3f5f5;color:#3a1418;text-align:center}
+main{margin:32px 16px;padding:24px;background:#fff;border-radius:8px}h1{color:#e65449}
+.n{font-size:72px;color:#769bfa}img{max-width:100%;border-radius:8px}</style></head>
+<body><main>${image}<h1>${htmlEscape(row.name)}</h1>
+<p>${lead}</p><p class="n">${Math.abs(days)}</p><p>天</p>
+<p>${target.y}年${target.m}月${target.d}日</p>${row.note ? `<p>${htmlEscape(row.note)}</p>` : ''}</main></body></html>`
+}

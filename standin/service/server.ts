@@ -1,0 +1,378 @@
+// The stand-in REST service: a Node HTTP server on loopback with its data in SQLite under a data folder.
+// Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
+// a non-zero code. Optionally it also serves the built app from the same origin.
+import { createHash } from 'node:crypto'
+import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, resolve, sep } from 'node:path'
+import { createAccounts } from './accounts.ts'
+import { almanacFrom } from './almanac.ts'
+import { makeCovers } from './covers.ts'
+import { openServiceDb } from './db.ts'
+import {
+  HttpError,
+  refused,
+  MAX_BODY_BYTES,
+  Refusal,
+  RefusedError,
+  ok,
+  readJson,
+  sendJson,
+  type Envelope,
+} from './envelope.ts'
+import { createFaults, type Faults } from './faults.ts'
+import { dayKey, loadHistory } from './history.ts'
+import { createMoments } from './moments.ts'
+import { localDate, zonedToUtc } from './zone.ts'
+
+export const SERVICE_ROOT = '/api/v1'
+const ALMANAC_DAYS = 400
+
+export interface ServiceOptions {
+  /** Folder of the SQLite file and the log. */
+  dataDir: string
+  host?: string
+  /** 0 picks a free port. */
+  port?: number
+  /** Lets tests read SMS codes and inject faults; only allowed on a loopback address. */
+  testMode?: boolean
+  /** Folder of the built app, served at "/" from the same origin. */
+  appDir?: string
+  now?: () => number
+  /** The zone that decides what "today" is. */
+  timeZone?: string
+  /** Also print each log line. */
+  echoLog?: boolean
+}
+
+export interface Service {
+  /** Origin, e.g. http://127.0.0.1:5173 */
+  origin: string
+  /** Origin + service root. */
+  root: string
+  faults: Faults
+  /** Test mode only: the last code sent to a phone. */
+  smsCode(phone: string): string | undefined
+  /** Test mode only: the latest requests as they arrived (newest last, at most 50). */
+  seen: SeenRequest[]
+  db: ReturnType<typeof openServiceDb>
+  logFile: string
+  close(): Promise<void>
+}
+
+export interface SeenRequest {
+  method: string
+  path: string
+  query: string
+  headers: Record<string, string | string[] | undefined>
+}
+
+const isLoopback = (address: string | undefined) =>
+  !!address && (address === '::1' || address === 'localhost' || /^(::ffff:)?127\./.test(address))
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.flr': 'application/octet-stream',
+}
+
+// Paths that carry a secret in their last segment are logged without it; query strings never are.
+function loggedPath(path: string): string {
+  if (path.startsWith(`${SERVICE_ROOT}/moments/ics/`)) return `${SERVICE_ROOT}/moments/ics/:token`
+  return path
+}
+
+function tokenOf(req: IncomingMessage): string | undefined {
+  const value = req.headers.token
+  return Array.isArray(value) ? value[0] : value
+}
+
+/** Starts the service; resolves once it listens. */
+export async function startService(options: ServiceOptions): Promise<Service> {
+  const host = options.host ?? '127.0.0.1'
+  if (options.testMode && !isLoopback(host))
+    throw new Error('test mode is only allowed on a loopback address')
+  const now = options.now ?? Date.now
+  const timeZone = options.timeZone ?? 'Asia/Shanghai'
+  const logFile = join(options.dataDir, 'service.log')
+  const store = openServiceDb(options.dataDir)
+  const faults = createFaults()
+  const codes = new Map<string, string>()
+  const seen: SeenRequest[] = []
+  const accounts = createAccounts(store, {
+    now,
+    onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
+  })
+  let origin = ''
+  const moments = createMoments(store, { now, timeZone, publicBase: () => origin + SERVICE_ROOT })
+  const history = loadHistory()
+  const covers = makeCovers()
+
+  function log(line: string) {
+    const text = `${new Date(now()).toISOString()} ${line}\n`
+    appendFileSync(logFile, text)
+    if (options.echoLog) process.stdout.write(text)
+  }
+
+  function today() {
+    const { y, m, d } = localDate(now(), timeZone)
+    return { year: y, month: m, day: d }
+  }
+
+  let almanacCache: { key: string; body: string } | null = null
+  function almanacBody(): string {
+    const { year, month, day } = today()
+    const key = `${year}-${month}-${day}`
+    if (almanacCache?.key !== key)
+      almanacCache = { key, body: JSON.stringify(ok(almanacFrom(year, month, ALMANAC_DAYS))) }
+    return almanacCache.body
+  }
+
+  type Handler = (req: IncomingMessage, query: URLSearchParams) => Envelope | Promise<Envelope>
+  const user = (req: IncomingMessage) => accounts.requireUser(tokenOf(req))
+  const routes: Record<string, Handler> = {
+    'GET /sms': (_req, q) => accounts.sendCode(q),
+    'POST /users/login': (_req, q) => accounts.login(q),
+    'POST /users/login/sms': (_req, q) => accounts.loginBySms(q),
+    'POST /users/register': (_req, q) => accounts.register(q),
+    'POST /users/password/sms': (_req, q) => accounts.resetPassword(q),
+    'POST /users/password': (req, q) => accounts.changePassword(tokenOf(req), q),
+    'POST /sms/bind': (req, q) => accounts.bindPhone(tokenOf(req), q),
+    'POST /sms/unbind': (req) => accounts.unbindPhone(tokenOf(req)),
+    'POST /wechat/unbind': (req) => accounts.unbindWechat(tokenOf(req)),
+    'GET /users/bind': (req) => accounts.bindings(tokenOf(req)),
+    'POST /oss/sts': (req, q) => moments.storageCredentials(user(req), q.get('action') ?? ''),
+    'GET /moments/ics': (req) => moments.feedToken(user(req)),
+    'POST /moments/ics': (req) => moments.resetFeedToken(user(req)),
+    'POST /moments/share/web': async (req) => {
+      const signedIn = user(req)
+      return moments.share(signedIn, await readJson(req))
+    },
+    'DELETE /timespan': async (req) => {
+      const signedIn = user(req)
+      return moments.deleteTimeSpans(signedIn, await readJson(req))
+    },
+    'GET /media': (_req, q) =>
+      ok(
+        q.get('type') === 'PICTURE' && (q.get('ratio') ?? 'RATIO_8_5') === 'RATIO_8_5'
+          ? covers.map((_, i) => ({
+              url: `${origin}${SERVICE_ROOT}/media/covers/${i + 1}.png`,
+              type: 'PICTURE',
+              ratio: 'RATIO_8_5',
+            }))
+          : [],
+      ),
+  }
+  const knownPaths = new Set([
+    ...Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)),
+    '/moments/public/calendar',
+    '/moments/public/toh',
+  ])
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
+    const method = req.method ?? 'GET'
+    if (method === 'GET' && path === '/moments/public/calendar') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(almanacBody())
+      return
+    }
+    if (method === 'GET' && path === '/moments/public/toh') {
+      const { month, day } = today()
+      const body = JSON.stringify(ok(history.get(dayKey(month, day)) ?? []))
+      const etag = `"${createHash('sha1').update(body).digest('base64url')}"`
+      // Fresh for ten minutes, but never past midnight, when the day's events change.
+      const { y, m, d } = localDate(now(), timeZone)
+      const midnight = zonedToUtc(localDate(Date.UTC(y, m - 1, d) + 36 * 3_600_000, 'UTC'), 0, timeZone)
+      const maxAge = Math.max(0, Math.min(600, Math.floor((midnight - now()) / 1000)))
+      const headers = { 'cache-control': `public, max-age=${maxAge}`, etag }
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers)
+        res.end()
+      } else sendJson(res, 200, JSON.parse(body), headers)
+      return
+    }
+    const cover = /^\/media\/covers\/(\d+)\.png$/.exec(path)
+    if (method === 'GET' && cover) {
+      const png = covers[Number(cover[1]) - 1]
+      if (!png) throw new HttpError(404, '没有这张图片')
+      res.writeHead(200, {
+        'content-type': 'image/png',
+        'content-length': png.length,
+        'cache-control': 'public, max-age=86400',
+      })
+      res.end(png)
+      return
+    }
+    const feed = /^\/moments\/ics\/([A-Za-z0-9_-]{1,64})$/.exec(path)
+    if (method === 'GET' && feed) {
+      const text = moments.feed(feed[1]!)
+      if (text === null) throw new HttpError(404, '订阅链接无效')
+      res.writeHead(200, { 'content-type': 'text/calendar; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(text)
+      return
+    }
+    const page = /^\/moments\/share\/web\/([A-Za-z0-9_-]{1,32})$/.exec(path)
+    if (method === 'GET' && page) {
+      const html = moments.sharePage(page[1]!)
+      if (html === null) throw new HttpError(404, '分享不存在')
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-security-policy': "default-src 'none'; img-src http: https:; style-src 'unsafe-inline'",
+      })
+      res.end(html)
+      return
+    }
+    const handler = routes[`${method} ${path}`]
+    if (!handler)
+      throw new HttpError(
+        knownPaths.has(path) ? 405 : 404,
+        knownPaths.has(path) ? '不支持的请求方法' : '接口不存在',
+      )
+    sendJson(res, 200, await handler(req, query))
+  }
+
+  async function serveTest(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
+    if (!options.testMode || !isLoopback(req.socket.remoteAddress)) throw new HttpError(404, '接口不存在')
+    if (req.method === 'GET' && path === '/__test/sms') {
+      const code = codes.get(query.get('phone') ?? '')
+      sendJson(res, 200, code ? ok([code]) : refused(Refusal.BAD_PARAMS))
+      return
+    }
+    if (req.method === 'PUT' && path === '/__test/faults') {
+      const body = await readJson(req)
+      if (typeof body !== 'object' || body === null || typeof (body as { path?: unknown }).path !== 'string')
+        throw new RefusedError(Refusal.BAD_PARAMS)
+      const { path: target, fault } = body as { path: string; fault?: unknown }
+      try {
+        faults.set(target, fault === null || fault === undefined ? null : faults.parse(fault))
+      } catch {
+        throw new RefusedError(Refusal.BAD_PARAMS)
+      }
+      sendJson(res, 200, ok())
+      return
+    }
+    throw new HttpError(404, '接口不存在')
+  }
+
+  function serveApp(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (!options.appDir || (req.method !== 'GET' && req.method !== 'HEAD'))
+      throw new HttpError(404, '页面不存在')
+    const base = resolve(options.appDir)
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(path)
+    } catch {
+      throw new HttpError(400, '请求地址无效')
+    }
+    let file = resolve(base, `.${decoded}`)
+    if (file !== base && !file.startsWith(base + sep)) throw new HttpError(404, '页面不存在')
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Routes of the app all answer with its page.
+      if (extname(path) !== '') throw new HttpError(404, '页面不存在')
+      file = join(base, 'index.html')
+    }
+    const bytes = readFileSync(file)
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-length': bytes.length,
+    })
+    res.end(req.method === 'HEAD' ? undefined : bytes)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const started = performance.now()
+    let path = '/'
+    let query = new URLSearchParams()
+    try {
+      const url = new URL(req.url ?? '/', 'http://service.invalid')
+      path = url.pathname
+      query = url.searchParams
+    } catch {
+      path = '(malformed)'
+    }
+    if (options.testMode) {
+      seen.push({ method: req.method ?? '', path, query: query.toString(), headers: { ...req.headers } })
+      if (seen.length > 50) seen.shift()
+    }
+    res.on('close', () => {
+      const status = res.writableFinished ? String(res.statusCode) : 'dropped'
+      log(`${req.method} ${loggedPath(path)} ${status} ${(performance.now() - started).toFixed(1)}ms`)
+    })
+    try {
+      if (path === '(malformed)') throw new HttpError(400, '请求地址无效')
+      if (path.startsWith('/__test/')) return await serveTest(req, res, path, query)
+      if (path === SERVICE_ROOT || path.startsWith(`${SERVICE_ROOT}/`)) {
+        const apiPath = path.slice(SERVICE_ROOT.length) || '/'
+        // Oversized bodies are refused on every path, also on those that take none.
+        if (Number(req.headers['content-length']) > MAX_BODY_BYTES) throw new HttpError(413, '请求内容过大')
+        if (await faults.apply(apiPath, req, res)) return
+        return await serveApi(req, res, apiPath, query)
+      }
+      serveApp(req, res, path)
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy()
+        return
+      }
+      if (error instanceof RefusedError) sendJson(res, 200, refused(error.refusal))
+      else if (error instanceof HttpError) {
+        sendJson(
+          res,
+          error.status,
+          { message: error.message, code: error.status, data: [] },
+          { connection: 'close' },
+        )
+        // Leave the rest of an oversized body unread and the connection closed, not the server.
+        if (error.status === 413) req.socket.end()
+      } else {
+        log(
+          `error ${req.method} ${loggedPath(path)}: ${error instanceof Error ? error.message : String(error)}`,
+        )
+        sendJson(res, 500, { message: '服务器内部错误', code: 500, data: [] })
+      }
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res))
+  server.keepAliveTimeout = 5_000
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail)
+      server.listen(options.port ?? 0, host, () => done())
+    })
+  } catch (error) {
+    store.close()
+    throw error
+  }
+  const address = server.address() as AddressInfo
+  origin = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  log(`listening on ${origin}`)
+
+  return {
+    origin,
+    root: origin + SERVICE_ROOT,
+    faults,
+    smsCode: (phone) => codes.get(phone),
+    seen,
+    db: store,
+    logFile,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => {
+          store.close()
+          done()
+        })
+        server.closeAllConnections()
+      }),
+  }
+}
