@@ -151,6 +151,20 @@ describe('Gregorian date dialog', () => {
   })
 })
 
+describe('confirming while a wheel still turns', () => {
+  const app = useAppPage()
+
+  it('returns the item the flung wheel is heading for', async () => {
+    const { page, goto, errors } = app()
+    await goto('/e2e/pages/dialogs.html?date=2097-06-15T08:00:00')
+    await open(page, '公历日期')
+    // A fling towards the end of the list can only come to rest on its last year.
+    await touchDrag(page, wheel(page, '年'), -4 * EXTENT, 6, 10, 0)
+    expect(await confirm(page)).toBe('2099-06-15T00:00:00.000')
+    expect(errors).toEqual([])
+  })
+})
+
 describe('time-of-day dialog', () => {
   const app = useAppPage()
 

@@ -4,7 +4,8 @@ import { DateTime } from '../../../platform/datetime/index.ts'
 import { BOTTOM_PICKER_TYPE, type DatePickerMode } from './resources/arrays.ts'
 import { ContextExtensions, screenSize } from './resources/context_extension.ts'
 import { BottomSheetSurface } from './sheet_surface.tsx'
-import { TimeWheel } from './time_wheel.tsx'
+import { settleAll } from '../picker/date_wheels.tsx'
+import { TimeWheel, useTimeWheelControllers } from './time_wheel.tsx'
 
 /** The reminder-time sheet: a panel rising from the bottom with a time wheel. */
 export class BottomPicker {
@@ -59,6 +60,7 @@ function BottomPickerView({ picker }: { picker: BottomPicker }) {
   const { close } = useRoute()
   const [opened] = useState(() => DateTime.now())
   const selectedDateTime = useRef(opened)
+  const wheels = useTimeWheelControllers(opened)
   return (
     <div
       style={{
@@ -89,13 +91,20 @@ function BottomPickerView({ picker }: { picker: BottomPicker }) {
           type="button"
           aria-label="确定"
           style={iconButton}
-          onClick={() => close([selectedDateTime.current])}
+          onClick={() => {
+            settleAll(wheels)
+            close([selectedDateTime.current])
+          }}
         >
           ✓
         </button>
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TimeWheel initial={opened} onDateTimeChanged={(value) => (selectedDateTime.current = value)} />
+        <TimeWheel
+          initial={opened}
+          wheels={wheels}
+          onDateTimeChanged={(value) => (selectedDateTime.current = value)}
+        />
       </div>
     </div>
   )

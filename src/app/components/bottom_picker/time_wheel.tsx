@@ -6,21 +6,33 @@ import { range, twoDigits } from '../picker/wheel_lists.ts'
 const HOURS = range(0, 23)
 const MINUTES = range(0, 59)
 
+export interface TimeWheelControllers {
+  hour: WheelController
+  minute: WheelController
+}
+
+/** The scroll controllers of a time wheel opening on `initial`. */
+export function useTimeWheelControllers(initial: DateTime): TimeWheelControllers {
+  const [wheels] = useState(() => ({
+    hour: new WheelController({ initialItem: initial.hour }),
+    minute: new WheelController({ initialItem: initial.minute }),
+  }))
+  return wheels
+}
+
 /**
  * The date-time wheel in time mode: 24-hour hour and minute columns, minute step 1, starting at `initial`.
  * Each change reports `initial`'s day with the chosen hour and minute.
  */
 export function TimeWheel({
   initial,
+  wheels,
   onDateTimeChanged,
 }: {
   initial: DateTime
+  wheels: TimeWheelControllers
   onDateTimeChanged: (value: DateTime) => void
 }) {
-  const [wheels] = useState(() => ({
-    hour: new WheelController({ initialItem: initial.hour }),
-    minute: new WheelController({ initialItem: initial.minute }),
-  }))
   const report = () =>
     onDateTimeChanged(
       new DateTime(

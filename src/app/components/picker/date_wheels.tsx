@@ -23,6 +23,11 @@ export function useDateWheelControllers(logic: DateWheelsLogic, prepare?: () => 
   return wheels
 }
 
+/** Ends every turning wheel on the item it is heading for, in order, so that a confirmation reads it. */
+export function settleAll<K extends string>(wheels: Record<K, WheelController>): void {
+  for (const wheel of Object.values<WheelController>(wheels)) wheel.settle()
+}
+
 /**
  * Moves a wheel at rest to the item the controller now selects; a wheel in the user's hand is left to
  * the user.

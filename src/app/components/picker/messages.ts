@@ -1,8 +1,9 @@
-// The two button texts of the wheel dialogs, read through the app's current messages. This stands in until
-// the app's localizations are in place; then it re-exports their `EasyI18n`.
+import { messages, type EngineMessages } from '../../extension/messages.ts'
+
+// The dialogs read their button texts as the app's current messages; until the app's localizations are
+// in place these are the engine's own Chinese words.
 export class EasyI18n {
-  static readonly current: { readonly cancel: string; readonly confirm: string } = {
-    cancel: '取消',
-    confirm: '确定',
+  static get current(): EngineMessages {
+    return messages
   }
 }

@@ -10,6 +10,7 @@ import {
   type LunarDate,
   type SolarDate,
 } from '../../../../platform/lunar/index.ts'
+import { SolarExtensions } from '../../../extension/date_time_ext.ts'
 import { DateWheelsLogic } from '../../picker/date_wheels_logic.ts'
 import { LAST_WHEEL_YEAR } from '../../picker/wheel_lists.ts'
 import { CalendarModel } from './chinese_calendar_model.ts'
@@ -65,7 +66,7 @@ export class ChineseCalendarLogic extends DateWheelsLogic {
       return new CalendarModel(false, new DateTime(this.selectedYear, this.selectedMonth, this.selectedDay))
     }
     const solar = lunarToSolar(...fields(this.lunarSelection()))
-    return new CalendarModel(true, new DateTime(solar.year, solar.month, solar.day))
+    return new CalendarModel(true, SolarExtensions.getCalendar(solar))
   }
 
   override yearLabel(year: number): string {

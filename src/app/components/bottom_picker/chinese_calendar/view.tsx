@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { useRegister, useRoute, type ViewNavigator } from '../../../../kit/react.ts'
 import type { DateType } from '../../../../zerva_data/index.ts'
-import { DateWheels, useDateWheelControllers } from '../../picker/date_wheels.tsx'
+import { DateWheels, settleAll, useDateWheelControllers } from '../../picker/date_wheels.tsx'
 import { PickerDialogFrame } from '../../picker/dialog_frame.tsx'
 import type { CalendarModel } from './chinese_calendar_model.ts'
 import { ChineseCalendarLogic } from './logic.ts'
@@ -25,6 +25,7 @@ function ChineseDateView() {
   const { close } = useRoute()
 
   const switchLunarSolar = (lunar: boolean) => {
+    settleAll(wheels)
     if (!logic.switchLunarSolar(lunar)) return
     setSegment(lunar ? 1 : 0)
     // Each wheel lands on the converted item; one already there reports nothing.
@@ -49,7 +50,14 @@ function ChineseDateView() {
   )
 
   return (
-    <PickerDialogFrame label="选择日期" header={toggle} onConfirm={() => close([logic.submit()])}>
+    <PickerDialogFrame
+      label="选择日期"
+      header={toggle}
+      onConfirm={() => {
+        settleAll(wheels)
+        close([logic.submit()])
+      }}
+    >
       <DateWheels type={ChineseCalendarLogic} logic={logic} wheels={wheels} />
     </PickerDialogFrame>
   )

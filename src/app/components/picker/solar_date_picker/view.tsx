@@ -1,6 +1,6 @@
 import { useRegister, useRoute, type ViewNavigator } from '../../../../kit/react.ts'
 import type { DateTime } from '../../../../platform/datetime/index.ts'
-import { DateWheels, useDateWheelControllers } from '../date_wheels.tsx'
+import { DateWheels, settleAll, useDateWheelControllers } from '../date_wheels.tsx'
 import { PickerDialogFrame } from '../dialog_frame.tsx'
 import { SolarDatePickerLogic } from './logic.ts'
 
@@ -19,7 +19,13 @@ function SolarDatePickerView({ initialDate }: { initialDate: DateTime }) {
   const wheels = useDateWheelControllers(logic, () => logic.setDate(initialDate))
   const { close } = useRoute()
   return (
-    <PickerDialogFrame label="选择日期" onConfirm={() => close(logic.submit())}>
+    <PickerDialogFrame
+      label="选择日期"
+      onConfirm={() => {
+        settleAll(wheels)
+        close(logic.submit())
+      }}
+    >
       <DateWheels type={SolarDatePickerLogic} logic={logic} wheels={wheels} />
     </PickerDialogFrame>
   )

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { useRegister, useRoute, type ViewNavigator } from '../../../../kit/react.ts'
 import { WheelController } from '../../../../kit/wheel/index.ts'
 import type { TimeOfDay } from '../../../../platform/datetime/index.ts'
+import { settleAll } from '../date_wheels.tsx'
 import { BoundWheel, PickerDialogFrame } from '../dialog_frame.tsx'
 import { TimePickerLogic } from './logic.ts'
 
@@ -44,7 +45,13 @@ function WheelTimePickerView({ initialTime }: { initialTime: TimeOfDay }) {
     },
   ]
   return (
-    <PickerDialogFrame label="选择时间" onConfirm={() => close(logic.submit())}>
+    <PickerDialogFrame
+      label="选择时间"
+      onConfirm={() => {
+        settleAll(wheels)
+        close(logic.submit())
+      }}
+    >
       {specs.map((spec) => (
         <BoundWheel key={spec.updateId} type={TimePickerLogic} {...spec} />
       ))}
