@@ -45,6 +45,9 @@ export class BottomPicker {
   }
 }
 
+// The header row: the 40 high buttons and the 8 of space above them.
+const HEADER_HEIGHT = 48
+
 const iconButton: CSSProperties = {
   width: 40,
   height: 40,
@@ -61,10 +64,11 @@ function BottomPickerView({ picker }: { picker: BottomPicker }) {
   const [opened] = useState(() => DateTime.now())
   const selectedDateTime = useRef(opened)
   const wheels = useTimeWheelControllers(opened)
+  const panelHeight = ContextExtensions.bottomPickerHeight(screenSize())
   return (
     <div
       style={{
-        height: ContextExtensions.bottomPickerHeight(screenSize()),
+        height: panelHeight,
         background: 'var(--zerva-page-background, #f5f5f5)',
         borderRadius: '16px 16px 0 0',
         display: 'flex',
@@ -72,7 +76,15 @@ function BottomPickerView({ picker }: { picker: BottomPicker }) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 0' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '8px 8px 0',
+          height: HEADER_HEIGHT,
+          boxSizing: 'border-box',
+        }}
+      >
         <button
           type="button"
           aria-label="关闭"
@@ -103,6 +115,7 @@ function BottomPickerView({ picker }: { picker: BottomPicker }) {
         <TimeWheel
           initial={opened}
           wheels={wheels}
+          height={Math.max(35, panelHeight - HEADER_HEIGHT)}
           onDateTimeChanged={(value) => (selectedDateTime.current = value)}
         />
       </div>

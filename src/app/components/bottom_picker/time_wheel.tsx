@@ -27,10 +27,13 @@ export function useTimeWheelControllers(initial: DateTime): TimeWheelControllers
 export function TimeWheel({
   initial,
   wheels,
+  height,
   onDateTimeChanged,
 }: {
   initial: DateTime
   wheels: TimeWheelControllers
+  /** The wheels' height in pixels. */
+  height: number
   onDateTimeChanged: (value: DateTime) => void
 }) {
   const report = () =>
@@ -56,7 +59,7 @@ export function TimeWheel({
           style={{ width: 80 }}
           controller={column.controller}
           itemExtent={35}
-          height={175}
+          height={height}
           items={column.items.map(twoDigits)}
           onSelectedItemChanged={report}
         />
