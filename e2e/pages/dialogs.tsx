@@ -1,5 +1,5 @@
 // Opens each date and time dialog and the sheets, and prints what they returned, for e2e/dialogs.e2e.ts.
-import { useState, type ReactNode } from 'react'
+import { StrictMode, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { createNavigator, locator } from '../../src/kit/index.ts'
 import { NavigatorView, useNavigator, useRoute } from '../../src/kit/react.ts'
@@ -89,4 +89,9 @@ const nav = createNavigator<ReactNode>({
   unknownRoute: (name) => <h1>{name}</h1>,
 })
 
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={nav} />)
+// Strict mode, as the app runs: views are built twice and effects run twice in development.
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <NavigatorView navigator={nav} />
+  </StrictMode>,
+)
