@@ -19,7 +19,6 @@ export {
 } from './moment_ext.ts'
 export { DurationExt, getFlexString, tommss } from './duration_ext.ts'
 export { IntExt, radius, type BorderRadius } from './int_ext.ts'
-export { messages, type EngineMessages } from './messages.ts'
 export {
   detailNavigator,
   setDetailNavigator,

@@ -1,6 +1,8 @@
 import { useRef, useState, type CSSProperties } from 'react'
 import { useRoute, type ViewNavigator } from '../../../kit/react.ts'
 import { DateTime } from '../../../platform/datetime/index.ts'
+import { cssColor, themeCssVariables } from '../../theme.ts'
+import { useTheme } from '../../theme_context.tsx'
 import { BOTTOM_PICKER_TYPE, type DatePickerMode } from './resources/arrays.ts'
 import { ContextExtensions, screenSize } from './resources/context_extension.ts'
 import { BottomSheetSurface } from './sheet_surface.tsx'
@@ -53,7 +55,7 @@ const iconButton: CSSProperties = {
   height: 40,
   border: 'none',
   background: 'transparent',
-  color: 'var(--zerva-primary, #769bfa)',
+  color: 'var(--color-primary)',
   fontSize: 24,
   lineHeight: '24px',
   cursor: 'pointer',
@@ -65,11 +67,14 @@ function BottomPickerView({ picker }: { picker: BottomPicker }) {
   const selectedDateTime = useRef(opened)
   const wheels = useTimeWheelControllers(opened)
   const panelHeight = ContextExtensions.bottomPickerHeight(screenSize())
+  const theme = useTheme()
   return (
     <div
       style={{
+        ...themeCssVariables(theme),
         height: panelHeight,
-        background: 'var(--zerva-page-background, #f5f5f5)',
+        background: cssColor(theme.scaffoldBackgroundColor),
+        color: cssColor(theme.colorScheme.onSurface),
         borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',

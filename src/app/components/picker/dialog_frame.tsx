@@ -2,7 +2,9 @@ import type { ReactNode } from 'react'
 import type { Controller, Type } from '../../../kit/index.ts'
 import { useController, useRoute } from '../../../kit/react.ts'
 import { WheelPicker, type WheelController } from '../../../kit/wheel/index.ts'
-import { EasyI18n } from './messages.ts'
+import { EasyI18n } from '../../l10n/index.ts'
+import { cssColor, isDark, textStyleCss, themeCssVariables } from '../../theme.ts'
+import { useTheme } from '../../theme_context.tsx'
 import './picker.css'
 
 export const WHEEL_ITEM_EXTENT = 35
@@ -24,12 +26,16 @@ export function PickerDialogFrame({
   onConfirm: () => void
 }) {
   const { close } = useRoute()
+  const theme = useTheme()
   const messages = EasyI18n.current
   return (
-    <div className="picker-dialog" aria-label={label}>
+    <div className="picker-dialog" aria-label={label} style={themeCssVariables(theme)}>
       {header}
       <div className="picker-wheels">{children}</div>
-      <div className="picker-buttons">
+      <div
+        className="picker-buttons"
+        style={{ background: cssColor(isDark(theme) ? 0xff424242 : 0xffffffff) }}
+      >
         <button type="button" className="picker-cancel" onClick={() => close()}>
           {messages.cancel}
         </button>
@@ -63,11 +69,12 @@ export function BoundWheel<L extends Controller>({
   name: string
 }) {
   const logic = useController(type, updateId)
+  const labelStyle = { ...textStyleCss(useTheme().textTheme.bodyLarge), fontSize: 20 }
   return (
     <div style={{ flex }}>
       <WheelPicker
         aria-label={name}
-        className="picker-label"
+        style={labelStyle}
         controller={controller}
         itemExtent={WHEEL_ITEM_EXTENT}
         height={WHEEL_ROW_HEIGHT}
