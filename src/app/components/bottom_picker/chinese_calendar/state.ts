@@ -1,0 +1,2 @@
+/** The solar/lunar date dialog's state record; everything it shows lives on the controller. */
+export class ChineseCalendarState {}
