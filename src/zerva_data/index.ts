@@ -1,5 +1,7 @@
 // The data package's public entry; screens import from here only.
 export { Alert, type AlertFields } from './data/alert.ts'
+export { SettingsBox, SettingsKeys } from './box/settings_box.ts'
+export { UserBox } from './box/user_box.ts'
 export { BindInfo } from './data/bind_info.ts'
 export { CountdownFormatConverter } from './data/converter/countdown_format_converter.ts'
 export {
