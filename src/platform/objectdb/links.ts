@@ -37,6 +37,11 @@ export class ToOne<T> {
     return this._target === undefined ? null : this._target
   }
 
+  /** For the store: the target set on the link was stored under `id`; the loaded target is kept. */
+  resolveTarget(id: number): void {
+    this._targetId = id
+  }
+
   /** For the store: ties the link to it. */
   bind(loader: ToOneLoader<T>): void {
     this.loader = loader

@@ -1,0 +1,176 @@
+// A thin layer over the `flatbuffers` package for record tables: a builder that writes zero values and
+// keeps every vtable entry it was opened with, and a reader that checks every offset against the bytes.
+import { Builder, type Offset } from 'flatbuffers'
+
+// The fields of the package's builder that `endObject` works on (declared private in its typings).
+interface BuilderState {
+  vtable: number[] | null
+  vtable_in_use: number
+  isNested: boolean
+  object_start: number
+  vtables: number[]
+  bb: { capacity(): number; writeInt32(offset: number, value: number): void }
+}
+
+/** The table builder handed to entity bindings: a standard builder with two layout rules of ours. */
+export class RecordBuilder extends Builder {
+  constructor(initialSize = 1024) {
+    super(initialSize)
+    // Zero values (0, false, empty text) are written, not left out as defaults.
+    this.forceDefaults(true)
+  }
+
+  // The package's clear() turns forceDefaults off again.
+  override clear(): void {
+    super.clear()
+    this.forceDefaults(true)
+  }
+
+  /**
+   * Closes the table keeping all the slots it was opened with: the package's own version trims trailing
+   * empty entries, and readers of our tables rely on the vtable's length. One table per buffer, so there
+   * is no vtable to share.
+   */
+  override endObject(): Offset {
+    const state = this as unknown as BuilderState
+    if (state.vtable == null || !state.isNested) throw new Error('endObject called without startObject')
+    this.addInt32(0)
+    const vtableloc = this.offset()
+    for (let i = state.vtable_in_use - 1; i >= 0; i--) {
+      const at = state.vtable[i]!
+      this.addInt16(at !== 0 ? vtableloc - at : 0)
+    }
+    this.addInt16(vtableloc - state.object_start)
+    this.addInt16((state.vtable_in_use + 2) * 2)
+    state.vtables.push(this.offset())
+    state.bb.writeInt32(state.bb.capacity() - vtableloc, this.offset() - vtableloc)
+    state.isNested = false
+    return vtableloc
+  }
+
+  addSlotInt64(slot: number, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`slot ${slot}: ${value} is not a safe integer`)
+    this.addFieldInt64(slot, BigInt(value), 0n)
+  }
+
+  addSlotBool(slot: number, value: boolean): void {
+    this.addFieldInt8(slot, value ? 1 : 0, 0)
+  }
+
+  addSlotOffset(slot: number, offset: Offset): void {
+    this.addFieldOffset(slot, offset, 0)
+  }
+
+  /** The finished buffer's bytes, copied out so that the builder can be reused. */
+  takeBytes(): Uint8Array {
+    return this.asUint8Array().slice()
+  }
+}
+
+/** The earliest and latest instant, in epoch milliseconds, that a date may hold. */
+export const MAX_DATE_MS = 8_640_000_000_000_000
+
+const utf8 = new TextDecoder('utf-8')
+
+function fail(what: string): never {
+  throw new RangeError(`table out of range: ${what}`)
+}
+
+/** Reads the root table of one record's bytes; every read checks that it stays inside them. */
+export class TableReader {
+  private readonly view: DataView
+  private readonly table: number
+  private readonly vtable: number
+  private readonly vtableSize: number
+  private readonly tableSize: number
+
+  constructor(private readonly bytes: Uint8Array) {
+    if (bytes.length < 4) fail('fewer than 4 bytes')
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+    const len = bytes.length
+    const table = this.view.getUint32(0, true)
+    if (table + 4 > len) fail('root offset')
+    const vtable = table - this.view.getInt32(table, true)
+    if (vtable < 0 || vtable + 4 > len) fail('vtable offset')
+    const vtableSize = this.view.getUint16(vtable, true)
+    if (vtableSize < 4 || vtableSize % 2 !== 0 || vtable + vtableSize > len) fail('vtable size')
+    const tableSize = this.view.getUint16(vtable + 2, true)
+    if (tableSize < 4 || table + tableSize > len) fail('table size')
+    this.table = table
+    this.vtable = vtable
+    this.vtableSize = vtableSize
+    this.tableSize = tableSize
+  }
+
+  /** The number of vtable entries. */
+  get slotCount(): number {
+    return (this.vtableSize - 4) / 2
+  }
+
+  /** Where the slot's value lies, or 0 when the slot is missing. */
+  private field(slot: number, width: number): number {
+    const entry = 4 + 2 * slot
+    if (entry + 2 > this.vtableSize) return 0
+    const at = this.view.getUint16(this.vtable + entry, true)
+    if (at === 0) return 0
+    if (at < 4 || at + width > this.tableSize) fail(`slot ${slot}`)
+    return this.table + at
+  }
+
+  has(slot: number): boolean {
+    return this.field(slot, 1) !== 0
+  }
+
+  /** A 64-bit integer as a number; a value beyond the safe integers is refused rather than rounded. */
+  int64(slot: number): number | undefined {
+    const at = this.field(slot, 8)
+    if (at === 0) return undefined
+    const lo = this.view.getUint32(at, true)
+    const hi = this.view.getInt32(at + 4, true)
+    const value = hi * 4294967296 + lo
+    if (!Number.isSafeInteger(value)) fail(`slot ${slot}: integer beyond the safe range`)
+    return value
+  }
+
+  int64Big(slot: number): bigint | undefined {
+    const at = this.field(slot, 8)
+    return at === 0 ? undefined : this.view.getBigInt64(at, true)
+  }
+
+  /** Epoch milliseconds, refused when no date can hold them. */
+  date(slot: number): number | undefined {
+    const ms = this.int64(slot)
+    if (ms !== undefined && Math.abs(ms) > MAX_DATE_MS) fail(`slot ${slot}: date beyond the range of dates`)
+    return ms
+  }
+
+  bool(slot: number): boolean | undefined {
+    const at = this.field(slot, 1)
+    return at === 0 ? undefined : this.view.getUint8(at) !== 0
+  }
+
+  string(slot: number): string | undefined {
+    const at = this.field(slot, 4)
+    if (at === 0) return undefined
+    const start = at + this.view.getUint32(at, true)
+    if (start + 4 > this.bytes.length) fail(`slot ${slot}: string offset`)
+    const length = this.view.getUint32(start, true)
+    const from = start + 4
+    if (from + length > this.bytes.length) fail(`slot ${slot}: string length`)
+    return decodeUtf8(this.bytes, from, from + length)
+  }
+}
+
+function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
+  // Short ASCII texts are most of what records hold; the decoder's call costs more than the loop.
+  if (to - from <= 64) {
+    let text = ''
+    for (let i = from; i < to; i++) {
+      const b = bytes[i]!
+      if (b >= 0x80) return utf8.decode(bytes.subarray(from, to))
+      text += String.fromCharCode(b)
+    }
+    return text
+  }
+  return utf8.decode(bytes.subarray(from, to))
+}
