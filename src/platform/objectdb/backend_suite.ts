@@ -1,6 +1,7 @@
 // The durability suite every backend runs: what a store written through it keeps across a reopen, and
 // what it does with a damaged journal tail or a failing write.
 import { describe, expect, it } from 'vitest'
+import { captureLog } from '../log.ts'
 import type { BackendOpener } from './backend.ts'
 import type { ObjectDbError } from './errors.ts'
 import { openStore, type Store } from './store.ts'
@@ -102,8 +103,11 @@ export function backendSuite(name: string, makeHarness: () => Promise<BackendHar
       const h = await makeHarness()
       let store = await openWith(h, 2000)
       const notes = store.box(Note)
-      for (let i = 0; i < 60; i++) notes.put(new Note({ title: `n${i}`, position: i }))
-      notes.removeMany([5, 6, 7])
+      const { lines } = await captureLog(() => {
+        for (let i = 0; i < 60; i++) notes.put(new Note({ title: `n${i}`, position: i }))
+        notes.removeMany([5, 6, 7])
+      })
+      expect(lines).toEqual([])
       const before = summary(store)
       await store.close()
       store = await openWith(h, 2000)

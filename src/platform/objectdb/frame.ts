@@ -151,6 +151,17 @@ export function encodeFrame(seq: number, ops: readonly Op[]): Uint8Array {
   return frame.slice()
 }
 
+/** The sequence number in a frame's header, read without checking the frame. */
+export function frameSeq(frame: Uint8Array): number {
+  const v = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)
+  return frame.length < FRAME_HEADER + 8 ? -1 : v.getUint32(8, true) + v.getUint32(12, true) * 4294967296
+}
+
+/** The sequence number of the last frame a snapshot holds. */
+export function snapshotSeq(snapshot: Uint8Array): number {
+  return frameSeq(snapshot)
+}
+
 export interface DecodedFrame {
   seq: number
   ops: Op[]
