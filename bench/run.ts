@@ -1,7 +1,8 @@
 // Runs every benchmark in one process and prints ours beside the reference, as ratios.
+import { objectdbBench } from './objectdb.ts'
 import { formatTable, type Bench, type BenchRow } from './table.ts'
 
-const benches: Bench[] = []
+const benches: Bench[] = [objectdbBench]
 
 const only = process.argv[2]
 const rows: BenchRow[] = []

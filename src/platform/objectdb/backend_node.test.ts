@@ -38,11 +38,18 @@ function nodeHarness(): BackendHarness {
         fs.writeFileSync(journal, bytes)
       }
     },
+    // The journal's zeroed room for later frames is not content.
     async stored() {
       return fs
         .readdirSync(location)
         .sort()
-        .map((name) => `${name}:${fs.readFileSync(join(location, name)).toString('hex')}`)
+        .map(
+          (name) =>
+            `${name}:${fs
+              .readFileSync(join(location, name))
+              .toString('hex')
+              .replace(/(00)+$/, '')}`,
+        )
         .join('\n')
     },
   }

@@ -3,7 +3,11 @@
 import * as realFs from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { BackendOpener, StoreBackend, StoredState } from './backend.ts'
+import { crc32 as zlibCrc32 } from 'node:zlib'
 import { ObjectDbError } from './errors.ts'
+import { useNativeCrc32 } from './frame.ts'
+
+useNativeCrc32(zlibCrc32)
 
 /** The file calls the backend makes; tests hand in a version that fails like a full disk. */
 export type NodeFs = Pick<
@@ -44,9 +48,14 @@ export function nodeBackend(fs: NodeFs = realFs): BackendOpener {
   }
 }
 
+// The journal grows in zeroed steps: overwriting blocks already allocated spares fdatasync the file's
+// metadata, which roughly halves the cost of a small durable write.
+const GROW_STEP = 1024 * 1024
+
 class NodeBackend implements StoreBackend {
   private journalFd: number
   private journalLength: number
+  private allocated: number
   private closed = false
 
   constructor(
@@ -60,6 +69,7 @@ class NodeBackend implements StoreBackend {
     this.journalFd = fs.openSync(path, realFs.constants.O_RDWR | realFs.constants.O_CREAT, 0o644)
     if (isNew) this.syncDir()
     this.journalLength = fs.fstatSync(this.journalFd).size
+    this.allocated = this.journalLength
   }
 
   load(): StoredState {
@@ -94,21 +104,39 @@ class NodeBackend implements StoreBackend {
       // fsync before returning: an acknowledged write must survive power loss
       this.fs.fdatasyncSync(this.journalFd)
     } catch (cause) {
-      // Leave no half frame behind; should the cut fail too, reopening drops the torn tail.
+      // Leave no half frame behind; should both ways fail, reopening drops the torn tail.
       try {
-        this.fs.ftruncateSync(this.journalFd, at)
+        this.writeAll(this.journalFd, new Uint8Array(frame.length), at)
       } catch {
-        /* the checksum catches it */
+        try {
+          this.fs.ftruncateSync(this.journalFd, at)
+          this.allocated = at
+        } catch {
+          /* the checksum catches it */
+        }
       }
       throw new ObjectDbError('WRITE_FAILED', `${this.dir}: the journal write failed`, { cause })
     }
     this.journalLength = at + frame.length
   }
 
+  private grow(needed: number) {
+    const size = Math.max(needed, this.allocated) + GROW_STEP
+    this.writeAll(this.journalFd, new Uint8Array(size - this.allocated), this.allocated)
+    this.allocated = size
+  }
+
+  private writeAll(fd: number, bytes: Uint8Array, position: number) {
+    let done = 0
+    while (done < bytes.length)
+      done += this.fs.writeSync(fd, bytes, done, bytes.length - done, position + done)
+  }
+
   truncateJournal(length: number): void {
     this.fs.ftruncateSync(this.journalFd, length)
     this.fs.fdatasyncSync(this.journalFd)
     this.journalLength = length
+    this.allocated = length
   }
 
   replaceSnapshot(snapshot: Uint8Array): void {
@@ -137,8 +165,7 @@ class NodeBackend implements StoreBackend {
     const tmp = join(this.dir, `${name}.tmp`)
     const fd = this.fs.openSync(tmp, 'w')
     try {
-      let done = 0
-      while (done < bytes.length) done += this.fs.writeSync(fd, bytes, done, bytes.length - done, done)
+      this.writeAll(fd, bytes, 0)
       this.fs.fsyncSync(fd)
     } finally {
       this.fs.closeSync(fd)

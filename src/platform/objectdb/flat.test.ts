@@ -98,6 +98,47 @@ describe('table reader', () => {
     }).toThrow(RangeError)
   })
 
+  it.each([
+    0,
+    1,
+    -1,
+    -42,
+    2 ** 31,
+    2 ** 32,
+    -(2 ** 32) - 1,
+    4294967295,
+    1_700_000_000_123,
+    Number.MIN_SAFE_INTEGER,
+  ])('writes and reads the integer %d exactly', (value) => {
+    const b = new RecordBuilder()
+    b.startObject(1)
+    b.addSlotInt64(0, value)
+    b.finish(b.endObject())
+    const bytes = b.takeBytes()
+    expect(new TableReader(bytes).int64(0)).toBe(value)
+    const bb = new ByteBuffer(bytes)
+    const table = bb.readInt32(0)
+    expect(bb.readInt64(table + bb.__offset(table, 4))).toBe(BigInt(value))
+  })
+
+  it.each(['', 'plain', '农历新年', 'é and ß', '😀 emoji', 'lone \ud800 surrogate', 'x'.repeat(200)])(
+    'encodes the text %j as the standard encoder does',
+    (text) => {
+      const b = new RecordBuilder()
+      const at = b.createString(text)
+      b.startObject(1)
+      b.addSlotOffset(0, at)
+      b.finish(b.endObject())
+      const bytes = b.takeBytes()
+      const bb = new ByteBuffer(bytes)
+      const table = bb.readInt32(0)
+      const start = table + bb.__offset(table, 4)
+      const raw = bb.__string(start, 1) as Uint8Array
+      expect([...raw]).toEqual([...new TextEncoder().encode(text)])
+      expect(new TableReader(bytes).string(0)).toBe(new TextDecoder().decode(new TextEncoder().encode(text)))
+    },
+  )
+
   it('refuses integers beyond the safe range and dates beyond the range of dates', () => {
     const b = new RecordBuilder()
     b.startObject(2)

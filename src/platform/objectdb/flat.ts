@@ -9,6 +9,7 @@ interface BuilderState {
   isNested: boolean
   object_start: number
   vtables: number[]
+  space: number
   bb: { capacity(): number; writeInt32(offset: number, value: number): void }
 }
 
@@ -48,9 +49,24 @@ export class RecordBuilder extends Builder {
     return vtableloc
   }
 
+  private scratch = new Uint8Array(384)
+
+  // Records hold many short texts; encoding them here spares a TextEncoder call and its allocation each.
+  override createString(s: string | Uint8Array | null | undefined): Offset {
+    if (typeof s !== 'string' || s.length > 128) return super.createString(s)
+    return super.createString(this.scratch.subarray(0, encodeUtf8Into(s, this.scratch)))
+  }
+
+  /** A number as a FlatBuffers long, written as two words: no bigint per field. */
   addSlotInt64(slot: number, value: number): void {
     if (!Number.isSafeInteger(value)) throw new RangeError(`slot ${slot}: ${value} is not a safe integer`)
-    this.addFieldInt64(slot, BigInt(value), 0n)
+    const state = this as unknown as BuilderState
+    this.prep(8, 0)
+    state.space -= 8
+    const lo = value % 4294967296
+    state.bb.writeInt32(state.space, lo)
+    state.bb.writeInt32(state.space + 4, Math.floor(value / 4294967296) | 0)
+    this.slot(slot)
   }
 
   addSlotBool(slot: number, value: boolean): void {
@@ -159,6 +175,37 @@ export class TableReader {
     if (from + length > this.bytes.length) fail(`slot ${slot}: string length`)
     return decodeUtf8(this.bytes, from, from + length)
   }
+}
+
+/** UTF-8 of `s` into `out` (room for 3 bytes per code unit); lone surrogates become U+FFFD as TextEncoder does. */
+function encodeUtf8Into(s: string, out: Uint8Array): number {
+  let n = 0
+  for (let i = 0; i < s.length; i++) {
+    let c = s.charCodeAt(i)
+    if (c < 0x80) out[n++] = c
+    else if (c < 0x800) {
+      out[n++] = 0xc0 | (c >> 6)
+      out[n++] = 0x80 | (c & 0x3f)
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = s.charCodeAt(i + 1)
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00)
+          i++
+          out[n++] = 0xf0 | (c >> 18)
+          out[n++] = 0x80 | ((c >> 12) & 0x3f)
+          out[n++] = 0x80 | ((c >> 6) & 0x3f)
+          out[n++] = 0x80 | (c & 0x3f)
+          continue
+        }
+        c = 0xfffd
+      }
+      out[n++] = 0xe0 | (c >> 12)
+      out[n++] = 0x80 | ((c >> 6) & 0x3f)
+      out[n++] = 0x80 | (c & 0x3f)
+    }
+  }
+  return n
 }
 
 function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {

@@ -15,7 +15,7 @@ const CRC_TABLE = (() => {
   return t
 })()
 
-export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
+function crc32Table(bytes: Uint8Array, from = 0, to = bytes.length): number {
   const t = CRC_TABLE
   let c = -1
   let i = from
@@ -27,6 +27,20 @@ export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
   return ~c >>> 0
 }
 
+type Crc32 = (bytes: Uint8Array, from?: number, to?: number) => number
+let crc32Impl: Crc32 = crc32Table
+
+/** CRC-32 (IEEE) of `bytes[from, to)`. */
+export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
+  return crc32Impl(bytes, from, to)
+}
+
+/** Hands in a native CRC-32 giving the same values; whole snapshots are checked on every open. */
+export function useNativeCrc32(native: (data: Uint8Array) => number): void {
+  crc32Impl = (bytes, from = 0, to = bytes.length) =>
+    native(from === 0 && to === bytes.length ? bytes : bytes.subarray(from, to))
+}
+
 /** One change of a write transaction, replayed literally. */
 export type Op =
   | { kind: 'put'; entity: number; id: number; bytes: Uint8Array }
@@ -36,9 +50,14 @@ export type Op =
 const OP_CODE = { put: 1, remove: 2, link: 3, unlink: 4 } as const
 
 class ByteWriter {
-  private buf = new Uint8Array(256)
-  private view = new DataView(this.buf.buffer)
+  private buf: Uint8Array
+  private view: DataView
   length = 0
+
+  constructor(size = 256) {
+    this.buf = new Uint8Array(size)
+    this.view = new DataView(this.buf.buffer)
+  }
 
   private room(n: number) {
     if (this.length + n <= this.buf.length) return
@@ -125,7 +144,9 @@ const FRAME_HEADER = 8
 
 /** A frame: body length, CRC-32 of the body, then the body (sequence number and ops). */
 export function encodeFrame(seq: number, ops: readonly Op[]): Uint8Array {
-  const w = new ByteWriter()
+  let size = FRAME_HEADER + 12
+  for (const op of ops) size += op.kind === 'put' ? 17 + op.bytes.length : op.kind === 'remove' ? 13 : 21
+  const w = new ByteWriter(size)
   w.u32(0)
   w.u32(0)
   w.u64(seq)
@@ -148,7 +169,7 @@ export function encodeFrame(seq: number, ops: readonly Op[]): Uint8Array {
   const frame = w.done()
   w.at(0, frame.length - FRAME_HEADER)
   w.at(4, crc32(frame, FRAME_HEADER))
-  return frame.slice()
+  return frame
 }
 
 /** The sequence number in a frame's header, read without checking the frame. */

@@ -31,7 +31,8 @@ export function readValue(reader: TableReader, prop: PropertyDef): Value | undef
 export class ValueIndex {
   readonly unique: boolean
   readonly skipZero: boolean
-  readonly map = new Map<Value, Set<number>>()
+  // Most values belong to one record: a bare id until a second one comes.
+  private readonly map = new Map<Value, number | Set<number>>()
 
   constructor(readonly prop: PropertyDef) {
     this.unique = hasFlag(prop, PropertyFlags.unique)
@@ -57,22 +58,34 @@ export class ValueIndex {
   add(id: number, bytes: Uint8Array): void {
     const key = this.keyOf(bytes)
     if (key === undefined) return
-    let ids = this.map.get(key)
-    if (!ids) this.map.set(key, (ids = new Set()))
-    ids.add(id)
+    const ids = this.map.get(key)
+    if (ids === undefined) this.map.set(key, id)
+    else if (typeof ids === 'number') {
+      if (ids !== id) this.map.set(key, new Set([ids, id]))
+    } else ids.add(id)
   }
 
   delete(id: number, bytes: Uint8Array): void {
     const key = this.keyOf(bytes)
     if (key === undefined) return
     const ids = this.map.get(key)
-    if (!ids) return
+    if (ids === undefined) return
+    if (typeof ids === 'number') {
+      if (ids === id) this.map.delete(key)
+      return
+    }
     ids.delete(id)
-    if (ids.size === 0) this.map.delete(key)
+    if (ids.size === 1) this.map.set(key, ids.values().next().value!)
   }
 
   lookup(value: Value): ReadonlySet<number> {
-    return this.map.get(value) ?? EMPTY
+    const ids = this.map.get(value)
+    return ids === undefined ? EMPTY : typeof ids === 'number' ? new Set([ids]) : ids
+  }
+
+  /** Every indexed value with its ids, for tests that hold the index against the records. */
+  entries(): [Value, number[]][] {
+    return [...this.map].map(([v, ids]) => [v, typeof ids === 'number' ? [ids] : [...ids]])
   }
 }
 
@@ -80,7 +93,9 @@ const EMPTY: ReadonlySet<number> = new Set()
 
 export class EntityData {
   readonly records = new Map<number, Uint8Array>()
-  readonly indexes: ValueIndex[]
+  private readonly valueIndexes: ValueIndex[]
+  // Built on first use, so that opening a store does not read every record's indexed values.
+  private indexed = false
   readonly idProp: PropertyDef
   lastId = 0
   private maxId = 0
@@ -91,8 +106,16 @@ export class EntityData {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     readonly binding: EntityBinding<any>,
   ) {
-    this.indexes = def.properties.filter((p) => p.indexId).map((p) => new ValueIndex(p))
+    this.valueIndexes = def.properties.filter((p) => p.indexId).map((p) => new ValueIndex(p))
     this.idProp = idProperty(def)
+  }
+
+  get indexes(): readonly ValueIndex[] {
+    if (!this.indexed) {
+      this.indexed = true
+      for (const [id, bytes] of this.records) for (const index of this.valueIndexes) index.add(id, bytes)
+    }
+    return this.valueIndexes
   }
 
   indexOf(prop: PropertyDef): ValueIndex | undefined {
@@ -101,9 +124,10 @@ export class EntityData {
 
   set(id: number, bytes: Uint8Array): Uint8Array | undefined {
     const prev = this.records.get(id)
-    if (prev) for (const index of this.indexes) index.delete(id, prev)
+    const indexes = this.indexed ? this.valueIndexes : []
+    if (prev) for (const index of indexes) index.delete(id, prev)
     this.records.set(id, bytes)
-    for (const index of this.indexes) index.add(id, bytes)
+    for (const index of indexes) index.add(id, bytes)
     if (id > this.lastId) this.lastId = id
     if (!prev) {
       if (id < this.maxId) this.inOrder = false
@@ -115,7 +139,7 @@ export class EntityData {
   delete(id: number): Uint8Array | undefined {
     const prev = this.records.get(id)
     if (!prev) return undefined
-    for (const index of this.indexes) index.delete(id, prev)
+    if (this.indexed) for (const index of this.valueIndexes) index.delete(id, prev)
     this.records.delete(id)
     return prev
   }

@@ -112,7 +112,12 @@ describe('conditions', () => {
         .map((t) => t.weight)
     expect(weights(Task_.noteId.equals(3))).toEqual([2])
     expect(weights(Task_.noteId.equals(0))).toEqual([3, 9])
-    expect(store.memory.entity(3).indexes[0]!.map.has(0)).toBe(false)
+    expect(
+      store.memory
+        .entity(3)
+        .indexes[0]!.entries()
+        .some(([v]) => v === 0),
+    ).toBe(false)
     store.box(Task).remove(none.id)
   })
 

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { nodeBackend } from './backend_node.ts'
 import type { ObjectDbError } from './errors.ts'
+import { ValueIndex } from './image.ts'
 import { IntegerProperty, StringProperty, ToManyProperty } from './query.ts'
 import { openStore, type Store } from './store.ts'
 import { Note, Tag, noteEntity, tagEntity, testStoreModel } from './test_fixture.ts'
@@ -132,7 +133,23 @@ async function runOps(seed: number, count: number) {
   return { store, notes, tags, ops, dir, lastIds: [lastNote, lastTag] }
 }
 
+/** The incremental indexes against ones rebuilt from the records. */
+function checkIndexes(store: Store) {
+  const sorted = (entries: [unknown, number[]][]) =>
+    entries
+      .map(([v, ids]) => [v, [...ids].sort((a, b) => a - b)])
+      .sort((a, b) => (String(a[0]) < String(b[0]) ? -1 : 1))
+  for (const entity of store.memory.entities.values()) {
+    for (const index of entity.indexes) {
+      const fresh = new ValueIndex(index.prop)
+      for (const [id, bytes] of entity.records) fresh.add(id, bytes)
+      expect(sorted(index.entries())).toEqual(sorted(fresh.entries()))
+    }
+  }
+}
+
 function check(store: Store, notes: Map<number, NoteRow>, tags: Map<number, string>) {
+  checkIndexes(store)
   const box = store.box(Note)
   const ids = (q: ReturnType<typeof box.query>) => q.build().findIds()
   const scan = (pred: (row: NoteRow) => boolean) =>
