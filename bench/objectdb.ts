@@ -4,8 +4,7 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type {
-  RecordBuilder} from '../src/platform/objectdb/index.ts';
+import type { RecordBuilder } from '../src/platform/objectdb/index.ts'
 import {
   IntegerProperty,
   TableReader,

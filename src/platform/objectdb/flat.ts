@@ -92,25 +92,28 @@ function fail(what: string): never {
   throw new RangeError(`table out of range: ${what}`)
 }
 
+const u16 = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8)
+const i32 = (b: Uint8Array, at: number) =>
+  b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)
+const u32 = (b: Uint8Array, at: number) => i32(b, at) >>> 0
+
 /** Reads the root table of one record's bytes; every read checks that it stays inside them. */
 export class TableReader {
-  private readonly view: DataView
   private readonly table: number
   private readonly vtable: number
   private readonly vtableSize: number
   private readonly tableSize: number
 
   constructor(private readonly bytes: Uint8Array) {
-    if (bytes.length < 4) fail('fewer than 4 bytes')
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
     const len = bytes.length
-    const table = this.view.getUint32(0, true)
+    if (len < 4) fail('fewer than 4 bytes')
+    const table = u32(bytes, 0)
     if (table + 4 > len) fail('root offset')
-    const vtable = table - this.view.getInt32(table, true)
+    const vtable = table - i32(bytes, table)
     if (vtable < 0 || vtable + 4 > len) fail('vtable offset')
-    const vtableSize = this.view.getUint16(vtable, true)
+    const vtableSize = u16(bytes, vtable)
     if (vtableSize < 4 || vtableSize % 2 !== 0 || vtable + vtableSize > len) fail('vtable size')
-    const tableSize = this.view.getUint16(vtable + 2, true)
+    const tableSize = u16(bytes, vtable + 2)
     if (tableSize < 4 || table + tableSize > len) fail('table size')
     this.table = table
     this.vtable = vtable
@@ -127,7 +130,7 @@ export class TableReader {
   private field(slot: number, width: number): number {
     const entry = 4 + 2 * slot
     if (entry + 2 > this.vtableSize) return 0
-    const at = this.view.getUint16(this.vtable + entry, true)
+    const at = u16(this.bytes, this.vtable + entry)
     if (at === 0) return 0
     if (at < 4 || at + width > this.tableSize) fail(`slot ${slot}`)
     return this.table + at
@@ -141,16 +144,14 @@ export class TableReader {
   int64(slot: number): number | undefined {
     const at = this.field(slot, 8)
     if (at === 0) return undefined
-    const lo = this.view.getUint32(at, true)
-    const hi = this.view.getInt32(at + 4, true)
-    const value = hi * 4294967296 + lo
+    const value = i32(this.bytes, at + 4) * 4294967296 + u32(this.bytes, at)
     if (!Number.isSafeInteger(value)) fail(`slot ${slot}: integer beyond the safe range`)
     return value
   }
 
   int64Big(slot: number): bigint | undefined {
     const at = this.field(slot, 8)
-    return at === 0 ? undefined : this.view.getBigInt64(at, true)
+    return at === 0 ? undefined : (BigInt(i32(this.bytes, at + 4)) << 32n) | BigInt(u32(this.bytes, at))
   }
 
   /** Epoch milliseconds, refused when no date can hold them. */
@@ -162,19 +163,46 @@ export class TableReader {
 
   bool(slot: number): boolean | undefined {
     const at = this.field(slot, 1)
-    return at === 0 ? undefined : this.view.getUint8(at) !== 0
+    return at === 0 ? undefined : this.bytes[at] !== 0
+  }
+
+  /** Where a string slot's UTF-8 bytes lie, [from, to), or null when the slot is missing. */
+  private stringRange(slot: number): [number, number] | null {
+    const at = this.field(slot, 4)
+    if (at === 0) return null
+    const start = at + u32(this.bytes, at)
+    if (start + 4 > this.bytes.length) fail(`slot ${slot}: string offset`)
+    const from = start + 4
+    const to = from + u32(this.bytes, start)
+    if (to > this.bytes.length) fail(`slot ${slot}: string length`)
+    return [from, to]
   }
 
   string(slot: number): string | undefined {
-    const at = this.field(slot, 4)
-    if (at === 0) return undefined
-    const start = at + this.view.getUint32(at, true)
-    if (start + 4 > this.bytes.length) fail(`slot ${slot}: string offset`)
-    const length = this.view.getUint32(start, true)
-    const from = start + 4
-    if (from + length > this.bytes.length) fail(`slot ${slot}: string length`)
-    return decodeUtf8(this.bytes, from, from + length)
+    const range = this.stringRange(slot)
+    return range ? decodeUtf8(this.bytes, range[0], range[1]) : undefined
   }
+
+  /** A 32-bit hash of a string slot's UTF-8 bytes, as `hashText` gives for the same text. */
+  stringHash(slot: number): number | undefined {
+    const range = this.stringRange(slot)
+    return range ? fnv1a(this.bytes, range[0], range[1]) : undefined
+  }
+}
+
+function fnv1a(bytes: Uint8Array, from: number, to: number): number {
+  let h = 0x811c9dc5
+  for (let i = from; i < to; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193)
+  return h >>> 0
+}
+
+const hashScratch = new Uint8Array(3 * 256)
+
+/** The hash `TableReader.stringHash` gives for this text. */
+export function hashText(text: string): number {
+  if (text.length <= 256) return fnv1a(hashScratch, 0, encodeUtf8Into(text, hashScratch))
+  const utf8 = new TextEncoder().encode(text)
+  return fnv1a(utf8, 0, utf8.length)
 }
 
 /** UTF-8 of `s` into `out` (room for 3 bytes per code unit); lone surrogates become U+FFFD as TextEncoder does. */
@@ -209,15 +237,10 @@ function encodeUtf8Into(s: string, out: Uint8Array): number {
 }
 
 function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
-  // Short ASCII texts are most of what records hold; the decoder's call costs more than the loop.
+  // Short ASCII texts are most of what records hold; the decoder's call costs more than this.
   if (to - from <= 64) {
-    let text = ''
-    for (let i = from; i < to; i++) {
-      const b = bytes[i]!
-      if (b >= 0x80) return utf8.decode(bytes.subarray(from, to))
-      text += String.fromCharCode(b)
-    }
-    return text
+    for (let i = from; i < to; i++) if (bytes[i]! >= 0x80) return utf8.decode(bytes.subarray(from, to))
+    return String.fromCharCode.apply(null, bytes.subarray(from, to) as unknown as number[])
   }
   return utf8.decode(bytes.subarray(from, to))
 }

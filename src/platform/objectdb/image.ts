@@ -1,6 +1,6 @@
 // The memory image of a store: record bytes per entity, the value indexes over them and the link tables
 // of the standalone relations. Every change goes through `apply`, which hands back the change undoing it.
-import { TableReader } from './flat.ts'
+import { TableReader, hashText } from './flat.ts'
 import type { Image, Op } from './frame.ts'
 import {
   PropertyFlags,
@@ -28,15 +28,21 @@ export function readValue(reader: TableReader, prop: PropertyDef): Value | undef
   }
 }
 
+/**
+ * Record ids by property value. A hash index keys by a 32-bit hash of the text's bytes, so that adding
+ * a record decodes no text; its lookups give candidates, which the caller checks against the value.
+ */
 export class ValueIndex {
   readonly unique: boolean
   readonly skipZero: boolean
+  readonly hashed: boolean
   // Most values belong to one record: a bare id until a second one comes.
   private readonly map = new Map<Value, number | Set<number>>()
 
   constructor(readonly prop: PropertyDef) {
     this.unique = hasFlag(prop, PropertyFlags.unique)
     this.skipZero = hasFlag(prop, PropertyFlags.indexPartialSkipZero)
+    this.hashed = hasFlag(prop, PropertyFlags.indexHash) && prop.type === PropertyType.string
   }
 
   /** Whether a lookup of this value can be answered by the index. */
@@ -47,7 +53,8 @@ export class ValueIndex {
   private keyOf(bytes: Uint8Array): Value | undefined {
     let value: Value | undefined
     try {
-      value = readValue(new TableReader(bytes), this.prop)
+      const reader = new TableReader(bytes)
+      value = this.hashed ? reader.stringHash(this.prop.id.id - 1) : readValue(reader, this.prop)
     } catch {
       // An unreadable record is reported when it is read; it just stays out of the index.
       return undefined
@@ -78,8 +85,9 @@ export class ValueIndex {
     if (ids.size === 1) this.map.set(key, ids.values().next().value!)
   }
 
+  /** Ids whose value may equal `value` (for a hash index: whose hash does). */
   lookup(value: Value): ReadonlySet<number> {
-    const ids = this.map.get(value)
+    const ids = this.map.get(this.hashed && typeof value === 'string' ? hashText(value) : value)
     return ids === undefined ? EMPTY : typeof ids === 'number' ? new Set([ids]) : ids
   }
 

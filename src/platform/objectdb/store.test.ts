@@ -6,6 +6,7 @@ import { captureLog } from '../log.ts'
 import { nodeBackend } from './backend_node.ts'
 import { ObjectDbError } from './errors.ts'
 import type { ModelDef } from './model.ts'
+import { StringProperty } from './query.ts'
 import { openStore, type Store } from './store.ts'
 import {
   Note,
@@ -142,6 +143,23 @@ describe('unique values and transactions', () => {
     // The record itself may be put again under its own value.
     const own = tags.get(1)!
     expect(tags.put(own)).toBe(1)
+    await store.close()
+  })
+
+  it('tells texts with the same index hash apart', async () => {
+    const store = await open()
+    const tags = store.box(Tag)
+    // These two texts share their 32-bit index hash.
+    tags.putMany([new Tag('declinate'), new Tag('macallums')])
+    expect(codeOf(() => tags.put(new Tag('macallums')))).toBe('UNIQUE_VIOLATION')
+    const byName = new StringProperty<Tag>(tagEntity, 'name')
+    expect(
+      tags
+        .query(byName.equals('declinate'))
+        .build()
+        .find()
+        .map((t) => t.id),
+    ).toEqual([1])
     await store.close()
   })
 

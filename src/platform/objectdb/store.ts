@@ -347,7 +347,8 @@ export class Store implements LinkBinder {
       const value = readValue(reader, index.prop)
       if (value === undefined) continue
       for (const other of index.lookup(value)) {
-        if (other !== id) {
+        const otherBytes = entity.records.get(other)
+        if (other !== id && otherBytes && readValue(new TableReader(otherBytes), index.prop) === value) {
           throw new ObjectDbError(
             'UNIQUE_VIOLATION',
             `${entity.def.name}.${index.prop.name}: the value is already stored under id ${other}`,
