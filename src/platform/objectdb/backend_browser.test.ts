@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { browserBackend, type BrowserEnv } from './backend_browser.ts'
 import { backendSuite, type BackendHarness } from './backend_suite.ts'
 import { openStore, type Store } from './store.ts'
-import { Note, testStoreModel } from './test_fixture.ts'
+import { describeModel } from './model.ts'
+import { Note, testModel, testStoreModel } from './test_fixture.ts'
 
 /** localStorage as the browser keeps it, able to run out of quota. */
 class MemoryStorage implements Storage {
@@ -147,6 +148,32 @@ describe('browser shadow frames', () => {
     store = await open(h)
     expect(titles(store)).toEqual(['a', 'b', 'c', 'd'])
     await store.close()
+  })
+
+  it('opens a store whose first writes never reached IndexedDB', async () => {
+    const h = browserHarness()
+    // A tab that wrote the model and one frame, then closed before IndexedDB committed either.
+    let store = await open(h)
+    store.box(Note).put(new Note({ title: 'only' }))
+    await store.close()
+    const { db } = await idbFrames(h.env.indexedDB, h.location)
+    const frame = await idbGet(db, 1)
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction(['meta', 'frames'], 'readwrite')
+      tx.objectStore('meta').clear()
+      tx.objectStore('frames').clear()
+      tx.oncomplete = () => resolve()
+    })
+    db.close()
+    h.env.localStorage.setItem(`objectdb:${h.location}:frame:1`, btoa(String.fromCharCode(...frame)))
+    h.env.localStorage.setItem(`objectdb:${h.location}:model`, describeModel(testModel).join('\n'))
+    store = await open(h)
+    expect(titles(store)).toEqual(['only'])
+    await store.close()
+    store = await open(h)
+    expect(titles(store)).toEqual(['only'])
+    await store.close()
+    expect(h.env.localStorage.entries()).toEqual([])
   })
 
   it('drops an unreadable shadow frame and opens the rest', async () => {

@@ -95,6 +95,7 @@ function fromBase64(text: string): Uint8Array | null {
 
 class BrowserBackend implements StoreBackend {
   private readonly shadowPrefix: string
+  private readonly modelKey: string
   private model: string[] | null = null
   private snapshot: Uint8Array | null = null
   private snapshotSeqNo = -1
@@ -111,6 +112,7 @@ class BrowserBackend implements StoreBackend {
     private readonly release: () => void,
   ) {
     this.shadowPrefix = `objectdb:${location}:frame:`
+    this.modelKey = `objectdb:${location}:model`
   }
 
   async init(): Promise<void> {
@@ -123,7 +125,9 @@ class BrowserBackend implements StoreBackend {
       request(frames.getAllKeys()),
       request(frames.getAll() as IDBRequest<Uint8Array[]>),
     ])
-    this.model = model === undefined ? null : model.split('\n').filter((l) => l !== '')
+    const modelText = model ?? this.env.localStorage.getItem(this.modelKey) ?? undefined
+    this.model = modelText === undefined ? null : modelText.split('\n').filter((l) => l !== '')
+    if (model === undefined && modelText !== undefined) this.writeModel(this.model!)
     this.snapshot = snapshot ?? null
     this.snapshotSeqNo = snapshot ? snapshotSeq(snapshot) : -1
     const bySeq = new Map<number, Uint8Array>()
@@ -163,9 +167,15 @@ class BrowserBackend implements StoreBackend {
 
   writeModel(lines: string[]): void {
     this.model = lines
+    const text = lines.join('\n')
+    // Like a frame, the model is shadowed until IndexedDB has it: frames without it could not be opened.
+    this.env.localStorage.setItem(this.modelKey, text)
     const tx = this.db.transaction('meta', 'readwrite')
-    tx.objectStore('meta').put(lines.join('\n'), 'model')
-    this.track(done(tx), 'the model')
+    tx.objectStore('meta').put(text, 'model')
+    this.track(
+      done(tx).then(() => this.env.localStorage.removeItem(this.modelKey)),
+      'the model',
+    )
   }
 
   append(frame: Uint8Array): void {

@@ -33,6 +33,12 @@ async function reopen(store: Store): Promise<Store> {
   return open()
 }
 
+const idsAndTitles = (store: Store) =>
+  store
+    .box(Note)
+    .getAll()
+    .map((n) => [n.id, n.title])
+
 const codeOf = (fn: () => unknown) => {
   try {
     fn()
@@ -53,12 +59,7 @@ describe('boxes', () => {
     expect(notes.remove(2)).toBe(true)
     store = await reopen(store)
     expect(store.box(Note).put(new Note({ title: 'c' }))).toBe(3)
-    expect(
-      store
-        .box(Note)
-        .getAll()
-        .map((n) => [n.id, n.title]),
-    ).toEqual([
+    expect(idsAndTitles(store)).toEqual([
       [1, 'a'],
       [3, 'c'],
     ])
@@ -192,6 +193,25 @@ describe('unique values and transactions', () => {
     a!.title = 'changed'
     expect(codeOf(() => notes.putMany([a!, new Note({ id: 5 })], 'update'))).toBe('NOT_FOUND')
     expect(notes.get(1)?.title).toBe('a')
+    await store.close()
+  })
+
+  it('keeps nothing of a put that failed inside a transaction whose caller goes on', async () => {
+    let store = await open()
+    store.box(Tag).put(new Tag('taken'))
+    const note = new Note({ title: 'with a taken tag' })
+    note.tags.add(new Tag('taken'))
+    store.runInTransaction(() => {
+      store.box(Note).put(new Note({ title: 'before' }))
+      expect(codeOf(() => store.box(Note).put(note))).toBe('UNIQUE_VIOLATION')
+      store.box(Note).put(new Note({ title: 'after' }))
+    })
+    expect(note.id).toBe(0)
+    store = await reopen(store)
+    expect(idsAndTitles(store)).toEqual([
+      [1, 'before'],
+      [2, 'after'],
+    ])
     await store.close()
   })
 

@@ -47,7 +47,6 @@ class WriteTx {
   readonly undo: Op[] = []
   readonly onRollback: (() => void)[] = []
   readonly onCommit: (() => void)[] = []
-  readonly lastIds = new Map<EntityData, number>()
 }
 
 const DEFAULT_COMPACT_AFTER = 4 * 1024 * 1024
@@ -205,16 +204,24 @@ export class Store implements LinkBinder {
     }
   }
 
-  /** @internal */
+  /** @internal runs `fn` in the current write transaction or a new one; a throw undoes what `fn` did. */
   write<R>(fn: (tx: WriteTx) => R): R {
-    if (this.tx) return fn(this.tx)
-    const tx = new WriteTx()
-    for (const e of this.image.entities.values()) tx.lastIds.set(e, e.lastId)
+    const outer = this.tx
+    const tx = outer ?? new WriteTx()
+    // A savepoint: a caller that catches a failed put inside a transaction keeps nothing of that put.
+    const mark = {
+      undo: tx.undo.length,
+      ops: tx.ops.length,
+      rollback: tx.onRollback.length,
+      commit: tx.onCommit.length,
+    }
+    const lastIds = new Map<EntityData, number>()
+    for (const e of this.image.entities.values()) lastIds.set(e, e.lastId)
     this.tx = tx
     let result: R
     try {
       result = fn(tx)
-      if (tx.ops.length > 0) {
+      if (!outer && tx.ops.length > 0) {
         const frame = encodeFrame(this.image.seq + 1, tx.ops)
         try {
           this.backend.append(frame)
@@ -226,20 +233,29 @@ export class Store implements LinkBinder {
         this.image.seq++
       }
     } catch (error) {
-      this.rollback(tx)
+      this.rollback(tx, mark, lastIds)
       throw error
     } finally {
-      this.tx = null
+      this.tx = outer
     }
+    if (outer) return result
     for (const done of tx.onCommit) done()
     if (tx.ops.length > 0) this.maybeCompact()
     return result
   }
 
-  private rollback(tx: WriteTx): void {
-    for (let i = tx.undo.length - 1; i >= 0; i--) this.image.apply(tx.undo[i]!)
-    for (const [entity, lastId] of tx.lastIds) entity.lastId = lastId
-    for (let i = tx.onRollback.length - 1; i >= 0; i--) tx.onRollback[i]!()
+  private rollback(
+    tx: WriteTx,
+    mark: { undo: number; ops: number; rollback: number; commit: number },
+    lastIds: Map<EntityData, number>,
+  ): void {
+    for (let i = tx.undo.length - 1; i >= mark.undo; i--) this.image.apply(tx.undo[i]!)
+    for (const [entity, lastId] of lastIds) entity.lastId = lastId
+    for (let i = tx.onRollback.length - 1; i >= mark.rollback; i--) tx.onRollback[i]!()
+    tx.undo.length = mark.undo
+    tx.ops.length = mark.ops
+    tx.onRollback.length = mark.rollback
+    tx.onCommit.length = mark.commit
   }
 
   /** @internal records one change in the transaction and the memory image. */
