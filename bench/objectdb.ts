@@ -265,8 +265,8 @@ export const objectdbBench: Bench = {
       out.push(
         row(
           'put of 1,000 records in one transaction',
-          time(() => void box.putMany(Array.from({ length: 1000 }, () => dayOf(makeRow(n++)))), 5),
-          time(() => void sql.putMany(Array.from({ length: 1000 }, () => makeRow(n++))), 5),
+          time(() => void box.putMany(Array.from({ length: 1000 }, () => dayOf(makeRow(n++)))), 11),
+          time(() => void sql.putMany(Array.from({ length: 1000 }, () => makeRow(n++))), 11),
         ),
       )
 

@@ -10,7 +10,7 @@ interface BuilderState {
   object_start: number
   vtables: number[]
   space: number
-  bb: { capacity(): number; writeInt32(offset: number, value: number): void }
+  bb: { capacity(): number; bytes(): Uint8Array; writeInt32(offset: number, value: number): void }
 }
 
 /** The table builder handed to entity bindings: a standard builder with two layout rules of ours. */
@@ -79,7 +79,8 @@ export class RecordBuilder extends Builder {
 
   /** The finished buffer's bytes, copied out so that the builder can be reused. */
   takeBytes(): Uint8Array {
-    return this.asUint8Array().slice()
+    const state = this as unknown as BuilderState
+    return state.bb.bytes().slice(state.space, state.bb.capacity())
   }
 }
 
