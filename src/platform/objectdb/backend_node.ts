@@ -75,7 +75,9 @@ class NodeBackend implements StoreBackend {
   load(): StoredState {
     const read = (name: string) => {
       const path = join(this.dir, name)
-      return this.fs.existsSync(path) ? new Uint8Array(this.fs.readFileSync(path)) : null
+      if (!this.fs.existsSync(path)) return null
+      const buf = this.fs.readFileSync(path)
+      return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength)
     }
     const model = read(MODEL)
     return {

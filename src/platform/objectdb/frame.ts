@@ -280,25 +280,35 @@ export function encodeSnapshot(image: Image): Uint8Array {
   return out.slice()
 }
 
-/** Decodes a snapshot; throws RangeError when it is damaged. Record bytes are views into `bytes`. */
-export function decodeSnapshot(bytes: Uint8Array): Image {
+/** Where a snapshot's contents go as they are read. */
+export interface SnapshotSink {
+  seq(seq: number): void
+  record(entity: number, lastId: number): ((id: number, bytes: Uint8Array) => void) | null
+  relation(relation: number): ((owner: number, target: number) => void) | null
+}
+
+/** Reads a snapshot into `sink`; throws RangeError when it is damaged. Record bytes are views into `bytes`. */
+export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
   const r = new ByteReader(bytes)
   if (r.u32() !== SNAPSHOT_MAGIC) throw new RangeError('not a snapshot')
   if (r.u32() !== crc32(bytes, 8)) throw new RangeError('snapshot checksum failed')
-  const image: Image = { seq: r.u64(), entities: [], relations: [] }
+  sink.seq(r.u64())
   for (let n = r.u32(); n > 0; n--) {
     const entity = r.u32()
-    const lastId = r.u64()
-    const records: [number, Uint8Array][] = []
-    for (let k = r.u32(); k > 0; k--) records.push([r.u64(), r.bytes()])
-    image.entities.push({ entity, lastId, records })
+    const put = sink.record(entity, r.u64())
+    for (let k = r.u32(); k > 0; k--) {
+      const id = r.u64()
+      const record = r.bytes()
+      put?.(id, record)
+    }
   }
   for (let n = r.u32(); n > 0; n--) {
-    const relation = r.u32()
-    const pairs: [number, number][] = []
-    for (let k = r.u32(); k > 0; k--) pairs.push([r.u64(), r.u64()])
-    image.relations.push({ relation, pairs })
+    const add = sink.relation(r.u32())
+    for (let k = r.u32(); k > 0; k--) {
+      const owner = r.u64()
+      const target = r.u64()
+      add?.(owner, target)
+    }
   }
   if (!r.atEnd) throw new RangeError('snapshot has trailing bytes')
-  return image
 }

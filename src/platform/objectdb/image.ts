@@ -1,7 +1,7 @@
 // The memory image of a store: record bytes per entity, the value indexes over them and the link tables
 // of the standalone relations. Every change goes through `apply`, which hands back the change undoing it.
 import { TableReader, hashText } from './flat.ts'
-import type { Image, Op } from './frame.ts'
+import { readSnapshot, type Image, type Op } from './frame.ts'
 import {
   PropertyFlags,
   PropertyType,
@@ -273,19 +273,21 @@ export class MemoryImage {
     }
   }
 
-  load(image: Image): void {
-    this.seq = image.seq
-    for (const e of image.entities) {
-      const data = this.entities.get(e.entity)
-      if (!data) continue
-      for (const [id, bytes] of e.records) data.set(id, bytes)
-      data.lastId = Math.max(data.lastId, e.lastId)
-    }
-    for (const r of image.relations) {
-      const data = this.relations.get(r.relation)
-      if (!data) continue
-      for (const [owner, target] of r.pairs) data.add(owner, target)
-    }
+  /** Fills the image from a snapshot's bytes (indexes follow on first use). */
+  loadSnapshot(bytes: Uint8Array): void {
+    readSnapshot(bytes, {
+      seq: (seq) => (this.seq = seq),
+      record: (entity, lastId) => {
+        const data = this.entities.get(entity)
+        if (!data) return null
+        data.lastId = Math.max(data.lastId, lastId)
+        return (id, record) => data.set(id, record)
+      },
+      relation: (relation) => {
+        const data = this.relations.get(relation)
+        return data ? (owner, target) => data.add(owner, target) : null
+      },
+    })
   }
 
   toImage(): Image {

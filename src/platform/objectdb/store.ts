@@ -3,7 +3,7 @@
 import type { BackendOpener, StoreBackend } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
 import { RecordBuilder, TableReader } from './flat.ts'
-import { decodeSnapshot, encodeFrame, encodeSnapshot, splitFrames, type Op } from './frame.ts'
+import { encodeFrame, encodeSnapshot, splitFrames, type Op } from './frame.ts'
 import type { EntityData } from './image.ts'
 import { MemoryImage, readValue } from './image.ts'
 import type { ToMany, ToOne } from './links.ts'
@@ -91,7 +91,7 @@ export class Store implements LinkBinder {
     }
     if (state.snapshot) {
       try {
-        this.image.load(decodeSnapshot(state.snapshot))
+        this.image.loadSnapshot(state.snapshot)
       } catch (cause) {
         throw new ObjectDbError('CORRUPT_STORE', `${where}: the snapshot cannot be read`, { cause })
       }
