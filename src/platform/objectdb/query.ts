@@ -240,15 +240,27 @@ export class ToManyProperty<T, Target> {
 export type OrderProperty<T> = IntegerProperty<T> | BooleanProperty<T> | StringProperty<T>
 
 /** Sorts record views by one property: absent values first when ascending, ties in id order. */
-export function sortViews<T>(views: RecordView[], by: OrderProperty<T>, flags: number): RecordView[] {
+export function sortViews<T>(
+  views: RecordView[],
+  by: OrderProperty<T>,
+  flags: number,
+  unreadable: (view: RecordView, error: unknown) => void,
+): RecordView[] {
   const isText = by.prop.type === PropertyType.string
   const caseSensitive = (flags & OrderFlags.caseSensitive) !== 0
   const sign = (flags & OrderFlags.descending) !== 0 ? -1 : 1
-  const keyed = views.map((view) => {
-    let key = view.value(by.prop)
+  const keyed: { view: RecordView; key: Value | undefined }[] = []
+  for (const view of views) {
+    let key: Value | undefined
+    try {
+      key = view.value(by.prop)
+    } catch (error) {
+      unreadable(view, error)
+      continue
+    }
     if (isText && !caseSensitive && typeof key === 'string') key = key.toLowerCase()
-    return { view, key }
-  })
+    keyed.push({ view, key })
+  }
   keyed.sort((a, b) => {
     if (a.key !== b.key) {
       if (a.key === undefined) return -sign

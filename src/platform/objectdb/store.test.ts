@@ -422,6 +422,19 @@ describe('damaged records', () => {
     expect(result).toEqual(['ok', 'ok too'])
     expect(lines.some((l) => l.level === 'error' && l.message.includes('Note 2'))).toBe(true)
     expect(notes.get(3)?.title).toBe('ok too')
+    const byTitle = new StringProperty<Note>(noteEntity, 'title')
+    const ordered = await captureLog(() =>
+      notes
+        .query()
+        .order(byTitle, 1)
+        .build()
+        .find()
+        .map((n) => n.title),
+    )
+    expect(ordered.result).toEqual(['ok too', 'ok'])
+    expect(ordered.lines.map((l) => l.message)).toEqual([expect.stringContaining('Note 2')])
+    const filtered = await captureLog(() => notes.query(byTitle.notEquals('x')).build().count())
+    expect(filtered.result).toBe(2)
     await store.close()
   })
 })

@@ -528,17 +528,16 @@ export class Query<T> {
       try {
         if (!this.condition || this.condition.matches(view, ctx)) out.push(view)
       } catch (error) {
-        log.error(`objectdb: ${this.entity.def.name} ${id} cannot be read: ${(error as Error).message}`)
+        this.unreadable(view, error)
       }
     }
     if (!this.orderBy) return out
-    try {
-      return sortViews(out, this.orderBy.by, this.orderBy.flags)
-    } catch (cause) {
-      throw new ObjectDbError('CORRUPT_RECORD', `${this.entity.def.name}: a record cannot be ordered`, {
-        cause,
-      })
-    }
+    return sortViews(out, this.orderBy.by, this.orderBy.flags, (view, error) => this.unreadable(view, error))
+  }
+
+  // A damaged record drops out of the matches with a log line; the others are still found.
+  private unreadable(view: RecordView, error: unknown): void {
+    log.error(`objectdb: ${this.entity.def.name} ${view.id} cannot be read: ${(error as Error).message}`)
   }
 
   /** Every match, in the query's order (ascending id without an ordering). */
