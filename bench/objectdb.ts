@@ -58,13 +58,17 @@ const FIELDS = [
   ['type', 'int', false],
 ] as const
 
-type Row = Record<string, number | string | boolean | undefined>
+type Value = number | string | boolean | undefined
+/** A record's values by slot (slot 0, the id, is the record's `id`). */
+type Row = Value[]
 
 class Day {
   id = 0
-  fields: Row = {}
+  values: Row = []
   labels = new ToMany<unknown>()
 }
+
+const KINDS = FIELDS.map(([, kind]) => kind)
 
 const TYPE = { int: 6, text: 9, bool: 1 } as const
 const dayEntity: EntityDef = {
@@ -86,28 +90,33 @@ const dayEntity: EntityDef = {
 const dayBinding: EntityBinding<Day> = {
   entity: dayEntity,
   write(day, b: RecordBuilder) {
-    const offsets = FIELDS.map(([name, kind]) => {
-      const v = day.fields[name]
-      return kind === 'text' && v !== undefined ? b.createString(v as string) : 0
-    })
-    b.startObject(FIELDS.length + 1)
-    FIELDS.forEach(([name, kind], slot) => {
-      const v = name === 'id' ? day.id : day.fields[name]
-      if (v === undefined) return
+    const v = day.values
+    const offsets: number[] = []
+    for (let slot = 1; slot < KINDS.length; slot++) {
+      if (KINDS[slot] === 'text' && v[slot] !== undefined) offsets[slot] = b.createString(v[slot] as string)
+    }
+    b.startObject(KINDS.length + 1)
+    b.addSlotInt64(0, day.id)
+    for (let slot = 1; slot < KINDS.length; slot++) {
+      const value = v[slot]
+      if (value === undefined) continue
+      const kind = KINDS[slot]
       if (kind === 'text') b.addSlotOffset(slot, offsets[slot]!)
-      else if (kind === 'bool') b.addSlotBool(slot, v as boolean)
-      else b.addSlotInt64(slot, v as number)
-    })
+      else if (kind === 'bool') b.addSlotBool(slot, value as boolean)
+      else b.addSlotInt64(slot, value as number)
+    }
     b.finish(b.endObject())
     return day.id
   },
   read(_store, bytes) {
     const t = new TableReader(bytes)
     const day = new Day()
-    FIELDS.forEach(([name, kind], slot) => {
-      day.fields[name] = kind === 'text' ? t.string(slot) : kind === 'bool' ? t.bool(slot) : t.int64(slot)
-    })
-    day.id = t.int64(0) ?? 0
+    const v = day.values
+    for (let slot = 0; slot < KINDS.length; slot++) {
+      const kind = KINDS[slot]
+      v[slot] = kind === 'text' ? t.string(slot) : kind === 'bool' ? t.bool(slot) : t.int64(slot)
+    }
+    day.id = (v[0] as number | undefined) ?? 0
     return day
   },
   getId: (d) => d.id,
@@ -136,7 +145,7 @@ const Day_ = {
 
 function makeRow(i: number): Row {
   const now = 1_700_000_000_000 + i * 60_000
-  return {
+  const byName: Record<string, Value> = {
     name: `纪念日 ${i}`,
     note: i % 3 === 0 ? `备注 ${i}` : undefined,
     solarDate: now,
@@ -145,9 +154,7 @@ function makeRow(i: number): Row {
     createAt: now,
     sourceSolarDate: now,
     mTime: 3600,
-    pauseAt: undefined,
     archivedAt: i % 17 === 0 ? now : undefined,
-    startDate: undefined,
     isExpanded: false,
     isOverlap: false,
     isItemShowCountDown: true,
@@ -164,19 +171,17 @@ function makeRow(i: number): Row {
     dateType: i % 2,
     expiryAction: 0,
     periodType: -3,
-    bgVideoPath: undefined,
-    bgPicturePath: undefined,
-    rrule: undefined,
     isClosePeriod: false,
     type: i % 6,
   }
+  return FIELDS.map(([name]) => byName[name])
 }
 
-const dayOf = (row: Row) => Object.assign(new Day(), { fields: row })
+const dayOf = (row: Row) => Object.assign(new Day(), { values: row })
 
 // SQLite's side of the same work: one table, each field a column; rows are turned into the same objects.
 const COLUMNS = FIELDS.filter(([name]) => name !== 'id').map(([name]) => name)
-const sqlValue = (v: Row[string]) => (typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null))
+const sqlValue = (v: Value) => (typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null))
 
 function openSqlite(file: string) {
   const db = new Database(file)
@@ -190,17 +195,23 @@ function openSqlite(file: string) {
     `INSERT OR REPLACE INTO day (${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
   )
   const home = db.prepare('SELECT * FROM day WHERE deleteAt IS NULL AND archivedAt IS NULL ORDER BY position')
-  const put = (row: Row) => Number(insert.run(...COLUMNS.map((c) => sqlValue(row[c]))).lastInsertRowid)
+  const put = (row: Row) => {
+    const params: (number | string | null)[] = []
+    for (let slot = 1; slot < row.length; slot++) params.push(sqlValue(row[slot]))
+    return Number(insert.run(...params).lastInsertRowid)
+  }
   const putMany = db.transaction((rows: Row[]) => rows.map(put))
-  const BOOLS = new Set(FIELDS.filter(([, k]) => k === 'bool').map(([n]) => n))
+  // Raw rows come as arrays in column order: id, then the fields in slot order.
+  home.raw(true)
   const homeList = () =>
-    (home.all() as Record<string, number | string | null>[]).map((r) => {
+    (home.all() as (number | string | null)[][]).map((r) => {
       const day = new Day()
-      for (const [name] of FIELDS) {
-        const v = r[name]
-        day.fields[name] = v === null ? undefined : BOOLS.has(name) ? v === 1 : (v as number | string)
+      const v = day.values
+      for (let slot = 0; slot < KINDS.length; slot++) {
+        const x = r[slot]
+        v[slot] = x === null ? undefined : KINDS[slot] === 'bool' ? x === 1 : x
       }
-      day.id = r.id as number
+      day.id = r[0] as number
       return day
     })
   return { db, put, putMany, homeList, count: () => db.prepare('SELECT count(*) AS n FROM day').get() }

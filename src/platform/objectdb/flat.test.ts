@@ -139,6 +139,22 @@ describe('table reader', () => {
     },
   )
 
+  it.each([
+    ['a bad continuation byte', [0x41, 0xe4, 0x41, 0x42]],
+    ['an overlong form', [0xc0, 0x80, 0x41]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a cut sequence at the end', [0x41, 0xe5, 0x86]],
+    ['a four-byte character', [0xf0, 0x9f, 0x98, 0x80]],
+    ['a stray continuation byte', [0x80, 0x41]],
+  ])('decodes %s as the standard decoder does', (_what, utf8) => {
+    const b = new RecordBuilder()
+    const at = b.createString(new Uint8Array(utf8))
+    b.startObject(1)
+    b.addSlotOffset(0, at)
+    b.finish(b.endObject())
+    expect(new TableReader(b.takeBytes()).string(0)).toBe(new TextDecoder().decode(new Uint8Array(utf8)))
+  })
+
   it('refuses integers beyond the safe range and dates beyond the range of dates', () => {
     const b = new RecordBuilder()
     b.startObject(2)

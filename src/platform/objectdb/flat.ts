@@ -237,11 +237,34 @@ function encodeUtf8Into(s: string, out: Uint8Array): number {
   return n
 }
 
+const codeUnits: number[] = []
+
 function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
-  // Short ASCII texts are most of what records hold; the decoder's call costs more than this.
-  if (to - from <= 64) {
-    for (let i = from; i < to; i++) if (bytes[i]! >= 0x80) return utf8.decode(bytes.subarray(from, to))
-    return String.fromCharCode.apply(null, bytes.subarray(from, to) as unknown as number[])
+  // Below some 16 bytes decoding here costs less than a call of the decoder. Anything unusual (a bad
+  // sequence, an overlong form) goes to the decoder, which replaces it as the standard says.
+  if (to - from > 16) return utf8.decode(bytes.subarray(from, to))
+  const out = codeUnits
+  out.length = 0
+  for (let i = from; i < to;) {
+    const b = bytes[i]!
+    if (b < 0x80) {
+      out.push(b)
+      i++
+    } else if (b >= 0xc2 && b < 0xe0 && i + 1 < to && (bytes[i + 1]! & 0xc0) === 0x80) {
+      out.push(((b & 0x1f) << 6) | (bytes[i + 1]! & 0x3f))
+      i += 2
+    } else if (
+      b >= 0xe0 &&
+      b < 0xf0 &&
+      i + 2 < to &&
+      (bytes[i + 1]! & 0xc0) === 0x80 &&
+      (bytes[i + 2]! & 0xc0) === 0x80
+    ) {
+      const c = ((b & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f)
+      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) return utf8.decode(bytes.subarray(from, to))
+      out.push(c)
+      i += 3
+    } else return utf8.decode(bytes.subarray(from, to))
   }
-  return utf8.decode(bytes.subarray(from, to))
+  return String.fromCharCode.apply(null, out)
 }

@@ -49,7 +49,8 @@ class WriteTx {
   readonly onCommit: (() => void)[] = []
 }
 
-const DEFAULT_COMPACT_AFTER = 4 * 1024 * 1024
+// Small stores compact often and cheaply; a large one once its journal is as big as its snapshot.
+const DEFAULT_COMPACT_AFTER = 256 * 1024
 
 export class Store implements LinkBinder {
   private readonly image: MemoryImage
