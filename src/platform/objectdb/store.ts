@@ -113,9 +113,10 @@ export class Store implements LinkBinder {
       valid = frame.end
     }
     if (valid < state.journal.length) {
-      log.error(
-        `objectdb ${where}: dropped ${state.journal.length - valid} bytes of a torn or corrupt journal tail`,
-      )
+      // Zeros are room a backend made for frames to come, not damage.
+      if (state.journal.subarray(valid).some((b) => b !== 0)) {
+        log.error(`objectdb ${where}: dropped a torn or corrupt journal tail after byte ${valid}`)
+      }
       this.backend.truncateJournal(valid)
     }
   }
