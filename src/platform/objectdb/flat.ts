@@ -13,6 +13,8 @@ interface BuilderState {
   bb: { capacity(): number; bytes(): Uint8Array; writeInt32(offset: number, value: number): void }
 }
 
+const SLAB_SIZE = 64 * 1024
+
 /** The table builder handed to entity bindings: a standard builder with two layout rules of ours. */
 export class RecordBuilder extends Builder {
   constructor(initialSize = 1024) {
@@ -37,12 +39,15 @@ export class RecordBuilder extends Builder {
     if (state.vtable == null || !state.isNested) throw new Error('endObject called without startObject')
     this.addInt32(0)
     const vtableloc = this.offset()
-    for (let i = state.vtable_in_use - 1; i >= 0; i--) {
+    const entries = state.vtable_in_use
+    // Room for the whole vtable at once; 2-byte entries after a 4-byte word need no padding.
+    this.prep(2, (entries + 2) * 2)
+    for (let i = entries - 1; i >= 0; i--) {
       const at = state.vtable[i]!
-      this.addInt16(at !== 0 ? vtableloc - at : 0)
+      this.writeInt16(at !== 0 ? vtableloc - at : 0)
     }
-    this.addInt16(vtableloc - state.object_start)
-    this.addInt16((state.vtable_in_use + 2) * 2)
+    this.writeInt16(vtableloc - state.object_start)
+    this.writeInt16((entries + 2) * 2)
     state.vtables.push(this.offset())
     state.bb.writeInt32(state.bb.capacity() - vtableloc, this.offset() - vtableloc)
     state.isNested = false
@@ -80,8 +85,24 @@ export class RecordBuilder extends Builder {
   /** The finished buffer's bytes, copied out so that the builder can be reused. */
   takeBytes(): Uint8Array {
     const state = this as unknown as BuilderState
-    return state.bb.bytes().slice(state.space, state.bb.capacity())
+    const from = state.space
+    const to = state.bb.capacity()
+    const length = to - from
+    if (length > SLAB_SIZE / 16) return state.bb.bytes().slice(from, to)
+    // A typed array of its own costs more than a record's whole encoding: records share slabs instead.
+    // A slab is only ever appended to, so a record's bytes never change under it.
+    if (this.slabUsed + length > this.slab.length) {
+      this.slab = new Uint8Array(SLAB_SIZE)
+      this.slabUsed = 0
+    }
+    const out = this.slab.subarray(this.slabUsed, this.slabUsed + length)
+    out.set(state.bb.bytes().subarray(from, to))
+    this.slabUsed += (length + 7) & ~7
+    return out
   }
+
+  private slab = new Uint8Array(0)
+  private slabUsed = 0
 }
 
 /** The earliest and latest instant, in epoch milliseconds, that a date may hold. */
