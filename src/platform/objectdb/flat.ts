@@ -10,7 +10,12 @@ interface BuilderState {
   object_start: number
   vtables: number[]
   space: number
-  bb: { capacity(): number; bytes(): Uint8Array; writeInt32(offset: number, value: number): void }
+  bb: {
+    capacity(): number
+    bytes(): Uint8Array
+    setPosition(position: number): void
+    writeInt32(offset: number, value: number): void
+  }
 }
 
 const SLAB_SIZE = 64 * 1024
@@ -54,12 +59,18 @@ export class RecordBuilder extends Builder {
     return vtableloc
   }
 
-  private scratch = new Uint8Array(384)
-
-  // Records hold many short texts; encoding them here spares a TextEncoder call and its allocation each.
+  // Records hold many short texts; encoding them straight into the buffer spares a TextEncoder call and
+  // its allocation each.
   override createString(s: string | Uint8Array | null | undefined): Offset {
     if (typeof s !== 'string' || s.length > 128) return super.createString(s)
-    return super.createString(this.scratch.subarray(0, encodeUtf8Into(s, this.scratch)))
+    const state = this as unknown as BuilderState
+    const length = utf8Length(s)
+    this.addInt8(0)
+    this.startVector(1, length, 1)
+    state.space -= length
+    state.bb.setPosition(state.space)
+    encodeUtf8Into(s, state.bb.bytes(), state.space)
+    return this.endVector()
   }
 
   /** A number as a FlatBuffers long, written as two words: no bigint per field. */
@@ -227,9 +238,27 @@ export function hashText(text: string): number {
   return fnv1a(utf8, 0, utf8.length)
 }
 
-/** UTF-8 of `s` into `out` (room for 3 bytes per code unit); lone surrogates become U+FFFD as TextEncoder does. */
-function encodeUtf8Into(s: string, out: Uint8Array): number {
+/** The length of `s` in UTF-8, lone surrogates counted as U+FFFD (3 bytes) as TextEncoder writes them. */
+function utf8Length(s: string): number {
   let n = 0
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    if (c < 0x80) n += 1
+    else if (c < 0x800) n += 2
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      const next = s.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        n += 4
+        i++
+      } else n += 3
+    } else n += 3
+  }
+  return n
+}
+
+/** UTF-8 of `s` into `out` from `at`; lone surrogates become U+FFFD as TextEncoder does. Returns the end. */
+function encodeUtf8Into(s: string, out: Uint8Array, at = 0): number {
+  let n = at
   for (let i = 0; i < s.length; i++) {
     let c = s.charCodeAt(i)
     if (c < 0x80) out[n++] = c
