@@ -86,6 +86,37 @@ describe('node journal', () => {
     await store.close()
   })
 
+  it('keeps the journal when a snapshot cannot be written, and tries again only much later', async () => {
+    const h = nodeHarness()
+    let failRenames = true
+    let renames = 0
+    const fsWithFullDisk: NodeFs = {
+      ...fs,
+      renameSync: ((from: string, to: string) => {
+        if (to.endsWith('snapshot.bin')) renames++
+        if (failRenames && to.endsWith('snapshot.bin')) throw new Error('ENOSPC: no space left on device')
+        fs.renameSync(from, to)
+      }) as NodeFs['renameSync'],
+    }
+    let store = await openStore({
+      model: testStoreModel(),
+      directory: h.location,
+      backend: nodeBackend(fsWithFullDisk),
+      compactAfterBytes: 1000,
+    })
+    const { lines } = await captureLog(() => {
+      for (let i = 0; i < 40; i++) store.box(Note).put(new Note({ title: `n${i}` }))
+    })
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.length).toBeLessThan(10)
+    expect(renames).toBe(lines.length)
+    failRenames = false
+    await store.close()
+    store = await openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() })
+    expect(store.box(Note).count()).toBe(40)
+    await store.close()
+  })
+
   it('refuses a damaged snapshot instead of starting empty over it', async () => {
     const h = nodeHarness()
     let store = await openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() })

@@ -63,6 +63,7 @@ export class Store implements LinkBinder {
   private tx: WriteTx | null = null
   private closed = false
   private snapshotSize = 0
+  private retryCompactionAt = 0
 
   /** @internal use `openStore` */
   constructor(
@@ -272,7 +273,8 @@ export class Store implements LinkBinder {
   }
 
   private maybeCompact(): void {
-    if (this.backend.journalSize() < Math.max(this.compactAfter, this.snapshotSize)) return
+    const size = this.backend.journalSize()
+    if (size < Math.max(this.compactAfter, this.snapshotSize) || size < this.retryCompactionAt) return
     this.compact()
   }
 
@@ -283,7 +285,10 @@ export class Store implements LinkBinder {
       const snapshot = encodeSnapshot(this.image.toImage())
       this.backend.replaceSnapshot(snapshot)
       this.snapshotSize = snapshot.length
+      this.retryCompactionAt = 0
     } catch (error) {
+      // Not again on every write: once the journal has grown by as much again.
+      this.retryCompactionAt = this.backend.journalSize() + Math.max(this.compactAfter, this.snapshotSize)
       log.error(`objectdb ${this.options.directory}: compaction failed, the journal is kept`, error)
     }
   }
