@@ -37,6 +37,11 @@ export class ToOne<T> {
     return this._target === undefined ? null : this._target
   }
 
+  /** For the store: the target set on the link was stored under `id`; the loaded target is kept. */
+  resolveTarget(id: number): void {
+    this._targetId = id
+  }
+
   /** For the store: ties the link to it. */
   bind(loader: ToOneLoader<T>): void {
     this.loader = loader
@@ -51,12 +56,15 @@ export class ToOne<T> {
 /** How a bound to-many link reads its members. */
 export type ToManyLoader<T> = () => T[]
 
+const NONE: readonly never[] = Object.freeze([])
+
 /** A list of target records, kept by the store in a relation's link table. */
 export class ToMany<T> implements Iterable<T> {
-  private items: T[] | undefined = []
+  // Every record carries its lists, most never touched: nothing is allocated until one is used.
+  private items: T[] | undefined = undefined
   private loader: ToManyLoader<T> | null = null
-  private added: T[] = []
-  private removed: T[] = []
+  private added: T[] | null = null
+  private removed: T[] | null = null
 
   private get list(): T[] {
     if (this.items === undefined) this.items = this.loader ? this.loader() : []
@@ -85,9 +93,9 @@ export class ToMany<T> implements Iterable<T> {
 
   add(item: T): void {
     this.list.push(item)
-    const wasRemoved = this.removed.indexOf(item)
-    if (wasRemoved >= 0) this.removed.splice(wasRemoved, 1)
-    else this.added.push(item)
+    const wasRemoved = this.removed ? this.removed.indexOf(item) : -1
+    if (wasRemoved >= 0) this.removed!.splice(wasRemoved, 1)
+    else (this.added ??= []).push(item)
   }
 
   addAll(items: Iterable<T>): void {
@@ -99,9 +107,9 @@ export class ToMany<T> implements Iterable<T> {
     const at = this.list.indexOf(item)
     if (at < 0) return false
     this.list.splice(at, 1)
-    const wasAdded = this.added.indexOf(item)
-    if (wasAdded >= 0) this.added.splice(wasAdded, 1)
-    else this.removed.push(item)
+    const wasAdded = this.added ? this.added.indexOf(item) : -1
+    if (wasAdded >= 0) this.added!.splice(wasAdded, 1)
+    else (this.removed ??= []).push(item)
     return true
   }
 
@@ -112,7 +120,7 @@ export class ToMany<T> implements Iterable<T> {
   /** For the store: ties the list to it; members load on first use. */
   bind(loader: ToManyLoader<T>): void {
     this.loader = loader
-    if (this.added.length === 0 && this.removed.length === 0) this.items = undefined
+    if (!this.added?.length && !this.removed?.length) this.items = undefined
   }
 
   get isBound(): boolean {
@@ -121,12 +129,12 @@ export class ToMany<T> implements Iterable<T> {
 
   /** For the store: what changed since the list was bound or last written. */
   pendingChanges(): { added: readonly T[]; removed: readonly T[] } {
-    return { added: this.added, removed: this.removed }
+    return { added: this.added ?? NONE, removed: this.removed ?? NONE }
   }
 
   /** For the store: the changes are written. */
   markWritten(): void {
-    this.added = []
-    this.removed = []
+    this.added = null
+    this.removed = null
   }
 }

@@ -1,0 +1,314 @@
+// The bytes a store keeps: journal frames (one per write transaction) and snapshots (the whole image).
+// Both carry a CRC-32, so that a torn or flipped tail is recognised and dropped, never replayed.
+
+const CRC_TABLE = (() => {
+  const t = new Int32Array(256 * 4)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    t[n] = c
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 4; k++)
+      t[k * 256 + n] = (t[(k - 1) * 256 + n]! >>> 8) ^ t[t[(k - 1) * 256 + n]! & 0xff]!
+  }
+  return t
+})()
+
+function crc32Table(bytes: Uint8Array, from = 0, to = bytes.length): number {
+  const t = CRC_TABLE
+  let c = -1
+  let i = from
+  for (; i + 4 <= to; i += 4) {
+    c ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)
+    c = t[768 + (c & 0xff)]! ^ t[512 + ((c >>> 8) & 0xff)]! ^ t[256 + ((c >>> 16) & 0xff)]! ^ t[c >>> 24]!
+  }
+  for (; i < to; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8)
+  return ~c >>> 0
+}
+
+type Crc32 = (bytes: Uint8Array, from?: number, to?: number) => number
+let crc32Impl: Crc32 = crc32Table
+
+/** CRC-32 (IEEE) of `bytes[from, to)`. */
+export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
+  return crc32Impl(bytes, from, to)
+}
+
+/** Hands in a native CRC-32 giving the same values; whole snapshots are checked on every open. */
+export function useNativeCrc32(native: (data: Uint8Array) => number): void {
+  crc32Impl = (bytes, from = 0, to = bytes.length) =>
+    native(from === 0 && to === bytes.length ? bytes : bytes.subarray(from, to))
+}
+
+/** One change of a write transaction, replayed literally. */
+export type Op =
+  | { kind: 'put'; entity: number; id: number; bytes: Uint8Array }
+  | { kind: 'remove'; entity: number; id: number }
+  | { kind: 'link' | 'unlink'; relation: number; owner: number; target: number }
+
+const OP_CODE = { put: 1, remove: 2, link: 3, unlink: 4 } as const
+
+class ByteWriter {
+  private buf: Uint8Array
+  private view: DataView
+  length = 0
+
+  constructor(size = 256) {
+    this.buf = new Uint8Array(size)
+    this.view = new DataView(this.buf.buffer)
+  }
+
+  private room(n: number) {
+    if (this.length + n <= this.buf.length) return
+    let size = this.buf.length * 2
+    while (size < this.length + n) size *= 2
+    const next = new Uint8Array(size)
+    next.set(this.buf.subarray(0, this.length))
+    this.buf = next
+    this.view = new DataView(next.buffer)
+  }
+  u8(v: number) {
+    this.room(1)
+    this.buf[this.length++] = v
+  }
+  u32(v: number) {
+    this.room(4)
+    this.view.setUint32(this.length, v, true)
+    this.length += 4
+  }
+  u64(v: number) {
+    this.room(8)
+    this.view.setUint32(this.length, v % 4294967296, true)
+    this.view.setUint32(this.length + 4, Math.floor(v / 4294967296), true)
+    this.length += 8
+  }
+  bytes(b: Uint8Array) {
+    this.u32(b.length)
+    this.room(b.length)
+    this.buf.set(b, this.length)
+    this.length += b.length
+  }
+  at(offset: number, v: number) {
+    this.view.setUint32(offset, v, true)
+  }
+  done(): Uint8Array {
+    return this.buf.subarray(0, this.length)
+  }
+}
+
+class ByteReader {
+  private readonly view: DataView
+  pos: number
+  constructor(
+    private readonly buf: Uint8Array,
+    from = 0,
+    private readonly end = buf.length,
+  ) {
+    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength)
+    this.pos = from
+  }
+  private need(n: number) {
+    if (this.pos + n > this.end) throw new RangeError('truncated')
+  }
+  u8() {
+    this.need(1)
+    return this.buf[this.pos++]!
+  }
+  u32() {
+    this.need(4)
+    const v = this.view.getUint32(this.pos, true)
+    this.pos += 4
+    return v
+  }
+  u64() {
+    this.need(8)
+    const v = this.view.getUint32(this.pos, true) + this.view.getUint32(this.pos + 4, true) * 4294967296
+    this.pos += 8
+    return v
+  }
+  /** A view into the source bytes, not a copy. */
+  bytes() {
+    const n = this.u32()
+    this.need(n)
+    const b = this.buf.subarray(this.pos, this.pos + n)
+    this.pos += n
+    return b
+  }
+  get atEnd() {
+    return this.pos === this.end
+  }
+}
+
+const FRAME_HEADER = 8
+
+/** A frame: body length, CRC-32 of the body, then the body (sequence number and ops). */
+export function encodeFrame(seq: number, ops: readonly Op[]): Uint8Array {
+  let size = FRAME_HEADER + 12
+  for (const op of ops) size += op.kind === 'put' ? 17 + op.bytes.length : op.kind === 'remove' ? 13 : 21
+  const w = new ByteWriter(size)
+  w.u32(0)
+  w.u32(0)
+  w.u64(seq)
+  w.u32(ops.length)
+  for (const op of ops) {
+    w.u8(OP_CODE[op.kind])
+    if (op.kind === 'put') {
+      w.u32(op.entity)
+      w.u64(op.id)
+      w.bytes(op.bytes)
+    } else if (op.kind === 'remove') {
+      w.u32(op.entity)
+      w.u64(op.id)
+    } else {
+      w.u32(op.relation)
+      w.u64(op.owner)
+      w.u64(op.target)
+    }
+  }
+  const frame = w.done()
+  w.at(0, frame.length - FRAME_HEADER)
+  w.at(4, crc32(frame, FRAME_HEADER))
+  return frame
+}
+
+/** The sequence number in a frame's header, read without checking the frame. */
+export function frameSeq(frame: Uint8Array): number {
+  const v = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)
+  return frame.length < FRAME_HEADER + 8 ? -1 : v.getUint32(8, true) + v.getUint32(12, true) * 4294967296
+}
+
+/** The sequence number of the last frame a snapshot holds. */
+export function snapshotSeq(snapshot: Uint8Array): number {
+  return frameSeq(snapshot)
+}
+
+export interface DecodedFrame {
+  seq: number
+  ops: Op[]
+  /** Where the frame ends in the journal's bytes. */
+  end: number
+}
+
+/** Decodes one whole frame; null when it is torn, its checksum fails or its body is malformed. */
+export function decodeFrame(frame: Uint8Array): DecodedFrame | null {
+  const split = splitFrames(frame)
+  return split.frames.length === 1 && split.validLength === frame.length ? split.frames[0]! : null
+}
+
+/**
+ * Splits a journal's bytes into frames, stopping at the first that is torn or fails its checksum.
+ * `validLength` is where that bad tail starts: the journal is cut there before anything is appended.
+ */
+export function splitFrames(bytes: Uint8Array): { frames: DecodedFrame[]; validLength: number } {
+  const frames: DecodedFrame[] = []
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let pos = 0
+  while (pos + FRAME_HEADER <= bytes.length) {
+    const bodyLength = view.getUint32(pos, true)
+    const end = pos + FRAME_HEADER + bodyLength
+    if (end > bytes.length || bodyLength < 12) break
+    if (crc32(bytes, pos + FRAME_HEADER, end) !== view.getUint32(pos + 4, true)) break
+    const decoded = decodeBody(bytes, pos + FRAME_HEADER, end)
+    if (!decoded) break
+    frames.push({ ...decoded, end })
+    pos = end
+  }
+  return { frames, validLength: pos }
+}
+
+function decodeBody(bytes: Uint8Array, from: number, end: number): Omit<DecodedFrame, 'end'> | null {
+  try {
+    const r = new ByteReader(bytes, from, end)
+    const seq = r.u64()
+    const count = r.u32()
+    const ops: Op[] = []
+    for (let i = 0; i < count; i++) {
+      const code = r.u8()
+      if (code === OP_CODE.put) ops.push({ kind: 'put', entity: r.u32(), id: r.u64(), bytes: r.bytes() })
+      else if (code === OP_CODE.remove) ops.push({ kind: 'remove', entity: r.u32(), id: r.u64() })
+      else if (code === OP_CODE.link || code === OP_CODE.unlink) {
+        ops.push({
+          kind: code === OP_CODE.link ? 'link' : 'unlink',
+          relation: r.u32(),
+          owner: r.u64(),
+          target: r.u64(),
+        })
+      } else return null
+    }
+    return r.atEnd ? { seq, ops } : null
+  } catch {
+    return null
+  }
+}
+
+/** The whole memory image, as a snapshot holds it. */
+export interface Image {
+  seq: number
+  entities: { entity: number; lastId: number; records: [number, Uint8Array][] }[]
+  relations: { relation: number; pairs: [number, number][] }[]
+}
+
+const SNAPSHOT_MAGIC = 0x5a4f5331 // "ZOS1"
+
+export function encodeSnapshot(image: Image): Uint8Array {
+  const w = new ByteWriter()
+  w.u32(SNAPSHOT_MAGIC)
+  w.u32(0)
+  w.u64(image.seq)
+  w.u32(image.entities.length)
+  for (const e of image.entities) {
+    w.u32(e.entity)
+    w.u64(e.lastId)
+    w.u32(e.records.length)
+    for (const [id, bytes] of e.records) {
+      w.u64(id)
+      w.bytes(bytes)
+    }
+  }
+  w.u32(image.relations.length)
+  for (const r of image.relations) {
+    w.u32(r.relation)
+    w.u32(r.pairs.length)
+    for (const [owner, target] of r.pairs) {
+      w.u64(owner)
+      w.u64(target)
+    }
+  }
+  const out = w.done()
+  w.at(4, crc32(out, 8))
+  return out.slice()
+}
+
+/** Where a snapshot's contents go as they are read. */
+export interface SnapshotSink {
+  seq(seq: number): void
+  record(entity: number, lastId: number): ((id: number, bytes: Uint8Array) => void) | null
+  relation(relation: number): ((owner: number, target: number) => void) | null
+}
+
+/** Reads a snapshot into `sink`; throws RangeError when it is damaged. Record bytes are views into `bytes`. */
+export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
+  const r = new ByteReader(bytes)
+  if (r.u32() !== SNAPSHOT_MAGIC) throw new RangeError('not a snapshot')
+  if (r.u32() !== crc32(bytes, 8)) throw new RangeError('snapshot checksum failed')
+  sink.seq(r.u64())
+  for (let n = r.u32(); n > 0; n--) {
+    const entity = r.u32()
+    const put = sink.record(entity, r.u64())
+    for (let k = r.u32(); k > 0; k--) {
+      const id = r.u64()
+      const record = r.bytes()
+      put?.(id, record)
+    }
+  }
+  for (let n = r.u32(); n > 0; n--) {
+    const add = sink.relation(r.u32())
+    for (let k = r.u32(); k > 0; k--) {
+      const owner = r.u64()
+      const target = r.u64()
+      add?.(owner, target)
+    }
+  }
+  if (!r.atEnd) throw new RangeError('snapshot has trailing bytes')
+}

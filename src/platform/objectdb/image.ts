@@ -1,0 +1,309 @@
+// The memory image of a store: record bytes per entity, the value indexes over them and the link tables
+// of the standalone relations. Every change goes through `apply`, which hands back the change undoing it.
+import { TableReader, hashText } from './flat.ts'
+import { readSnapshot, type Image, type Op } from './frame.ts'
+import {
+  PropertyFlags,
+  PropertyType,
+  hasFlag,
+  idProperty,
+  type EntityBinding,
+  type EntityDef,
+  type PropertyDef,
+  type RelationDef,
+} from './model.ts'
+
+export type Value = number | string | boolean
+
+/** Reads one property of a record's table the way the store compares it (undefined: absent). */
+export function readValue(reader: TableReader, prop: PropertyDef): Value | undefined {
+  const slot = prop.id.id - 1
+  switch (prop.type) {
+    case PropertyType.bool:
+      return reader.bool(slot)
+    case PropertyType.string:
+      return reader.string(slot)
+    default:
+      return reader.int64(slot)
+  }
+}
+
+/**
+ * Record ids by property value. A hash index keys by a 32-bit hash of the text's bytes, so that adding
+ * a record decodes no text; its lookups give candidates, which the caller checks against the value.
+ */
+export class ValueIndex {
+  readonly unique: boolean
+  readonly skipZero: boolean
+  readonly hashed: boolean
+  // Most values belong to one record: a bare id until a second one comes.
+  private readonly map = new Map<Value, number | Set<number>>()
+
+  constructor(readonly prop: PropertyDef) {
+    this.unique = hasFlag(prop, PropertyFlags.unique)
+    this.skipZero = hasFlag(prop, PropertyFlags.indexPartialSkipZero)
+    this.hashed = hasFlag(prop, PropertyFlags.indexHash) && prop.type === PropertyType.string
+  }
+
+  /** Whether a lookup of this value can be answered by the index. */
+  covers(value: Value): boolean {
+    return !(this.skipZero && (value === 0 || value === false))
+  }
+
+  private keyOf(bytes: Uint8Array): Value | undefined {
+    let value: Value | undefined
+    try {
+      const reader = new TableReader(bytes)
+      value = this.hashed ? reader.stringHash(this.prop.id.id - 1) : readValue(reader, this.prop)
+    } catch {
+      // An unreadable record is reported when it is read; it just stays out of the index.
+      return undefined
+    }
+    return value === undefined || !this.covers(value) ? undefined : value
+  }
+
+  add(id: number, bytes: Uint8Array): void {
+    const key = this.keyOf(bytes)
+    if (key === undefined) return
+    const ids = this.map.get(key)
+    if (ids === undefined) this.map.set(key, id)
+    else if (typeof ids === 'number') {
+      if (ids !== id) this.map.set(key, new Set([ids, id]))
+    } else ids.add(id)
+  }
+
+  delete(id: number, bytes: Uint8Array): void {
+    const key = this.keyOf(bytes)
+    if (key === undefined) return
+    const ids = this.map.get(key)
+    if (ids === undefined) return
+    if (typeof ids === 'number') {
+      if (ids === id) this.map.delete(key)
+      return
+    }
+    ids.delete(id)
+    if (ids.size === 1) this.map.set(key, ids.values().next().value!)
+  }
+
+  /** Ids whose value may equal `value` (for a hash index: whose hash does). */
+  lookup(value: Value): ReadonlySet<number> {
+    const ids = this.map.get(this.hashed && typeof value === 'string' ? hashText(value) : value)
+    return ids === undefined ? EMPTY : typeof ids === 'number' ? new Set([ids]) : ids
+  }
+
+  /** Every indexed value with its ids, for tests that hold the index against the records. */
+  entries(): [Value, number[]][] {
+    return [...this.map].map(([v, ids]) => [v, typeof ids === 'number' ? [ids] : [...ids]])
+  }
+}
+
+const EMPTY: ReadonlySet<number> = new Set()
+
+export class EntityData {
+  readonly records = new Map<number, Uint8Array>()
+  private readonly valueIndexes: ValueIndex[]
+  // Built on first use, so that opening a store does not read every record's indexed values.
+  private indexed = false
+  readonly idProp: PropertyDef
+  lastId = 0
+  private maxId = 0
+  private inOrder = true
+
+  constructor(
+    readonly def: EntityDef,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    readonly binding: EntityBinding<any>,
+  ) {
+    this.valueIndexes = def.properties.filter((p) => p.indexId).map((p) => new ValueIndex(p))
+    this.idProp = idProperty(def)
+  }
+
+  get indexes(): readonly ValueIndex[] {
+    if (!this.indexed) {
+      this.indexed = true
+      for (const [id, bytes] of this.records) for (const index of this.valueIndexes) index.add(id, bytes)
+    }
+    return this.valueIndexes
+  }
+
+  indexOf(prop: PropertyDef): ValueIndex | undefined {
+    return this.indexes.find((i) => i.prop === prop || i.prop.id.id === prop.id.id)
+  }
+
+  set(id: number, bytes: Uint8Array): Uint8Array | undefined {
+    const prev = this.records.get(id)
+    const indexes = this.indexed ? this.valueIndexes : []
+    if (prev) for (const index of indexes) index.delete(id, prev)
+    this.records.set(id, bytes)
+    for (const index of indexes) index.add(id, bytes)
+    if (id > this.lastId) this.lastId = id
+    if (!prev) {
+      if (id < this.maxId) this.inOrder = false
+      else this.maxId = id
+    }
+    return prev
+  }
+
+  delete(id: number): Uint8Array | undefined {
+    const prev = this.records.get(id)
+    if (!prev) return undefined
+    if (this.indexed) for (const index of this.valueIndexes) index.delete(id, prev)
+    this.records.delete(id)
+    return prev
+  }
+
+  /** Records in ascending id order, the store's own order. */
+  ordered(): Map<number, Uint8Array> {
+    if (!this.inOrder) {
+      const sorted = [...this.records].sort((a, b) => a[0] - b[0])
+      this.records.clear()
+      for (const [id, bytes] of sorted) this.records.set(id, bytes)
+      this.inOrder = true
+    }
+    return this.records
+  }
+}
+
+export class RelationData {
+  readonly forward = new Map<number, Set<number>>()
+  readonly backward = new Map<number, Set<number>>()
+
+  constructor(
+    readonly def: RelationDef,
+    readonly owner: EntityData,
+    readonly target: EntityData,
+  ) {}
+
+  has(owner: number, target: number): boolean {
+    return this.forward.get(owner)?.has(target) ?? false
+  }
+
+  add(owner: number, target: number): void {
+    link(this.forward, owner, target)
+    link(this.backward, target, owner)
+  }
+
+  delete(owner: number, target: number): void {
+    unlink(this.forward, owner, target)
+    unlink(this.backward, target, owner)
+  }
+
+  targetsOf(owner: number): ReadonlySet<number> {
+    return this.forward.get(owner) ?? EMPTY
+  }
+
+  ownersOf(target: number): ReadonlySet<number> {
+    return this.backward.get(target) ?? EMPTY
+  }
+}
+
+function link(map: Map<number, Set<number>>, a: number, b: number) {
+  let set = map.get(a)
+  if (!set) map.set(a, (set = new Set()))
+  set.add(b)
+}
+
+function unlink(map: Map<number, Set<number>>, a: number, b: number) {
+  const set = map.get(a)
+  if (!set) return
+  set.delete(b)
+  if (set.size === 0) map.delete(a)
+}
+
+export class MemoryImage {
+  readonly entities = new Map<number, EntityData>()
+  readonly entitiesByName = new Map<string, EntityData>()
+  readonly relations = new Map<number, RelationData>()
+  seq = 0
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  constructor(defs: readonly EntityDef[], bindingOf: (def: EntityDef) => EntityBinding<any>) {
+    for (const def of defs) {
+      const data = new EntityData(def, bindingOf(def))
+      this.entities.set(def.id.id, data)
+      this.entitiesByName.set(def.name, data)
+    }
+    for (const def of defs) {
+      for (const rel of def.relations) {
+        this.relations.set(
+          rel.id.id,
+          new RelationData(rel, this.entities.get(def.id.id)!, this.entities.get(rel.target.id)!),
+        )
+      }
+    }
+  }
+
+  entity(id: number): EntityData {
+    const data = this.entities.get(id)
+    if (!data) throw new RangeError(`no entity ${id} in the model`)
+    return data
+  }
+
+  relation(id: number): RelationData {
+    const data = this.relations.get(id)
+    if (!data) throw new RangeError(`no relation ${id} in the model`)
+    return data
+  }
+
+  /** Applies one change; returns the change that undoes it, or null when nothing changed. */
+  apply(op: Op): Op | null {
+    switch (op.kind) {
+      case 'put': {
+        const prev = this.entity(op.entity).set(op.id, op.bytes)
+        return prev
+          ? { kind: 'put', entity: op.entity, id: op.id, bytes: prev }
+          : { kind: 'remove', entity: op.entity, id: op.id }
+      }
+      case 'remove': {
+        const prev = this.entity(op.entity).delete(op.id)
+        return prev ? { kind: 'put', entity: op.entity, id: op.id, bytes: prev } : null
+      }
+      case 'link': {
+        const rel = this.relation(op.relation)
+        if (rel.has(op.owner, op.target)) return null
+        rel.add(op.owner, op.target)
+        return { ...op, kind: 'unlink' }
+      }
+      case 'unlink': {
+        const rel = this.relation(op.relation)
+        if (!rel.has(op.owner, op.target)) return null
+        rel.delete(op.owner, op.target)
+        return { ...op, kind: 'link' }
+      }
+    }
+  }
+
+  /** Fills the image from a snapshot's bytes (indexes follow on first use). */
+  loadSnapshot(bytes: Uint8Array): void {
+    readSnapshot(bytes, {
+      seq: (seq) => (this.seq = seq),
+      record: (entity, lastId) => {
+        const data = this.entities.get(entity)
+        if (!data) return null
+        data.lastId = Math.max(data.lastId, lastId)
+        return (id, record) => data.set(id, record)
+      },
+      relation: (relation) => {
+        const data = this.relations.get(relation)
+        return data ? (owner, target) => data.add(owner, target) : null
+      },
+    })
+  }
+
+  toImage(): Image {
+    return {
+      seq: this.seq,
+      entities: [...this.entities.values()].map((e) => ({
+        entity: e.def.id.id,
+        lastId: e.lastId,
+        records: [...e.ordered()],
+      })),
+      relations: [...this.relations.values()].map((r) => ({
+        relation: r.def.id.id,
+        pairs: [...r.forward].flatMap(([owner, targets]) =>
+          [...targets].map((t): [number, number] => [owner, t]),
+        ),
+      })),
+    }
+  }
+}

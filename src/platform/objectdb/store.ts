@@ -1,0 +1,572 @@
+// The store: one memory image per directory, boxes over it, and write transactions that each become one
+// journal frame before they return. Reads and writes are synchronous; only opening waits.
+import type { BackendOpener, StoreBackend } from './backend.ts'
+import { ObjectDbError } from './errors.ts'
+import { RecordBuilder, TableReader } from './flat.ts'
+import { encodeFrame, encodeSnapshot, splitFrames, type Op } from './frame.ts'
+import type { EntityData } from './image.ts'
+import { MemoryImage, readValue } from './image.ts'
+import type { ToMany, ToOne } from './links.ts'
+import {
+  PropertyType,
+  checkModel,
+  describeModel,
+  modelDifference,
+  type EntityBinding,
+  type LinkBinder,
+  type RecordType,
+  type StoreModel,
+} from './model.ts'
+import { RecordView, sortViews, type Condition, type OrderProperty } from './query.ts'
+import { log } from '../log.ts'
+
+export type PutMode = 'put' | 'update'
+
+export interface OpenStoreOptions {
+  model: StoreModel
+  directory: string
+  backend: BackendOpener
+  /** Journal size past which the image is written out as a new snapshot. */
+  compactAfterBytes?: number
+}
+
+/** Opens the store in `directory`, laying it out from the model on first use. */
+export async function openStore(options: OpenStoreOptions): Promise<Store> {
+  checkModel(options.model.model)
+  const backend = await options.backend(options.directory)
+  try {
+    return new Store(options, backend)
+  } catch (error) {
+    await backend.close()
+    throw error
+  }
+}
+
+class WriteTx {
+  readonly ops: Op[] = []
+  readonly undo: Op[] = []
+  readonly onRollback: (() => void)[] = []
+  readonly onCommit: (() => void)[] = []
+}
+
+// Small stores compact often and cheaply; a large one once its journal is as big as its snapshot.
+const DEFAULT_COMPACT_AFTER = 256 * 1024
+
+export class Store implements LinkBinder {
+  private readonly image: MemoryImage
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private readonly boxes = new Map<RecordType<any>, Box<any>>()
+  private readonly builder = new RecordBuilder()
+  private readonly compactAfter: number
+  private tx: WriteTx | null = null
+  private closed = false
+  private snapshotSize = 0
+
+  /** @internal use `openStore` */
+  constructor(
+    private readonly options: OpenStoreOptions,
+    private readonly backend: StoreBackend,
+  ) {
+    const { model, bindings } = options.model
+    this.compactAfter = options.compactAfterBytes ?? DEFAULT_COMPACT_AFTER
+    const byEntity = new Map([...bindings.values()].map((b) => [b.entity.id.id, b]))
+    this.image = new MemoryImage(model.entities, (def) => {
+      const binding = byEntity.get(def.id.id)
+      if (!binding) throw new TypeError(`no entity binding for ${def.name}`)
+      return binding
+    })
+    this.load()
+  }
+
+  private load(): void {
+    const state = this.backend.load()
+    const where = this.options.directory
+    if (state.model === null) {
+      if (state.snapshot || state.journal.length > 0) {
+        throw new ObjectDbError('CORRUPT_STORE', `${where}: records without a model`)
+      }
+      this.backend.writeModel(describeModel(this.options.model.model))
+    } else {
+      const diff = modelDifference(state.model, this.options.model.model)
+      if (diff) throw new ObjectDbError('MODEL_MISMATCH', `${where}: ${diff}`)
+    }
+    if (state.snapshot) {
+      try {
+        this.image.loadSnapshot(state.snapshot)
+      } catch (cause) {
+        throw new ObjectDbError('CORRUPT_STORE', `${where}: the snapshot cannot be read`, { cause })
+      }
+      this.snapshotSize = state.snapshot.length
+    }
+    const { frames } = splitFrames(state.journal)
+    let valid = 0
+    for (const frame of frames) {
+      if (frame.seq <= this.image.seq) {
+        valid = frame.end
+        continue
+      }
+      if (frame.seq !== this.image.seq + 1 || !frame.ops.every((op) => this.knows(op))) break
+      for (const op of frame.ops) this.image.apply(op)
+      this.image.seq = frame.seq
+      valid = frame.end
+    }
+    if (valid < state.journal.length) {
+      log.error(
+        `objectdb ${where}: dropped ${state.journal.length - valid} bytes of a torn or corrupt journal tail`,
+      )
+      this.backend.truncateJournal(valid)
+    }
+  }
+
+  private knows(op: Op): boolean {
+    return op.kind === 'put' || op.kind === 'remove'
+      ? this.image.entities.has(op.entity)
+      : this.image.relations.has(op.relation)
+  }
+
+  /** The box of one record type; the same box on every call. */
+  box<T>(type: RecordType<T>): Box<T> {
+    this.assertOpen()
+    let box = this.boxes.get(type) as Box<T> | undefined
+    if (!box) {
+      const binding = this.options.model.bindings.get(type) as EntityBinding<T> | undefined
+      if (!binding) throw new TypeError(`${type.name} is not an entity of the model`)
+      box = new Box<T>(this, this.image.entity(binding.entity.id.id))
+      this.boxes.set(type, box)
+    }
+    return box
+  }
+
+  /** Runs `fn` in one write transaction: everything it writes is stored, or nothing when it throws. */
+  runInTransaction<R>(fn: () => R): R {
+    this.assertOpen()
+    return this.write(() => fn())
+  }
+
+  get isClosed(): boolean {
+    return this.closed
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return
+    this.closed = true
+    await this.backend.close()
+  }
+
+  bindToOne(link: ToOne<unknown>, targetEntity: string): void {
+    const target = this.image.entitiesByName.get(targetEntity)
+    if (!target) throw new TypeError(`no entity ${targetEntity} in the model`)
+    link.bind((id) => (this.closed ? null : this.readOne(target, id)))
+  }
+
+  bindToMany(list: ToMany<unknown>, relationId: number, ownerId: number): void {
+    const rel = this.image.relation(relationId)
+    list.bind(() => {
+      if (this.closed) return []
+      const out: unknown[] = []
+      for (const id of rel.targetsOf(ownerId)) {
+        const record = this.readForList(rel.target, id)
+        if (record !== null) out.push(record)
+      }
+      return out
+    })
+  }
+
+  /** @internal */
+  assertOpen(): void {
+    if (this.closed) throw new ObjectDbError('STORE_CLOSED', `${this.options.directory}: the store is closed`)
+  }
+
+  /** @internal a record rebuilt by its binding, or null when none is stored under the id. */
+  readOne<T>(entity: EntityData, id: number): T | null {
+    const bytes = entity.records.get(id)
+    return bytes ? this.decode<T>(entity, id, bytes) : null
+  }
+
+  /** @internal a record for a list: an unreadable one is logged and left out so the rest stays readable. */
+  readForList<T>(entity: EntityData, id: number): T | null {
+    try {
+      return this.readOne<T>(entity, id)
+    } catch (error) {
+      log.error(`objectdb: ${(error as Error).message}`, (error as Error).cause)
+      return null
+    }
+  }
+
+  private decode<T>(entity: EntityData, id: number, bytes: Uint8Array): T {
+    try {
+      return (entity.binding as EntityBinding<T>).read(this, bytes)
+    } catch (cause) {
+      throw new ObjectDbError(
+        'CORRUPT_RECORD',
+        `${entity.def.name} ${id} cannot be read: ${(cause as Error).message}`,
+        { cause },
+      )
+    }
+  }
+
+  /** @internal runs `fn` in the current write transaction or a new one; a throw undoes what `fn` did. */
+  write<R>(fn: (tx: WriteTx) => R): R {
+    const outer = this.tx
+    const tx = outer ?? new WriteTx()
+    // A savepoint: a caller that catches a failed put inside a transaction keeps nothing of that put.
+    const mark = {
+      undo: tx.undo.length,
+      ops: tx.ops.length,
+      rollback: tx.onRollback.length,
+      commit: tx.onCommit.length,
+    }
+    const lastIds = new Map<EntityData, number>()
+    for (const e of this.image.entities.values()) lastIds.set(e, e.lastId)
+    this.tx = tx
+    let result: R
+    try {
+      result = fn(tx)
+      if (!outer && tx.ops.length > 0) {
+        const frame = encodeFrame(this.image.seq + 1, tx.ops)
+        try {
+          this.backend.append(frame)
+        } catch (cause) {
+          throw cause instanceof ObjectDbError
+            ? cause
+            : new ObjectDbError('WRITE_FAILED', 'the journal write failed', { cause })
+        }
+        this.image.seq++
+      }
+    } catch (error) {
+      this.rollback(tx, mark, lastIds)
+      throw error
+    } finally {
+      this.tx = outer
+    }
+    if (outer) return result
+    for (const done of tx.onCommit) done()
+    if (tx.ops.length > 0) this.maybeCompact()
+    return result
+  }
+
+  private rollback(
+    tx: WriteTx,
+    mark: { undo: number; ops: number; rollback: number; commit: number },
+    lastIds: Map<EntityData, number>,
+  ): void {
+    for (let i = tx.undo.length - 1; i >= mark.undo; i--) this.image.apply(tx.undo[i]!)
+    for (const [entity, lastId] of lastIds) entity.lastId = lastId
+    for (let i = tx.onRollback.length - 1; i >= mark.rollback; i--) tx.onRollback[i]!()
+    tx.undo.length = mark.undo
+    tx.ops.length = mark.ops
+    tx.onRollback.length = mark.rollback
+    tx.onCommit.length = mark.commit
+  }
+
+  /** @internal records one change in the transaction and the memory image. */
+  change(tx: WriteTx, op: Op): void {
+    const undo = this.image.apply(op)
+    if (undo) {
+      tx.undo.push(undo)
+      tx.ops.push(op)
+    }
+  }
+
+  private maybeCompact(): void {
+    if (this.backend.journalSize() < Math.max(this.compactAfter, this.snapshotSize)) return
+    this.compact()
+  }
+
+  /** Writes the image out as a new snapshot and empties the journal. A failure keeps the journal. */
+  compact(): void {
+    this.assertOpen()
+    try {
+      const snapshot = encodeSnapshot(this.image.toImage())
+      this.backend.replaceSnapshot(snapshot)
+      this.snapshotSize = snapshot.length
+    } catch (error) {
+      log.error(`objectdb ${this.options.directory}: compaction failed, the journal is kept`, error)
+    }
+  }
+
+  /** @internal stores one record in the transaction; returns its id. */
+  putRecord<T>(tx: WriteTx, entity: EntityData, record: T, mode: PutMode): number {
+    const binding = entity.binding as EntityBinding<T>
+    const name = entity.def.name
+    let id = binding.getId(record)
+    if (!Number.isSafeInteger(id) || id < 0) throw new TypeError(`${name}: id ${id} is not a valid id`)
+    const stored = id !== 0 && entity.records.has(id)
+    if (mode === 'update' && !stored) {
+      throw new ObjectDbError('NOT_FOUND', `${name} ${id} is not stored: an update needs a stored record`)
+    }
+    this.resolveToOne(tx, entity, record)
+    if (id === 0) {
+      id = entity.lastId + 1
+      entity.lastId = id
+      binding.setId(record, id)
+      tx.onRollback.push(() => binding.setId(record, 0))
+    }
+    this.builder.clear()
+    binding.write(record, this.builder)
+    const bytes = this.builder.takeBytes()
+    this.checkUnique(entity, id, bytes)
+    this.change(tx, { kind: 'put', entity: entity.def.id.id, id, bytes })
+    this.writeToMany(tx, entity, record, id)
+    return id
+  }
+
+  private resolveToOne<T>(tx: WriteTx, entity: EntityData, record: T): void {
+    const links = (entity.binding as EntityBinding<T>).toOneLinks(record)
+    if (links.length === 0) return
+    const props = entity.def.properties.filter((p) => p.type === PropertyType.relation)
+    links.forEach((link, i) => {
+      const target = this.image.entitiesByName.get(props[i]?.target ?? '')
+      if (!target) throw new TypeError(`${entity.def.name}: to-one link ${i} has no relation property`)
+      const pending = link.pendingTarget
+      if (pending !== null) {
+        const targetBinding = target.binding as EntityBinding<unknown>
+        let targetId = targetBinding.getId(pending)
+        if (targetId === 0) targetId = this.putRecord(tx, target, pending, 'put')
+        const before = link.targetId
+        link.resolveTarget(targetId)
+        tx.onRollback.push(() => link.resolveTarget(before))
+      }
+      if (!link.isBound) tx.onCommit.push(() => this.bindToOne(link, target.def.name))
+    })
+  }
+
+  private writeToMany<T>(tx: WriteTx, entity: EntityData, record: T, id: number): void {
+    const lists = (entity.binding as EntityBinding<T>).toManyLinks(record)
+    for (const [key, list] of lists) {
+      const rel = this.image.relation(key.relationId)
+      if (rel.owner !== entity)
+        throw new TypeError(`${entity.def.name} does not own relation ${key.relationId}`)
+      const targetBinding = rel.target.binding as EntityBinding<unknown>
+      const { added, removed } = list.pendingChanges()
+      for (const target of added) {
+        let targetId = targetBinding.getId(target)
+        if (targetId === 0) targetId = this.putRecord(tx, rel.target, target, 'put')
+        this.change(tx, { kind: 'link', relation: rel.def.id.id, owner: id, target: targetId })
+      }
+      for (const target of removed) {
+        const targetId = targetBinding.getId(target)
+        if (targetId !== 0)
+          this.change(tx, { kind: 'unlink', relation: rel.def.id.id, owner: id, target: targetId })
+      }
+      tx.onCommit.push(() => {
+        list.markWritten()
+        if (!list.isBound) this.bindToMany(list, rel.def.id.id, id)
+      })
+    }
+  }
+
+  private checkUnique(entity: EntityData, id: number, bytes: Uint8Array): void {
+    let reader: TableReader | null = null
+    for (const index of entity.indexes) {
+      if (!index.unique) continue
+      reader ??= new TableReader(bytes)
+      const value = readValue(reader, index.prop)
+      if (value === undefined) continue
+      for (const other of index.lookup(value)) {
+        const otherBytes = entity.records.get(other)
+        if (other !== id && otherBytes && readValue(new TableReader(otherBytes), index.prop) === value) {
+          throw new ObjectDbError(
+            'UNIQUE_VIOLATION',
+            `${entity.def.name}.${index.prop.name}: the value is already stored under id ${other}`,
+          )
+        }
+      }
+    }
+  }
+
+  /** @internal removes a record and every link row it takes part in; false when none was stored. */
+  removeRecord(tx: WriteTx, entity: EntityData, id: number): boolean {
+    if (!entity.records.has(id)) return false
+    for (const rel of this.image.relations.values()) {
+      const relation = rel.def.id.id
+      if (rel.owner === entity) {
+        for (const target of [...rel.targetsOf(id)])
+          this.change(tx, { kind: 'unlink', relation, owner: id, target })
+      }
+      if (rel.target === entity) {
+        for (const owner of [...rel.ownersOf(id)])
+          this.change(tx, { kind: 'unlink', relation, owner, target: id })
+      }
+    }
+    this.change(tx, { kind: 'remove', entity: entity.def.id.id, id })
+    return true
+  }
+
+  /** @internal */
+  get memory(): MemoryImage {
+    return this.image
+  }
+}
+
+/** The records of one entity. */
+export class Box<T> {
+  /** @internal */
+  constructor(
+    private readonly store: Store,
+    private readonly entity: EntityData,
+  ) {}
+
+  /**
+   * Stores a record in its own write transaction and returns its id. In put mode (the default) it is
+   * inserted or replaces the record with its id; id 0 gets a new id, written back through the binding.
+   * In update mode the record must be stored already.
+   * @example const id = box.put(new Note('groceries'))
+   */
+  put(record: T, mode: PutMode = 'put'): number {
+    this.store.assertOpen()
+    return this.store.write((tx) => this.store.putRecord(tx, this.entity, record, mode))
+  }
+
+  /** Stores every record in one write transaction: all of them, or none when one fails. */
+  putMany(records: readonly T[], mode: PutMode = 'put'): number[] {
+    this.store.assertOpen()
+    if (!Array.isArray(records)) throw new TypeError('putMany takes a list of records')
+    if (records.length === 0) return []
+    return this.store.write((tx) => records.map((r) => this.store.putRecord(tx, this.entity, r, mode)))
+  }
+
+  /** The record with this id, or null. Throws CORRUPT_RECORD naming the entity and id if unreadable. */
+  get(id: number): T | null {
+    this.store.assertOpen()
+    return this.store.readOne<T>(this.entity, id)
+  }
+
+  /** Every record, in ascending id order; an unreadable record is logged and left out. */
+  getAll(): T[] {
+    this.store.assertOpen()
+    const out: T[] = []
+    for (const id of this.entity.ordered().keys()) {
+      const record = this.store.readForList<T>(this.entity, id)
+      if (record !== null) out.push(record)
+    }
+    return out
+  }
+
+  contains(id: number): boolean {
+    this.store.assertOpen()
+    return this.entity.records.has(id)
+  }
+
+  count(): number {
+    this.store.assertOpen()
+    return this.entity.records.size
+  }
+
+  isEmpty(): boolean {
+    return this.count() === 0
+  }
+
+  /** Removes the record and its link rows; false when there was none. */
+  remove(id: number): boolean {
+    this.store.assertOpen()
+    return this.store.write((tx) => this.store.removeRecord(tx, this.entity, id))
+  }
+
+  /** Removes the records in one write transaction; ids without a record are skipped. Returns how many went. */
+  removeMany(ids: readonly number[]): number {
+    this.store.assertOpen()
+    return this.store.write((tx) => ids.filter((id) => this.store.removeRecord(tx, this.entity, id)).length)
+  }
+
+  removeAll(): number {
+    return this.removeMany([...this.entity.records.keys()])
+  }
+
+  /** Starts a query; without a condition it matches every record. */
+  query(condition?: Condition<T>): QueryBuilder<T> {
+    this.store.assertOpen()
+    if (condition && condition.entity.id.id !== this.entity.def.id.id) {
+      throw new TypeError(`a condition on ${condition.entity.name} cannot query ${this.entity.def.name}`)
+    }
+    return new QueryBuilder(this.store, this.entity, condition ?? null)
+  }
+}
+
+export class QueryBuilder<T> {
+  private orderBy: { by: OrderProperty<T>; flags: number } | null = null
+
+  /** @internal */
+  constructor(
+    private readonly store: Store,
+    private readonly entity: EntityData,
+    private readonly condition: Condition<T> | null,
+  ) {}
+
+  /** Orders by one property; flags 0 ascending, 1 descending, 2 case-sensitive text order. */
+  order(by: OrderProperty<T>, flags = 0): this {
+    if (by.entity.id.id !== this.entity.def.id.id)
+      throw new TypeError(`${by.prop.name} is not a property of ${this.entity.def.name}`)
+    this.orderBy = { by, flags }
+    return this
+  }
+
+  build(): Query<T> {
+    return new Query(this.store, this.entity, this.condition, this.orderBy)
+  }
+}
+
+export class Query<T> {
+  /** @internal */
+  constructor(
+    private readonly store: Store,
+    private readonly entity: EntityData,
+    private readonly condition: Condition<T> | null,
+    private readonly orderBy: { by: OrderProperty<T>; flags: number } | null,
+  ) {}
+
+  private matches(): RecordView[] {
+    this.store.assertOpen()
+    const records = this.entity.ordered()
+    const ctx = { image: this.store.memory }
+    const candidates = this.condition?.candidates(this.entity)
+    const ids = candidates ? [...candidates].sort((a, b) => a - b) : records.keys()
+    const out: RecordView[] = []
+    for (const id of ids) {
+      const bytes = records.get(id)
+      if (!bytes) continue
+      const view = new RecordView(this.entity, id, bytes)
+      try {
+        if (!this.condition || this.condition.matches(view, ctx)) out.push(view)
+      } catch (error) {
+        this.unreadable(view, error)
+      }
+    }
+    if (!this.orderBy) return out
+    return sortViews(out, this.orderBy.by, this.orderBy.flags, (view, error) => this.unreadable(view, error))
+  }
+
+  // A damaged record drops out of the matches with a log line; the others are still found.
+  private unreadable(view: RecordView, error: unknown): void {
+    log.error(`objectdb: ${this.entity.def.name} ${view.id} cannot be read: ${(error as Error).message}`)
+  }
+
+  /** Every match, in the query's order (ascending id without an ordering). */
+  find(): T[] {
+    const out: T[] = []
+    for (const view of this.matches()) {
+      const record = this.store.readForList<T>(this.entity, view.id)
+      if (record !== null) out.push(record)
+    }
+    return out
+  }
+
+  findIds(): number[] {
+    return this.matches().map((v) => v.id)
+  }
+
+  findFirst(): T | null {
+    const first = this.matches()[0]
+    return first ? this.store.readOne<T>(this.entity, first.id) : null
+  }
+
+  count(): number {
+    return this.matches().length
+  }
+
+  /** Removes every match in one write transaction; returns how many went. */
+  remove(): number {
+    const ids = this.findIds()
+    return this.store.write((tx) => ids.filter((id) => this.store.removeRecord(tx, this.entity, id)).length)
+  }
+}
