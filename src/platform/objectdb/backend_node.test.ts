@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest'
 import { backendSuite, type BackendHarness } from './backend_suite.ts'
 import { nodeBackend, type NodeFs } from './backend_node.ts'
 import { splitFrames } from './frame.ts'
-import { openStore } from './store.ts'
+import { captureLog } from '../log.ts'
+import { openStore, type Store } from './store.ts'
 import { Note, Tag, testStoreModel } from './test_fixture.ts'
 
 function nodeHarness(): BackendHarness {
@@ -32,7 +33,7 @@ function nodeHarness(): BackendHarness {
       const bytes = new Uint8Array(fs.readFileSync(journal))
       const { frames } = splitFrames(bytes)
       const start = frames.length > 1 ? frames[frames.length - 2]!.end : 0
-      if (how === 'truncate') fs.truncateSync(journal, bytes.length - 3)
+      if (how === 'truncate') fs.truncateSync(journal, frames[frames.length - 1]!.end - 3)
       else {
         bytes[start + 12]! ^= 0x40
         fs.writeFileSync(journal, bytes)
@@ -57,25 +58,62 @@ function nodeHarness(): BackendHarness {
 
 backendSuite('node', async () => nodeHarness())
 
+const titles = (store: Store) =>
+  store
+    .box(Note)
+    .getAll()
+    .map((n) => n.title)
+
 describe('node journal', () => {
   it('skips frames a crash left behind after their snapshot was written', async () => {
     const h = nodeHarness()
-    let store = await openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() })
+    const open = () => openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() })
+    let store = await open()
     for (let i = 0; i < 5; i++) store.box(Note).put(new Note({ title: `n${i}` }))
     const journal = fs.readFileSync(join(h.location, 'journal.bin'))
     store.compact()
+    await store.close()
+    // As if the process died between the snapshot's rename and the journal's cut.
+    fs.writeFileSync(join(h.location, 'journal.bin'), journal)
+    const reopened = await captureLog(open)
+    store = reopened.result
+    expect(reopened.lines).toEqual([])
+    expect(titles(store)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4'])
     store.box(Note).remove(1)
     await store.close()
-    // As if the process died between the snapshot's rename and the journal's cut: old frames precede new.
-    const after = fs.readFileSync(join(h.location, 'journal.bin'))
-    fs.writeFileSync(join(h.location, 'journal.bin'), Buffer.concat([journal, after]))
+    store = await open()
+    expect(titles(store)).toEqual(['n1', 'n2', 'n3', 'n4'])
+    await store.close()
+  })
+
+  it('keeps the journal when a snapshot cannot be written, and tries again only much later', async () => {
+    const h = nodeHarness()
+    let failRenames = true
+    let renames = 0
+    const fsWithFullDisk: NodeFs = {
+      ...fs,
+      renameSync: ((from: string, to: string) => {
+        if (to.endsWith('snapshot.bin')) renames++
+        if (failRenames && to.endsWith('snapshot.bin')) throw new Error('ENOSPC: no space left on device')
+        fs.renameSync(from, to)
+      }) as NodeFs['renameSync'],
+    }
+    let store = await openStore({
+      model: testStoreModel(),
+      directory: h.location,
+      backend: nodeBackend(fsWithFullDisk),
+      compactAfterBytes: 1000,
+    })
+    const { lines } = await captureLog(() => {
+      for (let i = 0; i < 40; i++) store.box(Note).put(new Note({ title: `n${i}` }))
+    })
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.length).toBeLessThan(10)
+    expect(renames).toBe(lines.length)
+    failRenames = false
+    await store.close()
     store = await openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() })
-    expect(
-      store
-        .box(Note)
-        .getAll()
-        .map((n) => n.title),
-    ).toEqual(['n1', 'n2', 'n3', 'n4'])
+    expect(store.box(Note).count()).toBe(40)
     await store.close()
   })
 

@@ -100,9 +100,8 @@ class NodeBackend implements StoreBackend {
     this.assertOpen()
     const at = this.journalLength
     try {
-      let done = 0
-      while (done < frame.length)
-        done += this.fs.writeSync(this.journalFd, frame, done, frame.length - done, at + done)
+      if (at + frame.length > this.allocated) this.grow(at + frame.length)
+      this.writeAll(this.journalFd, frame, at)
       // fsync before returning: an acknowledged write must survive power loss
       this.fs.fdatasyncSync(this.journalFd)
     } catch (cause) {

@@ -46,7 +46,9 @@ export function backendSuite(name: string, makeHarness: () => Promise<BackendHar
       notes.remove(2)
       const before = summary(store)
       await store.close()
-      store = await openWith(h)
+      const { result, lines } = await captureLog(() => openWith(h))
+      store = result
+      expect(lines).toEqual([])
       expect(summary(store)).toEqual(before)
       expect(before).toEqual(['1:生日:1:家人', '3:c:3:'])
       await store.close()
@@ -60,7 +62,9 @@ export function backendSuite(name: string, makeHarness: () => Promise<BackendHar
         for (const title of ['a', 'b', 'c']) store.box(Note).put(new Note({ title }))
         await store.close()
         await h.damageLastFrame(how)
-        store = await openWith(h)
+        const reopened = await captureLog(() => openWith(h))
+        store = reopened.result
+        expect(reopened.lines.map((l) => l.level)).toEqual(['error'])
         expect(summary(store)).toEqual(['1:a:0:', '2:b:0:'])
         store.box(Note).put(new Note({ title: 'd' }))
         await store.close()

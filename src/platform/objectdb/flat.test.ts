@@ -121,23 +121,30 @@ describe('table reader', () => {
     expect(bb.readInt64(table + bb.__offset(table, 4))).toBe(BigInt(value))
   })
 
-  it.each(['', 'plain', '农历新年', 'é and ß', '😀 emoji', 'lone \ud800 surrogate', 'x'.repeat(200)])(
-    'encodes the text %j as the standard encoder does',
-    (text) => {
-      const b = new RecordBuilder()
-      const at = b.createString(text)
-      b.startObject(1)
-      b.addSlotOffset(0, at)
-      b.finish(b.endObject())
-      const bytes = b.takeBytes()
-      const bb = new ByteBuffer(bytes)
-      const table = bb.readInt32(0)
-      const start = table + bb.__offset(table, 4)
-      const raw = bb.__string(start, 1) as Uint8Array
-      expect([...raw]).toEqual([...new TextEncoder().encode(text)])
-      expect(new TableReader(bytes).string(0)).toBe(new TextDecoder().decode(new TextEncoder().encode(text)))
-    },
-  )
+  it.each([
+    '',
+    'plain',
+    '农历新年',
+    'é and ß',
+    '😀 emoji',
+    'lone \ud800 surrogate',
+    'end \udbff',
+    '农'.repeat(120),
+    'x'.repeat(200),
+  ])('encodes the text %j as the standard encoder does', (text) => {
+    const b = new RecordBuilder()
+    const at = b.createString(text)
+    b.startObject(1)
+    b.addSlotOffset(0, at)
+    b.finish(b.endObject())
+    const bytes = b.takeBytes()
+    const bb = new ByteBuffer(bytes)
+    const table = bb.readInt32(0)
+    const start = table + bb.__offset(table, 4)
+    const raw = bb.__string(start, 1) as Uint8Array
+    expect([...raw]).toEqual([...new TextEncoder().encode(text)])
+    expect(new TableReader(bytes).string(0)).toBe(new TextDecoder().decode(new TextEncoder().encode(text)))
+  })
 
   it.each([
     ['a bad continuation byte', [0x41, 0xe4, 0x41, 0x42]],

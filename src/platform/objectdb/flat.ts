@@ -10,8 +10,15 @@ interface BuilderState {
   object_start: number
   vtables: number[]
   space: number
-  bb: { capacity(): number; bytes(): Uint8Array; writeInt32(offset: number, value: number): void }
+  bb: {
+    capacity(): number
+    bytes(): Uint8Array
+    setPosition(position: number): void
+    writeInt32(offset: number, value: number): void
+  }
 }
+
+const SLAB_SIZE = 64 * 1024
 
 /** The table builder handed to entity bindings: a standard builder with two layout rules of ours. */
 export class RecordBuilder extends Builder {
@@ -37,24 +44,33 @@ export class RecordBuilder extends Builder {
     if (state.vtable == null || !state.isNested) throw new Error('endObject called without startObject')
     this.addInt32(0)
     const vtableloc = this.offset()
-    for (let i = state.vtable_in_use - 1; i >= 0; i--) {
+    const entries = state.vtable_in_use
+    // Room for the whole vtable at once; 2-byte entries after a 4-byte word need no padding.
+    this.prep(2, (entries + 2) * 2)
+    for (let i = entries - 1; i >= 0; i--) {
       const at = state.vtable[i]!
-      this.addInt16(at !== 0 ? vtableloc - at : 0)
+      this.writeInt16(at !== 0 ? vtableloc - at : 0)
     }
-    this.addInt16(vtableloc - state.object_start)
-    this.addInt16((state.vtable_in_use + 2) * 2)
+    this.writeInt16(vtableloc - state.object_start)
+    this.writeInt16((entries + 2) * 2)
     state.vtables.push(this.offset())
     state.bb.writeInt32(state.bb.capacity() - vtableloc, this.offset() - vtableloc)
     state.isNested = false
     return vtableloc
   }
 
-  private scratch = new Uint8Array(384)
-
-  // Records hold many short texts; encoding them here spares a TextEncoder call and its allocation each.
+  // Records hold many short texts; encoding them straight into the buffer spares a TextEncoder call and
+  // its allocation each.
   override createString(s: string | Uint8Array | null | undefined): Offset {
     if (typeof s !== 'string' || s.length > 128) return super.createString(s)
-    return super.createString(this.scratch.subarray(0, encodeUtf8Into(s, this.scratch)))
+    const state = this as unknown as BuilderState
+    const length = utf8Length(s)
+    this.addInt8(0)
+    this.startVector(1, length, 1)
+    state.space -= length
+    state.bb.setPosition(state.space)
+    encodeUtf8Into(s, state.bb.bytes(), state.space)
+    return this.endVector()
   }
 
   /** A number as a FlatBuffers long, written as two words: no bigint per field. */
@@ -80,8 +96,24 @@ export class RecordBuilder extends Builder {
   /** The finished buffer's bytes, copied out so that the builder can be reused. */
   takeBytes(): Uint8Array {
     const state = this as unknown as BuilderState
-    return state.bb.bytes().slice(state.space, state.bb.capacity())
+    const from = state.space
+    const to = state.bb.capacity()
+    const length = to - from
+    if (length > SLAB_SIZE / 16) return state.bb.bytes().slice(from, to)
+    // A typed array of its own costs more than a record's whole encoding: records share slabs instead.
+    // A slab is only ever appended to, so a record's bytes never change under it.
+    if (this.slabUsed + length > this.slab.length) {
+      this.slab = new Uint8Array(SLAB_SIZE)
+      this.slabUsed = 0
+    }
+    const out = this.slab.subarray(this.slabUsed, this.slabUsed + length)
+    out.set(state.bb.bytes().subarray(from, to))
+    this.slabUsed += (length + 7) & ~7
+    return out
   }
+
+  private slab = new Uint8Array(0)
+  private slabUsed = 0
 }
 
 /** The earliest and latest instant, in epoch milliseconds, that a date may hold. */
@@ -206,9 +238,27 @@ export function hashText(text: string): number {
   return fnv1a(utf8, 0, utf8.length)
 }
 
-/** UTF-8 of `s` into `out` (room for 3 bytes per code unit); lone surrogates become U+FFFD as TextEncoder does. */
-function encodeUtf8Into(s: string, out: Uint8Array): number {
+/** The length of `s` in UTF-8, lone surrogates counted as U+FFFD (3 bytes) as TextEncoder writes them. */
+function utf8Length(s: string): number {
   let n = 0
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    if (c < 0x80) n += 1
+    else if (c < 0x800) n += 2
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      const next = s.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        n += 4
+        i++
+      } else n += 3
+    } else n += 3
+  }
+  return n
+}
+
+/** UTF-8 of `s` into `out` from `at`; lone surrogates become U+FFFD as TextEncoder does. Returns the end. */
+function encodeUtf8Into(s: string, out: Uint8Array, at = 0): number {
+  let n = at
   for (let i = 0; i < s.length; i++) {
     let c = s.charCodeAt(i)
     if (c < 0x80) out[n++] = c

@@ -12,14 +12,20 @@ export interface EvalContext {
   image: MemoryImage
 }
 
-/** One record as conditions see it: its id and, read once, its table. */
+/** One record as conditions see it: its id and, read once, its table. A scan moves one view along. */
 export class RecordView {
   private reader: TableReader | null = null
   constructor(
     readonly entity: EntityData,
-    readonly id: number,
-    readonly bytes: Uint8Array,
+    public id: number,
+    public bytes: Uint8Array,
   ) {}
+
+  moveTo(id: number, bytes: Uint8Array): void {
+    this.id = id
+    this.bytes = bytes
+    this.reader = null
+  }
 
   value(prop: PropertyDef): Value | undefined {
     if (prop.id.id === this.entity.idProp.id.id) return this.id
@@ -239,35 +245,25 @@ export class ToManyProperty<T, Target> {
 
 export type OrderProperty<T> = IntegerProperty<T> | BooleanProperty<T> | StringProperty<T>
 
-/** Sorts record views by one property: absent values first when ascending, ties in id order. */
-export function sortViews<T>(
-  views: RecordView[],
-  by: OrderProperty<T>,
-  flags: number,
-  unreadable: (view: RecordView, error: unknown) => void,
-): RecordView[] {
-  const isText = by.prop.type === PropertyType.string
-  const caseSensitive = (flags & OrderFlags.caseSensitive) !== 0
+/** The sort key of a record for an ordering: text folded to lower case unless the order is case-sensitive. */
+export function sortKey<T>(view: RecordView, by: OrderProperty<T>, flags: number): Value | undefined {
+  const key = view.value(by.prop)
+  return typeof key === 'string' && (flags & OrderFlags.caseSensitive) === 0 ? key.toLowerCase() : key
+}
+
+/** The positions of `ids` in key order: absent keys first when ascending, ties in id order. */
+export function orderIds(ids: number[], keys: (Value | undefined)[], flags: number): number[] {
   const sign = (flags & OrderFlags.descending) !== 0 ? -1 : 1
-  const keyed: { view: RecordView; key: Value | undefined }[] = []
-  for (const view of views) {
-    let key: Value | undefined
-    try {
-      key = view.value(by.prop)
-    } catch (error) {
-      unreadable(view, error)
-      continue
+  const at = ids.map((_, i) => i)
+  at.sort((i, j) => {
+    const a = keys[i]
+    const b = keys[j]
+    if (a !== b) {
+      if (a === undefined) return -sign
+      if (b === undefined) return sign
+      return a < b ? -sign : sign
     }
-    if (isText && !caseSensitive && typeof key === 'string') key = key.toLowerCase()
-    keyed.push({ view, key })
-  }
-  keyed.sort((a, b) => {
-    if (a.key !== b.key) {
-      if (a.key === undefined) return -sign
-      if (b.key === undefined) return sign
-      return a.key < b.key ? -sign : sign
-    }
-    return a.view.id - b.view.id
+    return ids[i]! - ids[j]!
   })
-  return keyed.map((k) => k.view)
+  return at
 }

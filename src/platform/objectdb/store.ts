@@ -4,7 +4,7 @@ import type { BackendOpener, StoreBackend } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
 import { RecordBuilder, TableReader } from './flat.ts'
 import { encodeFrame, encodeSnapshot, splitFrames, type Op } from './frame.ts'
-import type { EntityData } from './image.ts'
+import type { EntityData, Value } from './image.ts'
 import { MemoryImage, readValue } from './image.ts'
 import type { ToMany, ToOne } from './links.ts'
 import {
@@ -17,7 +17,7 @@ import {
   type RecordType,
   type StoreModel,
 } from './model.ts'
-import { RecordView, sortViews, type Condition, type OrderProperty } from './query.ts'
+import { RecordView, orderIds, sortKey, type Condition, type OrderProperty } from './query.ts'
 import { log } from '../log.ts'
 
 export type PutMode = 'put' | 'update'
@@ -50,6 +50,8 @@ class WriteTx {
 }
 
 // Small stores compact often and cheaply; a large one once its journal is as big as its snapshot.
+const EMPTY_BYTES = new Uint8Array(0)
+
 const DEFAULT_COMPACT_AFTER = 256 * 1024
 
 export class Store implements LinkBinder {
@@ -61,6 +63,7 @@ export class Store implements LinkBinder {
   private tx: WriteTx | null = null
   private closed = false
   private snapshotSize = 0
+  private retryCompactionAt = 0
 
   /** @internal use `openStore` */
   constructor(
@@ -111,9 +114,10 @@ export class Store implements LinkBinder {
       valid = frame.end
     }
     if (valid < state.journal.length) {
-      log.error(
-        `objectdb ${where}: dropped ${state.journal.length - valid} bytes of a torn or corrupt journal tail`,
-      )
+      // Zeros are room a backend made for frames to come, not damage.
+      if (state.journal.subarray(valid).some((b) => b !== 0)) {
+        log.error(`objectdb ${where}: dropped a torn or corrupt journal tail after byte ${valid}`)
+      }
       this.backend.truncateJournal(valid)
     }
   }
@@ -269,7 +273,8 @@ export class Store implements LinkBinder {
   }
 
   private maybeCompact(): void {
-    if (this.backend.journalSize() < Math.max(this.compactAfter, this.snapshotSize)) return
+    const size = this.backend.journalSize()
+    if (size < Math.max(this.compactAfter, this.snapshotSize) || size < this.retryCompactionAt) return
     this.compact()
   }
 
@@ -280,7 +285,10 @@ export class Store implements LinkBinder {
       const snapshot = encodeSnapshot(this.image.toImage())
       this.backend.replaceSnapshot(snapshot)
       this.snapshotSize = snapshot.length
+      this.retryCompactionAt = 0
     } catch (error) {
+      // Not again on every write: once the journal has grown by as much again.
+      this.retryCompactionAt = this.backend.journalSize() + Math.max(this.compactAfter, this.snapshotSize)
       log.error(`objectdb ${this.options.directory}: compaction failed, the journal is kept`, error)
     }
   }
@@ -515,58 +523,67 @@ export class Query<T> {
     private readonly orderBy: { by: OrderProperty<T>; flags: number } | null,
   ) {}
 
-  private matches(): RecordView[] {
+  /** The ids of the matches in store order, and where an ordering is given, their positions in its order. */
+  private matches(): { ids: number[]; order: number[] | null } {
     this.store.assertOpen()
     const records = this.entity.ordered()
     const ctx = { image: this.store.memory }
     const candidates = this.condition?.candidates(this.entity)
-    const ids = candidates ? [...candidates].sort((a, b) => a - b) : records.keys()
-    const out: RecordView[] = []
-    for (const id of ids) {
+    const scan = candidates ? [...candidates].sort((a, b) => a - b) : records.keys()
+    const ids: number[] = []
+    const keys: (Value | undefined)[] = []
+    const order = this.orderBy
+    const view = new RecordView(this.entity, 0, EMPTY_BYTES)
+    for (const id of scan) {
       const bytes = records.get(id)
       if (!bytes) continue
-      const view = new RecordView(this.entity, id, bytes)
+      view.moveTo(id, bytes)
       try {
-        if (!this.condition || this.condition.matches(view, ctx)) out.push(view)
+        if (this.condition && !this.condition.matches(view, ctx)) continue
+        if (order) keys.push(sortKey(view, order.by, order.flags))
+        ids.push(id)
       } catch (error) {
-        this.unreadable(view, error)
+        // A damaged record drops out of the matches with a log line; the others are still found.
+        log.error(`objectdb: ${this.entity.def.name} ${id} cannot be read: ${(error as Error).message}`)
       }
     }
-    if (!this.orderBy) return out
-    return sortViews(out, this.orderBy.by, this.orderBy.flags, (view, error) => this.unreadable(view, error))
+    return { ids, order: order ? orderIds(ids, keys, order.flags) : null }
   }
 
-  // A damaged record drops out of the matches with a log line; the others are still found.
-  private unreadable(view: RecordView, error: unknown): void {
-    log.error(`objectdb: ${this.entity.def.name} ${view.id} cannot be read: ${(error as Error).message}`)
+  private orderedIds(): number[] {
+    const { ids, order } = this.matches()
+    return order ? order.map((i) => ids[i]!) : ids
   }
 
   /** Every match, in the query's order (ascending id without an ordering). */
   find(): T[] {
+    const { ids, order } = this.matches()
+    // Rebuilt in store order, which walks the record bytes in the order they were loaded.
+    const records = ids.map((id) => this.store.readForList<T>(this.entity, id))
     const out: T[] = []
-    for (const view of this.matches()) {
-      const record = this.store.readForList<T>(this.entity, view.id)
-      if (record !== null) out.push(record)
+    for (const i of order ?? records.keys()) {
+      const record = records[i]
+      if (record !== null && record !== undefined) out.push(record)
     }
     return out
   }
 
   findIds(): number[] {
-    return this.matches().map((v) => v.id)
+    return this.orderedIds()
   }
 
   findFirst(): T | null {
-    const first = this.matches()[0]
-    return first ? this.store.readOne<T>(this.entity, first.id) : null
+    const first = this.orderedIds()[0]
+    return first === undefined ? null : this.store.readOne<T>(this.entity, first)
   }
 
   count(): number {
-    return this.matches().length
+    return this.matches().ids.length
   }
 
   /** Removes every match in one write transaction; returns how many went. */
   remove(): number {
-    const ids = this.findIds()
+    const { ids } = this.matches()
     return this.store.write((tx) => ids.filter((id) => this.store.removeRecord(tx, this.entity, id)).length)
   }
 }
