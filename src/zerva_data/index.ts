@@ -31,3 +31,12 @@ export { TimeUnit } from './data/time_unit.ts'
 export { TodayInHistoryEntity, type TodayInHistoryFields } from './data/today_in_history_entity.ts'
 export { User, type UserFields } from './data/user.ts'
 export { Widget, type WidgetFields } from './data/widget.ts'
+export {
+  BROWSER_DOCUMENTS_DIRECTORY,
+  browserDataPlatform,
+  dataPlatform,
+  useDataPlatform,
+  type DataPlatform,
+} from './data_platform.ts'
+export { getStoreModel } from './store_model.ts'
+export { DataStoreNotOpenError, openStore, ZervaDataStore } from './zerva_data_store.ts'

@@ -1,0 +1,34 @@
+// What the data layer needs of the device: where the application's documents live, and how the object
+// database keeps a store directory there. The browser's is the default; Node code hands in its own.
+import type { BackendOpener } from '../platform/objectdb/index.ts'
+import { browserBackend } from '../platform/objectdb/browser.ts'
+
+export interface DataPlatform {
+  /** The path of the application documents directory. */
+  documentsDirectory(): Promise<string>
+  /** The object database's storage for a store directory on this platform. */
+  readonly storeBackend: BackendOpener
+}
+
+/** A browser has no documents directory: the app's storage goes under this name of ours. */
+export const BROWSER_DOCUMENTS_DIRECTORY = 'zerva-documents'
+
+export function browserDataPlatform(): DataPlatform {
+  return {
+    documentsDirectory: () => Promise.resolve(BROWSER_DOCUMENTS_DIRECTORY),
+    storeBackend: browserBackend(),
+  }
+}
+
+let current: DataPlatform | null = null
+
+/** The platform the data layer runs on; the browser's unless one was set. */
+export function dataPlatform(): DataPlatform {
+  current ??= browserDataPlatform()
+  return current
+}
+
+/** Sets the platform before the data layer starts; null goes back to the default. */
+export function useDataPlatform(platform: DataPlatform | null): void {
+  current = platform
+}
