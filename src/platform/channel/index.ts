@@ -1,0 +1,25 @@
+export { MethodChannel, APP_CHANNEL, type MethodCallHandler } from './method_channel.ts'
+export { type MethodCall } from './method_codec.ts'
+export {
+  PlatformError,
+  MissingImplementationError,
+  ChannelCodecError,
+  isPlatformError,
+  isMissingImplementation,
+  type ChannelCodecErrorCode,
+} from './errors.ts'
+export {
+  createInPagePair,
+  ChannelClosedError,
+  type ChannelTransport,
+  type MessageHandler,
+  Endpoint,
+} from './transport.ts'
+export {
+  acceptHostPort,
+  offerPortToFrame,
+  portTransport,
+  type AcceptHostPortOptions,
+  type OfferPortOptions,
+} from './port.ts'
+export { encodeStandard, decodeStandard, StandardType } from './standard_codec.ts'

@@ -1,0 +1,45 @@
+import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { captureLog } from '../log.ts'
+import { boxBackendSuite } from './backend_suite.ts'
+import { nodeFileBackend } from './backend_node.ts'
+import { BoxStore } from './box_store.ts'
+
+const newFolder = () => mkdtemp(join(tmpdir(), 'kvbox-'))
+
+boxBackendSuite(
+  'node files',
+  async () => {
+    const folder = await newFolder()
+    return {
+      open: () => nodeFileBackend(folder),
+      async damage(box) {
+        const path = join(folder, `${box}.kvbox`)
+        const bytes = await readFile(path)
+        bytes[bytes.length - 6]! ^= 0xff
+        await writeFile(path, bytes)
+      },
+    }
+  },
+  { damage: true },
+)
+
+describe('node file backend', () => {
+  it('leaves no temporary file behind and keeps a damaged file aside', async () => {
+    const folder = await newFolder()
+    const box = await new BoxStore(nodeFileBackend(folder)).openBox('settingsBox')
+    await box.put('k', 'v')
+    expect(await readdir(folder)).toEqual(['settingsBox.kvbox'])
+    await writeFile(join(folder, 'settingsBox.kvbox'), 'not a box')
+    await captureLog(() => new BoxStore(nodeFileBackend(folder)).openBox('settingsBox'))
+    expect(await readFile(join(folder, 'settingsBox.kvbox.damaged'), 'utf8')).toBe('not a box')
+  })
+
+  it('creates its folder on the first write', async () => {
+    const folder = join(await newFolder(), 'documents')
+    await (await new BoxStore(nodeFileBackend(folder)).openBox('userBox')).put('default', 1)
+    expect(await readdir(folder)).toEqual(['userBox.kvbox'])
+  })
+})

@@ -1,0 +1,85 @@
+import { mkdir, open, readFile, rename } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { BoxBackend } from './box_store.ts'
+import { KvBoxError } from './errors.ts'
+import { decodeBoxFile, encodeBoxFile } from './file_format.ts'
+
+/**
+ * Writes `bytes` to `path` so that a crash leaves either the old file or the new one: a temporary file is
+ * written and fsynced, renamed over the old one, and the folder is fsynced so the rename lasts.
+ */
+export async function writeFileAtomic(path: string, bytes: Uint8Array, mode = 0o600): Promise<void> {
+  const folder = join(path, '..')
+  await mkdir(folder, { recursive: true })
+  const temp = `${path}.tmp`
+  const file = await open(temp, 'w', mode)
+  try {
+    await file.writeFile(bytes)
+    await file.sync()
+  } finally {
+    await file.close()
+  }
+  await rename(temp, path)
+  const dir = await open(folder, 'r')
+  try {
+    await dir.sync()
+  } finally {
+    await dir.close()
+  }
+}
+
+async function readIfPresent(path: string): Promise<Uint8Array | null> {
+  try {
+    return new Uint8Array(await readFile(path))
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null
+    throw e
+  }
+}
+
+/**
+ * Boxes as files in `folder`, one file "<box>.kvbox" each, rewritten whole on every change (boxes are small).
+ * A damaged file is moved aside to "<box>.kvbox.damaged" and the box starts empty.
+ */
+export function nodeFileBackend(folder: string): BoxBackend {
+  const committed = new Map<string, Map<string, Uint8Array>>()
+  const fileOf = (box: string) => join(folder, `${box}.kvbox`)
+
+  async function entriesOf(box: string): Promise<Map<string, Uint8Array>> {
+    let entries = committed.get(box)
+    if (!entries) {
+      entries = await read(box)
+      committed.set(box, entries)
+    }
+    return entries
+  }
+
+  async function read(box: string): Promise<Map<string, Uint8Array>> {
+    const file = await readIfPresent(fileOf(box))
+    if (file === null) return new Map()
+    try {
+      return decodeBoxFile(file, box)
+    } catch (e) {
+      if (!(e instanceof KvBoxError)) throw e
+      await rename(fileOf(box), `${fileOf(box)}.damaged`)
+      committed.set(box, new Map())
+      throw e
+    }
+  }
+
+  async function rewrite(box: string, change: (next: Map<string, Uint8Array>) => void): Promise<void> {
+    const next = new Map(await entriesOf(box))
+    change(next)
+    await writeFileAtomic(fileOf(box), encodeBoxFile(next))
+    committed.set(box, next)
+  }
+
+  return {
+    async load(box) {
+      committed.delete(box)
+      return new Map(await entriesOf(box))
+    },
+    put: (box, key, value) => rewrite(box, (next) => next.set(key, value)),
+    delete: (box, key) => rewrite(box, (next) => next.delete(key)),
+  }
+}

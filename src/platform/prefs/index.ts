@@ -1,0 +1,7 @@
+export {
+  openPreferences,
+  Preferences,
+  type OpenPreferencesOptions,
+  type JsonObject,
+  type JsonValue,
+} from './preferences.ts'
