@@ -1,0 +1,17 @@
+// The fixed keys that go through the translation lookup must reach the screen in Chinese,
+// whatever the device language; any other text passes through unchanged.
+export const zhTranslations: Readonly<Record<string, string>> = Object.freeze({
+  save: '保存',
+  living: '已出生',
+  period_yearal: '每年',
+  period_monthly: '每月',
+  period_weekly: '每周',
+  period_daily: '每天',
+  period_custom: '自定义',
+  period_none: '不重复',
+})
+
+/** The text for a key: its Chinese text when the table has one, else the key itself. */
+export function tr(key: string): string {
+  return Object.hasOwn(zhTranslations, key) ? (zhTranslations[key] as string) : key
+}

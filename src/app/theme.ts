@@ -1,0 +1,249 @@
+// The two themes of the app. Colours are ARGB integers (0xAARRGGBB), as the screens give them;
+// `cssColor` turns one into a CSS colour.
+
+export type Brightness = 'light' | 'dark'
+
+export interface ColorScheme {
+  brightness: Brightness
+  primary: number
+  onPrimary: number
+  primaryContainer: number
+  onPrimaryContainer: number
+  secondary: number
+  onSecondary: number
+  secondaryContainer: number
+  onSecondaryContainer: number
+  tertiary: number
+  onTertiary: number
+  tertiaryContainer: number
+  onTertiaryContainer: number
+  error: number
+  onError: number
+  errorContainer: number
+  onErrorContainer: number
+  background: number
+  onBackground: number
+  surface: number
+  onSurface: number
+  surfaceVariant: number
+  onSurfaceVariant: number
+  outline: number
+  outlineVariant: number
+  shadow: number
+  scrim: number
+  inverseSurface: number
+  onInverseSurface: number
+  inversePrimary: number
+  surfaceTint: number
+}
+
+export interface AppTextStyle {
+  fontSize: number
+  fontWeight: 400 | 500
+  /** Line height as a multiple of the font size. */
+  lineHeight: number
+  /** Letter spacing in logical pixels. */
+  letterSpacing: number
+  color: number
+}
+
+export type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall'
+
+export type TextTheme = Readonly<Record<TextStyleName, Readonly<AppTextStyle>>>
+
+export interface ThemeData {
+  brightness: Brightness
+  /** The version-3 design defaults (type scale, shapes) are on in both themes. */
+  useMaterial3: true
+  colorScheme: Readonly<ColorScheme>
+  scaffoldBackgroundColor: number
+  fontFamily: string
+  textTheme: TextTheme
+  /** The style of text that names no style of its own. */
+  defaultTextStyle: Readonly<AppTextStyle>
+}
+
+export const AppColors = Object.freeze({
+  /** Black at 12 % opacity. */
+  shadow: 0x1f000000,
+})
+
+/** The system font stack, with the CJK face the browser tests install. */
+export const defaultFontFamily = 'system-ui, -apple-system, "Noto Sans CJK SC", "PingFang SC", sans-serif'
+
+const lightScheme: ColorScheme = {
+  brightness: 'light',
+  primary: 0xff315ab4,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffdae2ff,
+  onPrimaryContainer: 0xff001847,
+  secondary: 0xff585e71,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffdce2f9,
+  onSecondaryContainer: 0xff151b2c,
+  tertiary: 0xff735471,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xfffed7f9,
+  onTertiaryContainer: 0xff2b122b,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff410002,
+  background: 0xfffefbff,
+  onBackground: 0xff1b1b1f,
+  surface: 0xfffbf8fd,
+  onSurface: 0xff1b1b1f,
+  surfaceVariant: 0xffe1e2ec,
+  onSurfaceVariant: 0xff45464f,
+  outline: 0xff757780,
+  outlineVariant: 0xffc5c6d0,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xff303034,
+  onInverseSurface: 0xfff2f0f4,
+  inversePrimary: 0xffb2c5ff,
+  surfaceTint: 0xff315ab4,
+}
+
+const darkScheme: ColorScheme = {
+  brightness: 'dark',
+  primary: 0xffb2c5ff,
+  onPrimary: 0xff002b73,
+  primaryContainer: 0xff0d419b,
+  onPrimaryContainer: 0xffdae2ff,
+  secondary: 0xffc0c6dd,
+  onSecondary: 0xff2a3042,
+  secondaryContainer: 0xff404659,
+  onSecondaryContainer: 0xffdce2f9,
+  tertiary: 0xffe1bbdd,
+  onTertiary: 0xff412741,
+  tertiaryContainer: 0xff5a3d59,
+  onTertiaryContainer: 0xfffed7f9,
+  error: 0xffffb4ab,
+  onError: 0xff690005,
+  errorContainer: 0xff93000a,
+  onErrorContainer: 0xffffdad6,
+  background: 0xff1b1b1f,
+  onBackground: 0xffe4e2e6,
+  surface: 0xff131316,
+  onSurface: 0xffc7c6ca,
+  surfaceVariant: 0xff45464f,
+  onSurfaceVariant: 0xffc5c6d0,
+  outline: 0xff8f909a,
+  outlineVariant: 0xff45464f,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xffe4e2e6,
+  onInverseSurface: 0xff1b1b1f,
+  inversePrimary: 0xff315ab4,
+  surfaceTint: 0xffb2c5ff,
+}
+
+// The version-3 type scale: size, weight, line height (px), letter spacing.
+const typeScale: Record<TextStyleName, [number, 400 | 500, number, number]> = {
+  displayLarge: [57, 400, 64, -0.25],
+  displayMedium: [45, 400, 52, 0],
+  displaySmall: [36, 400, 44, 0],
+  headlineLarge: [32, 400, 40, 0],
+  headlineMedium: [28, 400, 36, 0],
+  headlineSmall: [24, 400, 32, 0],
+  titleLarge: [22, 400, 28, 0],
+  titleMedium: [16, 500, 24, 0.15],
+  titleSmall: [14, 500, 20, 0.1],
+  bodyLarge: [16, 400, 24, 0.5],
+  bodyMedium: [14, 400, 20, 0.25],
+  bodySmall: [12, 400, 16, 0.4],
+  labelLarge: [14, 500, 20, 0.1],
+  labelMedium: [12, 500, 16, 0.5],
+  labelSmall: [11, 500, 16, 0.5],
+}
+
+function textTheme(color: number): TextTheme {
+  const entries = Object.entries(typeScale).map(([name, [fontSize, fontWeight, line, letterSpacing]]) => [
+    name,
+    Object.freeze({ fontSize, fontWeight, lineHeight: line / fontSize, letterSpacing, color }),
+  ])
+  return Object.freeze(Object.fromEntries(entries)) as TextTheme
+}
+
+function themeData(scheme: ColorScheme, scaffoldBackgroundColor: number): ThemeData {
+  const texts = textTheme(scheme.onSurface)
+  return Object.freeze({
+    brightness: scheme.brightness,
+    useMaterial3: true,
+    colorScheme: Object.freeze(scheme),
+    scaffoldBackgroundColor,
+    fontFamily: defaultFontFamily,
+    textTheme: texts,
+    defaultTextStyle: texts.bodyMedium,
+  })
+}
+
+export const appLightThemeData: ThemeData = themeData(lightScheme, 0xfffefbff)
+export const appDarkThemeData: ThemeData = themeData(darkScheme, 0xff1b1b1f)
+
+export function themeFor(brightness: Brightness): ThemeData {
+  return brightness === 'dark' ? appDarkThemeData : appLightThemeData
+}
+
+export function isDark(theme: ThemeData): boolean {
+  return theme.brightness === 'dark'
+}
+
+/** An ARGB integer as a CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff
+  const r = (argb >>> 16) & 0xff
+  const g = (argb >>> 8) & 0xff
+  const b = argb & 0xff
+  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+
+/**
+ * The theme as CSS custom properties, for styles that cannot read the React theme:
+ * `--color-primary`, `--color-on-surface`, …, `--scaffold-background`, `--font-family`.
+ */
+export function themeCssVariables(theme: ThemeData): Record<string, string> {
+  const vars: Record<string, string> = {}
+  for (const [role, value] of Object.entries(theme.colorScheme)) {
+    if (typeof value === 'number') vars[`--color-${kebab(role)}`] = cssColor(value)
+  }
+  vars['--scaffold-background'] = cssColor(theme.scaffoldBackgroundColor)
+  vars['--font-family'] = theme.fontFamily
+  return vars
+}
+
+/** A text style as React inline style properties. */
+export function textStyleCss(style: AppTextStyle): {
+  fontSize: number
+  fontWeight: number
+  lineHeight: number
+  letterSpacing: number
+  color: string
+} {
+  return {
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    lineHeight: style.lineHeight,
+    letterSpacing: style.letterSpacing,
+    color: cssColor(style.color),
+  }
+}
