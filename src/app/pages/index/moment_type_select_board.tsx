@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { argb } from '../../../kit/index.ts'
+import { useNavigator } from '../../../kit/react.ts'
+import { Sprung } from '../../components/sprung.ts'
+import './moment_type_select_board.css'
+
+interface TypeButton {
+  text: string
+  color: number
+  asset: string
+  route?: string
+}
+
+/** The five moment types, in the order they stand on the board. */
+export const typeButtons: readonly TypeButton[] = [
+  { text: '倒计时', color: 0xffbb55ff, asset: 'anim_hourglass.json', route: '/countdown/create' },
+  { text: '用时统计', color: 0xffffc455, asset: 'anim_clock.json' },
+  { text: '生日', color: 0xffff555e, asset: 'anim_cake.json' },
+  { text: '纪念日', color: 0xffff5594, asset: 'anim_heart.json' },
+  { text: '时间进度', color: 0xff6055ff, asset: 'anim_progress.json' },
+]
+
+export const ENTRANCE_MS = 500
+export const ENTRANCE_STAGGER_MS = 50
+export const RISE = 108
+
+const spring = new Sprung({ mass: 1, stiffness: 80, damping: 9 }, 0, 1, 0.75)
+
+/** The entrance as keyframes: the button's rise above the bottom edge along the spring. */
+export function entranceKeyframes(steps = 40): Keyframe[] {
+  return Array.from({ length: steps + 1 }, (_, k) => ({
+    transform: `translateY(${(-RISE * spring.transform(k / steps)).toFixed(2)}px)`,
+  }))
+}
+
+/** The animated panel of the five moment types, shown in the tab shell's pop-up. */
+export function MomentTypeSelectBoard() {
+  const navigator = useNavigator()
+  const [entered, setEntered] = useState<readonly boolean[]>(() => typeButtons.map(() => false))
+  const buttons = useRef<(HTMLDivElement | null)[]>([])
+
+  useEffect(() => {
+    const frames = entranceKeyframes()
+    const animations = buttons.current.map((el, i) => {
+      if (!el) return null
+      // without the animation interface the buttons stand where they end
+      if (typeof el.animate !== 'function') {
+        el.style.transform = `translateY(${-RISE}px)`
+        setEntered((done) => done.map((d, j) => d || j === i))
+        return null
+      }
+      const animation = el.animate(frames, {
+        duration: ENTRANCE_MS,
+        delay: i * ENTRANCE_STAGGER_MS,
+        fill: 'both',
+        easing: 'linear',
+      })
+      animation.finished.then(
+        () => setEntered((done) => done.map((d, j) => d || j === i)),
+        () => undefined, // cancelled when the board goes
+      )
+      return animation
+    })
+    return () => animations.forEach((a) => a?.cancel())
+  }, [])
+
+  const tap = (event: MouseEvent, button: TypeButton) => {
+    event.stopPropagation()
+    navigator.pop()
+    if (button.route) void navigator.pushNamed(button.route)
+  }
+  const close = (event: MouseEvent) => {
+    event.stopPropagation()
+    navigator.pop()
+  }
+
+  return (
+    <div className="app-type-board" data-testid="type-board">
+      {typeButtons.map((button, i) => (
+        <div
+          key={button.text}
+          ref={(el) => {
+            buttons.current[i] = el
+          }}
+          className="app-type-button"
+          data-entered={entered[i]}
+          style={{ left: `calc(${15 * (i + 1)}px + (100% - 90px) / 5 * ${i})` }}
+        >
+          <button type="button" className="app-type-button-tap" onClick={(e) => tap(e, button)}>
+            <span className="app-type-button-circle" style={{ background: argb(button.color) }}>
+              <span className="app-type-button-icon" data-asset={button.asset} />
+            </span>
+            <span className="app-type-button-text">{button.text}</span>
+          </button>
+        </div>
+      ))}
+      <button type="button" className="app-type-board-close" aria-label="关闭" onClick={close}>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            fill="#fff"
+          />
+        </svg>
+      </button>
+    </div>
+  )
+}

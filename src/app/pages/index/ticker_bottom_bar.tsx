@@ -1,0 +1,56 @@
+import { argb } from '../../../kit/index.ts'
+import { useTheme } from '../../theme_context.tsx'
+
+export interface TickerBottomBarProps {
+  index: number
+  /** 0 home, 1 settings, 2 the centre plus button. */
+  onTap: (tab: number) => void
+}
+
+interface Tab {
+  number: number
+  label: string
+  asset: string
+}
+
+const home: Tab = { number: 0, label: '首页', asset: 'anim_home.json' }
+const settings: Tab = { number: 1, label: '设置', asset: 'anim_tune.json' }
+
+/** The tab shell's bottom bar: two tabs around the plus button. */
+export function TickerBottomBar({ index, onTap }: TickerBottomBarProps) {
+  const theme = useTheme()
+  const centre = theme.brightness === 'dark' ? 0xff8a8996 : theme.colorScheme.primary
+  return (
+    <nav className="app-bottom-bar">
+      <div className="app-bottom-bar-row">
+        <TabItem tab={home} current={index === home.number} onTap={onTap} />
+        <button
+          type="button"
+          className="app-bottom-bar-plus"
+          aria-label="添加"
+          style={{ background: argb(centre) }}
+          onClick={() => onTap(2)}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="#fff" />
+          </svg>
+        </button>
+        <TabItem tab={settings} current={index === settings.number} onTap={onTap} />
+      </div>
+    </nav>
+  )
+}
+
+function TabItem({ tab, current, onTap }: { tab: Tab; current: boolean; onTap: (tab: number) => void }) {
+  return (
+    <button
+      type="button"
+      className="app-bottom-bar-tab"
+      aria-current={current ? 'page' : undefined}
+      onClick={() => onTap(tab.number)}
+    >
+      <span className="app-bottom-bar-icon" data-asset={tab.asset} />
+      <span>{tab.label}</span>
+    </button>
+  )
+}
