@@ -75,7 +75,7 @@ describe('Methods: reading the replies', () => {
     ['a JSON list', 'WRONG_SHAPE', '[1]'],
   ])(
     'getUserInfo answered with %s fails with %s, without the reply in the error',
-    async (_, reply, reason) => {
+    async (_, reason, reply) => {
       connect({ getUserInfo: () => reply })
       const error = await Methods.getUserInfo().catch((e: unknown) => e)
       expect(error).toBeInstanceOf(HostReplyError)
