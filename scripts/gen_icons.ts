@@ -1,0 +1,84 @@
+// Copies the SVG icons the screens name from the MIT-licensed @tabler/icons package into
+// public/assets/icon/ under the screens' names. Run: npx tsx scripts/gen_icons.ts
+// Icons drawn in currentColor are tinted by the views that show them; the few shown untinted get a colour.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+type Source = { from: string; filled?: boolean; color?: string }
+
+/** Our file name → the package's icon. */
+export const iconSources: Record<string, Source> = {
+  arrow_collapse: { from: 'arrows-minimize' },
+  arrow_left: { from: 'arrow-left' },
+  balloon: { from: 'balloon', filled: true, color: '#FF555E' },
+  cake: { from: 'cake' },
+  calendar_text: { from: 'calendar-event' },
+  check: { from: 'check' },
+  check_all: { from: 'checks' },
+  clock: { from: 'clock' },
+  close: { from: 'x' },
+  cloud: { from: 'cloud' },
+  copy: { from: 'copy' },
+  counter: { from: 'numbers' },
+  crown: { from: 'crown', filled: true, color: '#FFC455' },
+  delete: { from: 'trash' },
+  display: { from: 'brightness-half' },
+  download: { from: 'download' },
+  exit: { from: 'logout' },
+  font: { from: 'typography' },
+  fullscreen: { from: 'maximize' },
+  heart: { from: 'heart' },
+  help: { from: 'help' },
+  history: { from: 'restore' },
+  icon_msg: { from: 'message' },
+  license: { from: 'license' },
+  more_setting: { from: 'adjustments' },
+  open_in_new: { from: 'external-link' },
+  password: { from: 'password' },
+  pencil: { from: 'pencil' },
+  phone: { from: 'phone' },
+  play_circle: { from: 'circle-play' },
+  plus: { from: 'plus' },
+  privacy: { from: 'shield-lock' },
+  progress: { from: 'progress' },
+  refresh: { from: 'refresh' },
+  share: { from: 'share' },
+  subscribe: { from: 'rss' },
+  suport: { from: 'thumb-up' },
+  tag_multiple: { from: 'tags' },
+  tag_normal: { from: 'tag' },
+  timer_sand_empty: { from: 'hourglass-empty' },
+  vibrate: { from: 'device-mobile-vibration' },
+  wechat: { from: 'brand-wechat' },
+  widget: { from: 'apps' },
+}
+
+const packageDir = () => dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json'))
+
+/** The icon as we ship it: one line, without the package's class names. */
+export function buildIcon(source: Source): string {
+  const file = join(packageDir(), 'icons', source.filled ? 'filled' : 'outline', `${source.from}.svg`)
+  let svg = readFileSync(file, 'utf8')
+    .replace(/\s*class="[^"]*"/, '')
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(/ >/g, '>')
+    .trim()
+  if (source.color) svg = svg.replaceAll('currentColor', source.color)
+  return `${svg}\n`
+}
+
+export const iconFolder = () => fileURLToPath(new URL('../public/assets/icon/', import.meta.url))
+const licenceFolder = () => fileURLToPath(new URL('../assets/licenses/', import.meta.url))
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  mkdirSync(iconFolder(), { recursive: true })
+  for (const [name, source] of Object.entries(iconSources)) {
+    writeFileSync(`${iconFolder()}${name}.svg`, buildIcon(source))
+  }
+  // the MIT licence asks for its notice to travel with the copies
+  mkdirSync(licenceFolder(), { recursive: true })
+  writeFileSync(`${licenceFolder()}tabler-icons.txt`, readFileSync(join(packageDir(), 'LICENSE')))
+  console.log(`wrote ${Object.keys(iconSources).length} icons into public/assets/icon/`)
+}
