@@ -43,18 +43,21 @@ export class BoxStore {
    */
   async openBox<T = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<T>> {
     if (!BOX_NAME.test(name)) throw new KvBoxError('BAD_NAME', `"${name}" is not a box name`)
-    const open = this.boxes.get(name)
-    if (open) {
-      if (open.cipher !== options.cipher)
-        throw new KvBoxError('BOX_ALREADY_OPEN', `box "${name}" is already open with other encryption`)
-      return open as Box<T>
-    }
+    const open = this.openedAs(name, options.cipher)
+    if (open) return open as Box<T>
     const values = await this.readBox(name, options.cipher)
-    const again = this.boxes.get(name)
+    const again = this.openedAs(name, options.cipher)
     if (again) return again as Box<T>
     const box = new Box<unknown>(name, this.backend, this.adapters, options.cipher, values)
     this.boxes.set(name, box)
     return box as Box<T>
+  }
+
+  private openedAs(name: string, cipher: BoxCipher | undefined): Box<unknown> | undefined {
+    const open = this.boxes.get(name)
+    if (open && open.cipher !== cipher)
+      throw new KvBoxError('BOX_ALREADY_OPEN', `box "${name}" is already open with other encryption`)
+    return open
   }
 
   private async readBox(name: string, cipher: BoxCipher | undefined): Promise<Map<string, unknown>> {

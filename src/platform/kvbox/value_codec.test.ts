@@ -45,6 +45,35 @@ describe('typed values', () => {
     expect(decodeValue(registry(), bytes)).toEqual({ name: '张', stamp: 1700000000000, flag: null })
   })
 
+  it('can lay out a nine-field account record byte for byte', () => {
+    // Fields by index: five texts or none, two integers, a boolean or none, an integer.
+    const fields = ['138', null, null, null, 'tok', 5, 6, true, 7]
+    const registry = new AdapterRegistry()
+    registry.register<unknown[]>({
+      typeId: 2,
+      accepts: (v): v is unknown[] => Array.isArray(v) && v.length === 9,
+      write(w, values) {
+        w.writeByte(values.length)
+        values.forEach((v, i) => {
+          w.writeByte(i)
+          w.writeValue(v)
+        })
+      },
+      read: () => [],
+    })
+    // prettier-ignore
+    expect([...encodeValue(registry, fields)]).toEqual([
+      34, 9,
+      0, 4, 3, 0, 0, 0, 49, 51, 56,
+      1, 0, 2, 0, 3, 0,
+      4, 4, 3, 0, 0, 0, 116, 111, 107,
+      5, 1, ...le64(5),
+      6, 1, ...le64(6),
+      7, 3, 1,
+      8, 1, ...le64(7),
+    ])
+  })
+
   it.each([
     ['true', true, [3, 1]],
     ['false', false, [3, 0]],
