@@ -27,6 +27,8 @@ describe('the tab shell in a browser', () => {
     await goto('/?route=/home')
     await page.getByRole('heading', { name: 'HomePage' }).waitFor()
     expect(await page.getByRole('heading', { name: 'SettingPage' }).count()).toBe(0)
+    // both tab animations load; only the current tab's plays
+    await page.locator('.app-bottom-bar-icon svg').nth(1).waitFor()
 
     await page.getByRole('button', { name: '设置' }).click()
     await page.getByRole('heading', { name: 'SettingPage' }).waitFor()
@@ -47,6 +49,7 @@ describe('the tab shell in a browser', () => {
       )
       expect(delays).toEqual([0, 50, 100, 150, 200])
       const boxes = await settled(page)
+      await page.locator('.app-type-button-icon svg').nth(4).waitFor()
       const viewport = page.viewportSize()!
       for (const [i, box] of boxes.entries()) {
         expect(box.width).toBeCloseTo(60, 0)

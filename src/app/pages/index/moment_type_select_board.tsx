@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { argb } from '../../../kit/index.ts'
 import { useNavigator } from '../../../kit/react.ts'
+import { PlayerController, VectorAnimation } from '../../../platform/players/index.ts'
 import { Sprung } from '../../components/sprung.ts'
+import { animationUrl } from '../../components/use_player_controller.ts'
 import './moment_type_select_board.css'
 
 interface TypeButton {
@@ -23,6 +25,7 @@ export const typeButtons: readonly TypeButton[] = [
 export const ENTRANCE_MS = 500
 export const ENTRANCE_STAGGER_MS = 50
 export const RISE = 108
+const ICON_MS = 2000
 
 const spring = new Sprung({ mass: 1, stiffness: 80, damping: 9 }, 0, 1, 0.75)
 
@@ -38,15 +41,20 @@ export function MomentTypeSelectBoard() {
   const navigator = useNavigator()
   const [entered, setEntered] = useState<readonly boolean[]>(() => typeButtons.map(() => false))
   const buttons = useRef<(HTMLDivElement | null)[]>([])
+  const [icons] = useState(() => typeButtons.map(() => new PlayerController({ duration: ICON_MS })))
 
   useEffect(() => {
     const frames = entranceKeyframes()
+    const entered = (i: number) => {
+      setEntered((done) => done.map((d, j) => d || j === i))
+      icons[i]!.forward()
+    }
     const animations = buttons.current.map((el, i) => {
       if (!el) return null
       // without the animation interface the buttons stand where they end
       if (typeof el.animate !== 'function') {
         el.style.transform = `translateY(${-RISE}px)`
-        setEntered((done) => done.map((d, j) => d || j === i))
+        entered(i)
         return null
       }
       const animation = el.animate(frames, {
@@ -56,13 +64,16 @@ export function MomentTypeSelectBoard() {
         easing: 'linear',
       })
       animation.finished.then(
-        () => setEntered((done) => done.map((d, j) => d || j === i)),
+        () => entered(i),
         () => undefined, // cancelled when the board goes
       )
       return animation
     })
-    return () => animations.forEach((a) => a?.cancel())
-  }, [])
+    return () => {
+      animations.forEach((a) => a?.cancel())
+      icons.forEach((c) => c.stop())
+    }
+  }, [icons])
 
   const tap = (event: MouseEvent, button: TypeButton) => {
     event.stopPropagation()
@@ -88,7 +99,14 @@ export function MomentTypeSelectBoard() {
         >
           <button type="button" className="app-type-button-tap" onClick={(e) => tap(e, button)}>
             <span className="app-type-button-circle" style={{ background: argb(button.color) }}>
-              <span className="app-type-button-icon" data-asset={button.asset} />
+              <VectorAnimation
+                className="app-type-button-icon"
+                src={animationUrl(button.asset)}
+                width={24}
+                height={24}
+                color={0xffffffff}
+                controller={icons[i]}
+              />
             </span>
             <span className="app-type-button-text">{button.text}</span>
           </button>

@@ -1,4 +1,7 @@
+import { useRef } from 'react'
 import { argb } from '../../../kit/index.ts'
+import { VectorAnimation, type LoadedAnimation } from '../../../platform/players/index.ts'
+import { animationUrl, usePlayerController } from '../../components/use_player_controller.ts'
 import { useTheme } from '../../theme_context.tsx'
 
 export interface TickerBottomBarProps {
@@ -41,15 +44,39 @@ export function TickerBottomBar({ index, onTap }: TickerBottomBarProps) {
   )
 }
 
+const UNLOADED_MS = 2000
+
 function TabItem({ tab, current, onTap }: { tab: Tab; current: boolean; onTap: (tab: number) => void }) {
+  const theme = useTheme()
+  const controller = usePlayerController(UNLOADED_MS)
+  const duration = useRef(UNLOADED_MS)
+  const loaded = ({ durationMs }: LoadedAnimation) => {
+    duration.current = durationMs
+    if (!current) return
+    controller.duration = durationMs
+    controller.forward()
+  }
+  const tap = () => {
+    controller.duration = duration.current
+    controller.playFromStart()
+    onTap(tab.number)
+  }
   return (
     <button
       type="button"
       className="app-bottom-bar-tab"
       aria-current={current ? 'page' : undefined}
-      onClick={() => onTap(tab.number)}
+      onClick={tap}
     >
-      <span className="app-bottom-bar-icon" data-asset={tab.asset} />
+      <VectorAnimation
+        className="app-bottom-bar-icon"
+        src={animationUrl(tab.asset)}
+        width={24}
+        height={24}
+        color={theme.colorScheme.primary}
+        controller={controller}
+        onLoaded={loaded}
+      />
       <span>{tab.label}</span>
     </button>
   )

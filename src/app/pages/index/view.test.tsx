@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { locator } from '../../../kit/index.ts'
 import { NavigatorView } from '../../../kit/react.ts'
 import { memoryBackend, memorySecureStorage } from '../../../platform/kvbox/index.ts'
 import { openPreferences } from '../../../platform/prefs/index.ts'
+import { setLogSink, type LogSink } from '../../../platform/log.ts'
 import { createAppNavigator } from '../../main_app.tsx'
 import { FocusClockLogic, FocusClockSettingLogic } from '../../route/index_controllers.ts'
 import { IndexLogic } from './logic.ts'
@@ -21,6 +22,12 @@ const built = () =>
   [...document.querySelectorAll('.app-lazy-stack-item')].map((el) => el.getAttribute('data-built'))
 
 describe('the tab shell', () => {
+  let sink: LogSink | null = null
+  // jsdom fetches no animation files; their error lines are not what these tests look at
+  beforeAll(() => {
+    sink = setLogSink(null)
+  })
+  afterAll(() => setLogSink(sink))
   beforeEach(async () => {
     locator.put(await openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }))
   })
