@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { argb } from '../../../kit/index.ts'
 import { useNavigator } from '../../../kit/react.ts'
 import { PlayerController, VectorAnimation } from '../../../platform/players/index.ts'
+import { CloseGlyph } from '../../components/glyphs.tsx'
 import { Sprung } from '../../components/sprung.ts'
 import { animationUrl } from '../../components/use_player_controller.ts'
 import './moment_type_select_board.css'
@@ -113,12 +114,7 @@ export function MomentTypeSelectBoard() {
         </div>
       ))}
       <button type="button" className="app-type-board-close" aria-label="关闭" onClick={close}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            fill="#fff"
-          />
-        </svg>
+        <CloseGlyph />
       </button>
     </div>
   )

@@ -1,6 +1,7 @@
 import { useRef } from 'react'
 import { argb } from '../../../kit/index.ts'
 import { VectorAnimation, type LoadedAnimation } from '../../../platform/players/index.ts'
+import { AddGlyph } from '../../components/glyphs.tsx'
 import { animationUrl, usePlayerController } from '../../components/use_player_controller.ts'
 import { useTheme } from '../../theme_context.tsx'
 
@@ -34,9 +35,7 @@ export function TickerBottomBar({ index, onTap }: TickerBottomBarProps) {
           style={{ background: argb(centre) }}
           onClick={() => onTap(2)}
         >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="#fff" />
-          </svg>
+          <AddGlyph />
         </button>
         <TabItem tab={settings} current={index === settings.number} onTap={onTap} />
       </div>
