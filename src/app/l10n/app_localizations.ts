@@ -33,6 +33,37 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   )
 }
 
+/** The locales the app offers the toolkit, in this order; none is fixed. */
+export const supportedLocales: readonly AppLocale[] = Object.freeze([
+  Object.freeze({ languageCode: 'en', countryCode: 'US' }),
+  Object.freeze({ languageCode: 'zh', countryCode: 'CN' }),
+])
+
+/**
+ * The offered locale for the device's preferred languages (BCP 47 tags, as `navigator.languages`):
+ * the first tag that matches one in language and region, else in language; en_US when none does.
+ * It only picks the texts of the toolkit's own controls: screens always show `EasyI18n.current`.
+ */
+export function resolveAppLocale(preferred: readonly string[]): AppLocale {
+  const wanted = preferred.flatMap((tag) => {
+    try {
+      const locale = new Intl.Locale(tag)
+      return [{ languageCode: locale.language, countryCode: locale.region }]
+    } catch {
+      return []
+    }
+  })
+  for (const want of wanted) {
+    const exact = supportedLocales.find(
+      (l) => l.languageCode === want.languageCode && l.countryCode === want.countryCode,
+    )
+    if (exact) return exact
+    const sameLanguage = supportedLocales.find((l) => l.languageCode === want.languageCode)
+    if (sameLanguage) return sameLanguage
+  }
+  return supportedLocales[0] as AppLocale
+}
+
 /** Hands the message objects to the toolkit; loading is immediate. */
 export const appLocalizationsDelegate = {
   isSupported(locale: AppLocale): boolean {

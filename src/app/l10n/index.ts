@@ -3,6 +3,8 @@ export {
   appLocalizationsDelegate,
   lookupAppLocalizations,
   normalizeLanguageCode,
+  resolveAppLocale,
+  supportedLocales,
   supportedLanguageCodes,
   type AppLocale,
 } from './app_localizations.ts'

@@ -5,6 +5,7 @@ import {
   EasyI18n,
   appLocalizationsDelegate,
   lookupAppLocalizations,
+  resolveAppLocale,
   tr,
 } from './index.ts'
 
@@ -58,6 +59,23 @@ describe('message lookup by locale', () => {
     expect(appLocalizationsDelegate.isSupported({ languageCode: 'zh', countryCode: 'CN' })).toBe(true)
     expect(appLocalizationsDelegate.load({ languageCode: 'zh' })).toBeInstanceOf(AppLocalizationsZh)
     expect(appLocalizationsDelegate.shouldReload()).toBe(false)
+  })
+})
+
+describe("the locale of the toolkit's own controls", () => {
+  it.each([
+    [['zh-CN'], 'zh', 'CN'],
+    [['zh-TW', 'en-US'], 'zh', 'CN'],
+    [['zh-Hant-HK'], 'zh', 'CN'],
+    [['en-GB'], 'en', 'US'],
+    // German is not offered: the toolkit falls back to the first offered locale
+    [['de-DE'], 'en', 'US'],
+    [['de-DE', 'zh-CN'], 'zh', 'CN'],
+    [[], 'en', 'US'],
+    [['not a tag', 'zh'], 'zh', 'CN'],
+  ])('%o resolves to %s_%s while screens stay Chinese', (preferred, language, country) => {
+    expect(resolveAppLocale(preferred)).toEqual({ languageCode: language, countryCode: country })
+    expect(EasyI18n.current.localeName).toBe('zh')
   })
 })
 
