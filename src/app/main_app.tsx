@@ -1,11 +1,12 @@
 import { useState } from 'react'
-import { argb, Controller, createNavigator, returnsTo, type RouteReport } from '../kit/index.ts'
+import { Controller, createNavigator, returnsTo, type RouteReport } from '../kit/index.ts'
 import { NavigatorView, OverlayHost, ToastHost, useLocator, useRegister } from '../kit/react.ts'
 import type { ViewNavigator } from '../kit/react.ts'
 import { log } from '../platform/log.ts'
 import { AppLocalizationsEn, AppLocalizationsZh } from './l10n/index.ts'
 import { AppPages } from './route/app_pages.tsx'
 import { PlaceholderPage } from './route/placeholder_page.tsx'
+import { cssColor, themeCssVariables } from './theme.ts'
 import { ThemeProvider, useSystemTheme } from './theme_context.tsx'
 import './main_app.css'
 
@@ -48,10 +49,11 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
       <div
         className="app-root"
         style={{
-          background: argb(theme.scaffoldBackgroundColor),
-          color: argb(theme.colorScheme.onBackground),
+          ...themeCssVariables(theme),
+          background: cssColor(theme.scaffoldBackgroundColor),
+          color: cssColor(theme.colorScheme.onBackground),
           fontFamily: theme.fontFamily,
-          ['--kit-page-background' as string]: argb(theme.scaffoldBackgroundColor),
+          ['--kit-page-background' as string]: cssColor(theme.scaffoldBackgroundColor),
         }}
       >
         <NavigatorView navigator={navigator} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react'
-import { argb } from '../../../kit/index.ts'
+import { cssColor } from '../../theme.ts'
 import { useNavigator } from '../../../kit/react.ts'
 import { PlayerController, VectorAnimation } from '../../../platform/players/index.ts'
 import { CloseGlyph } from '../../components/glyphs.tsx'
@@ -99,7 +99,7 @@ export function MomentTypeSelectBoard() {
           style={{ left: `calc(${15 * (i + 1)}px + (100% - 90px) / 5 * ${i})` }}
         >
           <button type="button" className="app-type-button-tap" onClick={(e) => tap(e, button)}>
-            <span className="app-type-button-circle" style={{ background: argb(button.color) }}>
+            <span className="app-type-button-circle" style={{ background: cssColor(button.color) }}>
               <VectorAnimation
                 className="app-type-button-icon"
                 src={animationUrl(button.asset)}

@@ -1,5 +1,5 @@
 import { useRef } from 'react'
-import { argb } from '../../../kit/index.ts'
+import { cssColor } from '../../theme.ts'
 import { VectorAnimation, type LoadedAnimation } from '../../../platform/players/index.ts'
 import { AddGlyph } from '../../components/glyphs.tsx'
 import { animationUrl, usePlayerController } from '../../components/use_player_controller.ts'
@@ -32,7 +32,7 @@ export function TickerBottomBar({ index, onTap }: TickerBottomBarProps) {
           type="button"
           className="app-bottom-bar-plus"
           aria-label="添加"
-          style={{ background: argb(centre) }}
+          style={{ background: cssColor(centre) }}
           onClick={() => onTap(2)}
         >
           <AddGlyph />
