@@ -85,3 +85,32 @@ describe('the tab shell in a browser', () => {
     expect(errors).toHaveLength(1)
   })
 })
+
+describe('closing the view in a browser', () => {
+  const app = useAppPage()
+  const closed = (page: Page) => page.evaluate(() => document.body.dataset.viewClosed === 'true')
+
+  it('the shell opened at "/" closes the view when its plus pop-up opens', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/')
+    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    expect(await closed(page)).toBe(false)
+    await page.getByRole('button', { name: '添加' }).click()
+    await page.waitForFunction(() => document.body.dataset.viewClosed === 'true')
+    expect(await page.locator('#root').innerHTML()).toBe('')
+    expect(errors).toEqual([])
+  })
+
+  it('the shell opened at "/home" stays open after a page pushed from it is left', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/home')
+    await openBoard(page)
+    await page.getByRole('button', { name: '倒计时' }).click()
+    await page.locator('[data-route="/countdown/create"]').waitFor()
+    await page.keyboard.press('Escape')
+    await page.locator('[data-route="/countdown/create"]').waitFor({ state: 'detached' })
+    expect(await closed(page)).toBe(false)
+    expect(await page.getByRole('heading', { name: 'HomePage' }).isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+})

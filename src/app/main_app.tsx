@@ -3,7 +3,7 @@ import { Controller, createNavigator, returnsTo, type RouteReport } from '../kit
 import { NavigatorView, OverlayHost, ToastHost, useLocator, useRegister } from '../kit/react.ts'
 import type { ViewNavigator } from '../kit/react.ts'
 import { log } from '../platform/log.ts'
-import { AppLocalizationsEn, AppLocalizationsZh } from './l10n/index.ts'
+import { AppLocalizationsEn, AppLocalizationsZh, resolveAppLocale } from './l10n/index.ts'
 import { AppPages } from './route/app_pages.tsx'
 import { PlaceholderPage } from './route/placeholder_page.tsx'
 import { cssColor, themeCssVariables } from './theme.ts'
@@ -44,10 +44,13 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
     return null
   })
   const theme = useSystemTheme()
+  // the device's language picks only the texts of the browser's own controls; screens stay Chinese
+  const [locale] = useState(() => resolveAppLocale(window.navigator.languages))
   return (
     <ThemeProvider theme={theme}>
       <div
         className="app-root"
+        lang={[locale.languageCode, locale.countryCode].filter(Boolean).join('-')}
         style={{
           ...themeCssVariables(theme),
           background: cssColor(theme.scaffoldBackgroundColor),
