@@ -24,8 +24,14 @@ export function IndexPage() {
   useEffect(() => {
     TaskUtils.runTask()
     preloadBoard()
-    return onAppResumed(() => TaskUtils.runTask())
-  }, [])
+    // after the first frame, so a consent given on this frame counts from the next shell
+    const frame = requestAnimationFrame(() => logic.prepareOss())
+    const stop = onAppResumed(() => TaskUtils.runTask())
+    return () => {
+      cancelAnimationFrame(frame)
+      stop()
+    }
+  }, [logic])
 
   return (
     <div className="app-index-page">
