@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useAppPage } from './harness.ts'
+
+const types = ['倒计时', '用时统计', '生日', '纪念日', '时间进度']
+
+/** Opens the type board and gives its five buttons' animations as they start. */
+async function openBoard(page: Page) {
+  await page.getByRole('button', { name: '添加' }).click()
+  const board = page.getByTestId('type-board')
+  await board.waitFor()
+  return board
+}
+
+async function settled(page: Page) {
+  await page
+    .getByTestId('type-board')
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  return Promise.all(types.map(async (name) => (await page.getByRole('button', { name }).boundingBox())!))
+}
+
+describe('the tab shell in a browser', () => {
+  const app = useAppPage()
+
+  it('builds the settings tab the first time it is shown and keeps it', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/home')
+    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    expect(await page.getByRole('heading', { name: 'SettingPage' }).count()).toBe(0)
+    // both tab animations load; only the current tab's plays
+    await page.locator('.app-bottom-bar-icon svg').nth(1).waitFor()
+
+    await page.getByRole('button', { name: '设置' }).click()
+    await page.getByRole('heading', { name: 'SettingPage' }).waitFor()
+    await page.getByRole('button', { name: '首页' }).click()
+    await page.getByRole('heading', { name: 'SettingPage' }).waitFor({ state: 'hidden' })
+    expect(await page.getByRole('heading', { name: 'SettingPage', includeHidden: true }).count()).toBe(1)
+    expect(await page.getByRole('heading', { name: 'HomePage' }).isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
+  it('the type board rises in turn, settles 108 above the bottom and fills the width, each time', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/home')
+    for (let opening = 0; opening < 2; opening++) {
+      const board = await openBoard(page)
+      const delays = await board.evaluate((el) =>
+        el.getAnimations({ subtree: true }).map((a) => (a.effect as KeyframeEffect).getTiming().delay),
+      )
+      expect(delays).toEqual([0, 50, 100, 150, 200])
+      const boxes = await settled(page)
+      await page.locator('.app-type-button-icon svg').nth(4).waitFor()
+      const viewport = page.viewportSize()!
+      for (const [i, box] of boxes.entries()) {
+        expect(box.width).toBeCloseTo(60, 0)
+        expect(box.x).toBeCloseTo(15 * (i + 1) + 60 * i, 0)
+        expect(box.y + box.height).toBeCloseTo(viewport.height - 108, 0)
+      }
+      await page.keyboard.press('Escape')
+      await board.waitFor({ state: 'detached' })
+    }
+    expect(errors).toEqual([])
+  })
+
+  it('"倒计时" closes the board and opens the create page; a tap beside the buttons only closes it', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/home')
+    const board = await openBoard(page)
+    await page.mouse.click(195, 200)
+    await board.waitFor({ state: 'detached' })
+    await openBoard(page)
+    await page.getByRole('button', { name: '倒计时' }).click()
+    await page.locator('[data-route="/countdown/create"]').waitFor()
+    expect(await page.getByTestId('type-board').count()).toBe(0)
+    await page.getByRole('heading', { name: 'CountdownCreateWidgetPage' }).waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('a route id that is no integer shows an empty view, logs an error and nothing crashes', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/moment/4x2/format')
+    await page.locator('[data-route="/moment/4x2/format"] [data-testid="empty-route"]').waitFor()
+    expect(await page.getByRole('heading').count()).toBe(0)
+    expect(errors.filter((e) => e.includes('route id is not an integer'))).toHaveLength(1)
+    expect(errors).toHaveLength(1)
+  })
+})
+
+describe('closing the view in a browser', () => {
+  const app = useAppPage()
+  const closed = (page: Page) => page.evaluate(() => document.body.dataset.viewClosed === 'true')
+
+  it('the shell opened at "/" closes the view when its plus pop-up opens', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/')
+    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    expect(await closed(page)).toBe(false)
+    await page.getByRole('button', { name: '添加' }).click()
+    await page.waitForFunction(() => document.body.dataset.viewClosed === 'true')
+    expect(await page.locator('#root').innerHTML()).toBe('')
+    expect(errors).toEqual([])
+  })
+
+  it('the shell opened at "/home" stays open after a page pushed from it is left', async () => {
+    const { page, errors, goto } = app()
+    await goto('/?route=/home')
+    await openBoard(page)
+    await page.getByRole('button', { name: '倒计时' }).click()
+    await page.locator('[data-route="/countdown/create"]').waitFor()
+    await page.keyboard.press('Escape')
+    await page.locator('[data-route="/countdown/create"]').waitFor({ state: 'detached' })
+    expect(await closed(page)).toBe(false)
+    expect(await page.getByRole('heading', { name: 'HomePage' }).isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+})

@@ -1,0 +1,76 @@
+import { useState } from 'react'
+import { Controller, createNavigator, returnsTo, type RouteReport } from '../kit/index.ts'
+import { NavigatorView, OverlayHost, ToastHost, useLocator, useRegister } from '../kit/react.ts'
+import type { ViewNavigator } from '../kit/react.ts'
+import { log } from '../platform/log.ts'
+import { AppLocalizationsEn, AppLocalizationsZh, resolveAppLocale } from './l10n/index.ts'
+import { AppPages } from './route/app_pages.tsx'
+import { PlaceholderPage } from './route/placeholder_page.tsx'
+import { cssColor, themeCssVariables } from './theme.ts'
+import { ThemeProvider, useSystemTheme } from './theme_context.tsx'
+import './main_app.css'
+
+/** The root's controller; it has nothing of its own. */
+export class MainLogic extends Controller {}
+
+/**
+ * After every route report: a return to "/" (or an overlay over it) ends the embedded view; the first
+ * page is reported with no previous name and never does.
+ */
+export function onRouteReport(report: RouteReport, navigator: ViewNavigator): void {
+  log.debug(`current: ${report.current},previous: ${report.previous}`)
+  log.debug(`routes: ${navigator.getStack().length}`)
+  if (returnsTo(report, '/')) navigator.closeView()
+}
+
+/** The navigator over the app's route table, starting at the route the host opened. */
+export function createAppNavigator(opts: { initialRoute: string; closeView: () => void }): ViewNavigator {
+  return createNavigator({
+    routes: AppPages.routes,
+    initialRoute: opts.initialRoute,
+    unknownRoute: (name) => <PlaceholderPage name={`未知页面 ${name}`} />,
+    onRoute: onRouteReport,
+    closeView: opts.closeView,
+  })
+}
+
+/** The root view: message objects, the theme that follows the system, the overlay and the routes. */
+export function MainApp({ navigator }: { navigator: ViewNavigator }) {
+  const locator = useLocator()
+  useRegister(() => new MainLogic())
+  useState(() => {
+    locator.put(new AppLocalizationsZh('zh'))
+    locator.put(new AppLocalizationsEn('en'))
+    return null
+  })
+  const theme = useSystemTheme()
+  // the device's language picks only the texts of the browser's own controls; screens stay Chinese
+  const [locale] = useState(() => resolveAppLocale(window.navigator.languages))
+  return (
+    <ThemeProvider theme={theme}>
+      <div
+        className="app-root"
+        lang={[locale.languageCode, locale.countryCode].filter(Boolean).join('-')}
+        style={{
+          ...themeCssVariables(theme),
+          background: cssColor(theme.scaffoldBackgroundColor),
+          color: cssColor(theme.colorScheme.onBackground),
+          fontFamily: theme.fontFamily,
+          ['--kit-page-background' as string]: cssColor(theme.scaffoldBackgroundColor),
+        }}
+      >
+        <NavigatorView navigator={navigator} />
+        <OverlayHost navigator={navigator} />
+      </div>
+    </ThemeProvider>
+  )
+}
+
+/** The toast host around the root app. */
+export function AppRoot({ navigator }: { navigator: ViewNavigator }) {
+  return (
+    <ToastHost>
+      <MainApp navigator={navigator} />
+    </ToastHost>
+  )
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { cssColor } from '../../theme.ts'
+import { useNavigator } from '../../../kit/react.ts'
+import { PlayerController, VectorAnimation } from '../../../platform/players/index.ts'
+import { CloseGlyph } from '../../components/glyphs.tsx'
+import { Sprung } from '../../components/sprung.ts'
+import { animationUrl } from '../../components/use_player_controller.ts'
+import './moment_type_select_board.css'
+
+interface TypeButton {
+  text: string
+  color: number
+  asset: string
+  route?: string
+}
+
+/** The five moment types, in the order they stand on the board. */
+export const typeButtons: readonly TypeButton[] = [
+  { text: '倒计时', color: 0xffbb55ff, asset: 'anim_hourglass.json', route: '/countdown/create' },
+  { text: '用时统计', color: 0xffffc455, asset: 'anim_clock.json' },
+  { text: '生日', color: 0xffff555e, asset: 'anim_cake.json' },
+  { text: '纪念日', color: 0xffff5594, asset: 'anim_heart.json' },
+  { text: '时间进度', color: 0xff6055ff, asset: 'anim_progress.json' },
+]
+
+export const ENTRANCE_MS = 500
+export const ENTRANCE_STAGGER_MS = 50
+export const RISE = 108
+const ICON_MS = 2000
+
+const spring = new Sprung({ mass: 1, stiffness: 80, damping: 9 }, 0, 1, 0.75)
+
+/** The entrance as keyframes: the button's rise above the bottom edge along the spring. */
+export function entranceKeyframes(steps = 40): Keyframe[] {
+  return Array.from({ length: steps + 1 }, (_, k) => ({
+    transform: `translateY(${(-RISE * spring.transform(k / steps)).toFixed(2)}px)`,
+  }))
+}
+
+/** The animated panel of the five moment types, shown in the tab shell's pop-up. */
+export function MomentTypeSelectBoard() {
+  const navigator = useNavigator()
+  const [entered, setEntered] = useState<readonly boolean[]>(() => typeButtons.map(() => false))
+  const buttons = useRef<(HTMLDivElement | null)[]>([])
+  const [icons] = useState(() => typeButtons.map(() => new PlayerController({ duration: ICON_MS })))
+
+  useEffect(() => {
+    const frames = entranceKeyframes()
+    const entered = (i: number) => {
+      setEntered((done) => done.map((d, j) => d || j === i))
+      icons[i]!.forward()
+    }
+    const animations = buttons.current.map((el, i) => {
+      if (!el) return null
+      // without the animation interface the buttons stand where they end
+      if (typeof el.animate !== 'function') {
+        el.style.transform = `translateY(${-RISE}px)`
+        entered(i)
+        return null
+      }
+      const animation = el.animate(frames, {
+        duration: ENTRANCE_MS,
+        delay: i * ENTRANCE_STAGGER_MS,
+        fill: 'both',
+        easing: 'linear',
+      })
+      animation.finished.then(
+        () => entered(i),
+        () => undefined, // cancelled when the board goes
+      )
+      return animation
+    })
+    return () => {
+      animations.forEach((a) => a?.cancel())
+      icons.forEach((c) => c.stop())
+    }
+  }, [icons])
+
+  const tap = (event: MouseEvent, button: TypeButton) => {
+    event.stopPropagation()
+    navigator.pop()
+    if (button.route) void navigator.pushNamed(button.route)
+  }
+  const close = (event: MouseEvent) => {
+    event.stopPropagation()
+    navigator.pop()
+  }
+
+  return (
+    <div className="app-type-board" data-testid="type-board">
+      {typeButtons.map((button, i) => (
+        <div
+          key={button.text}
+          ref={(el) => {
+            buttons.current[i] = el
+          }}
+          className="app-type-button"
+          data-entered={entered[i]}
+          style={{ left: `calc(${15 * (i + 1)}px + (100% - 90px) / 5 * ${i})` }}
+        >
+          <button type="button" className="app-type-button-tap" onClick={(e) => tap(e, button)}>
+            <span className="app-type-button-circle" style={{ background: cssColor(button.color) }}>
+              <VectorAnimation
+                className="app-type-button-icon"
+                src={animationUrl(button.asset)}
+                width={24}
+                height={24}
+                color={0xffffffff}
+                controller={icons[i]}
+              />
+            </span>
+            <span className="app-type-button-text">{button.text}</span>
+          </button>
+        </div>
+      ))}
+      <button type="button" className="app-type-board-close" aria-label="关闭" onClick={close}>
+        <CloseGlyph />
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { locator } from '../../../kit/index.ts'
+import { NavigatorView } from '../../../kit/react.ts'
+import { memoryBackend, memorySecureStorage } from '../../../platform/kvbox/index.ts'
+import { openPreferences } from '../../../platform/prefs/index.ts'
+import { setLogSink, type LogSink } from '../../../platform/log.ts'
+import { createAppNavigator } from '../../main_app.tsx'
+import { FocusClockLogic, FocusClockSettingLogic } from '../../route/index_controllers.ts'
+import { IndexLogic } from './logic.ts'
+import { SettingLogic } from './tab_pages.tsx'
+
+async function openShell(route = '/home') {
+  const nav = createAppNavigator({ initialRoute: route, closeView: () => undefined })
+  render(<NavigatorView navigator={nav} />)
+  await screen.findByRole('heading', { name: 'HomePage' })
+  return nav
+}
+
+const built = () =>
+  [...document.querySelectorAll('.app-lazy-stack-item')].map((el) => el.getAttribute('data-built'))
+
+describe('the tab shell', () => {
+  let sink: LogSink | null = null
+  // jsdom fetches no animation files; their error lines are not what these tests look at
+  beforeAll(() => {
+    sink = setLogSink(null)
+  })
+  afterAll(() => setLogSink(sink))
+  beforeEach(async () => {
+    locator.put(await openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }))
+  })
+  afterEach(() => {
+    cleanup()
+    locator.reset()
+  })
+
+  it('makes its controllers and the focus timer with itself', async () => {
+    await openShell()
+    expect(locator.find(IndexLogic).state.index).toBe(0)
+    expect(locator.isRegistered(SettingLogic)).toBe(true)
+    expect(locator.find(FocusClockLogic).settings).toBe(locator.find(FocusClockSettingLogic))
+  })
+
+  it('builds the settings tab when first shown and keeps both tabs afterwards', async () => {
+    await openShell()
+    expect(built()).toEqual(['true', 'false'])
+    expect(screen.queryByRole('heading', { name: 'SettingPage' })).toBeNull()
+
+    fireEvent.click(screen.getByRole('button', { name: '设置' }))
+    const settings = screen.getByRole('heading', { name: 'SettingPage' })
+    expect(built()).toEqual(['true', 'true'])
+
+    fireEvent.click(screen.getByRole('button', { name: '首页' }))
+    expect(screen.getByRole('heading', { name: 'SettingPage', hidden: true })).toBe(settings)
+    expect(settings.closest('.app-lazy-stack-item')?.hasAttribute('hidden')).toBe(true)
+  })
+
+  it('opens the type board over the shell and a tap beside its buttons closes it', async () => {
+    const nav = await openShell()
+    fireEvent.click(screen.getByRole('button', { name: '添加' }))
+    await screen.findByTestId('type-board')
+    expect(nav.getStack().map((r) => r.kind)).toEqual(['page', 'popup'])
+    fireEvent.click(screen.getByTestId('type-board'))
+    expect(nav.getStack().map((r) => r.kind)).toEqual(['page'])
+  })
+
+  it('"倒计时" closes the board first, then opens the create page; the others only close it', async () => {
+    const nav = await openShell()
+    fireEvent.click(screen.getByRole('button', { name: '添加' }))
+    fireEvent.click(await screen.findByRole('button', { name: '生日' }))
+    expect(nav.getStack().map((r) => r.name)).toEqual(['/home'])
+
+    fireEvent.click(screen.getByRole('button', { name: '添加' }))
+    fireEvent.click(await screen.findByRole('button', { name: '倒计时' }))
+    expect(nav.getStack().map((r) => r.name)).toEqual(['/home', '/countdown/create'])
+  })
+
+  it('the index survives the pop-up and the system back closes the pop-up', async () => {
+    const nav = await openShell()
+    fireEvent.click(screen.getByRole('button', { name: '设置' }))
+    fireEvent.click(screen.getByRole('button', { name: '添加' }))
+    await screen.findByTestId('type-board')
+    act(() => nav.back())
+    expect(nav.getStack()).toHaveLength(1)
+    expect(locator.find(IndexLogic).state.index).toBe(1)
+  })
+})
