@@ -4,10 +4,10 @@ import { useAppPage } from './harness.ts'
 
 const starts = (page: Page) => page.evaluate(() => [...window.effectStarts])
 
-/** The characters in place in the first row, unit words included, without those leaving beneath. */
-const rowText = (page: Page) =>
+/** The characters in place in a row, unit words included, without those leaving beneath. */
+const rowText = (page: Page, row = 0) =>
   page
-    .getByTestId('row-0')
+    .getByTestId(`row-${row}`)
     .evaluate((row) =>
       [...row.querySelectorAll('.act-unit')]
         .map((u) =>
@@ -28,8 +28,8 @@ describe('animated countdown in a real browser', () => {
   it('counts the seconds down and replays the effect only on the characters that changed', async () => {
     const { page, goto, errors } = app()
     await page.clock.install({ time: new Date('2026-01-01T23:59:39.500+08:00') })
-    await goto('/e2e/pages/animcount.html?target=2026-01-02T00:01&type=1')
     await page.clock.pauseAt(new Date('2026-01-01T23:59:40.000+08:00'))
+    await goto('/e2e/pages/animcount.html?target=2026-01-02T00:01&type=1')
     await expect.poll(() => rowText(page)).toBe('1分 20秒')
     await startsReach(page, 3)
     expect((await starts(page)).sort()).toEqual([
@@ -60,12 +60,35 @@ describe('animated countdown in a real browser', () => {
   it('drops the minutes at the tick they reach 0', async () => {
     const { page, goto, errors } = app()
     await page.clock.install({ time: new Date('2026-01-01T23:58:59.500+08:00') })
-    await goto('/e2e/pages/animcount.html?type=0')
     await page.clock.pauseAt(new Date('2026-01-01T23:59:00.000+08:00'))
+    await goto('/e2e/pages/animcount.html?type=0')
     await expect.poll(() => rowText(page)).toBe('1分 0秒')
     await page.clock.runFor(1000)
     await expect.poll(() => rowText(page)).toBe('59秒')
     expect(await starts(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('a row far out of view skips the ticks and is current again once scrolled into view', async () => {
+    const { page, goto, errors } = app()
+    await page.clock.install({ time: new Date('2026-01-01T23:59:39.500+08:00') })
+    await page.clock.pauseAt(new Date('2026-01-01T23:59:40.000+08:00'))
+    await goto('/e2e/pages/animcount.html?rows=200&type=0')
+    // every target is on a whole minute, so every row shows the same seconds
+    const seconds = (row: number) =>
+      page
+        .getByTestId(`row-${row}`)
+        .evaluate((r) => r.querySelector('[data-unit="second"] .act-digits')?.textContent ?? null)
+    await expect.poll(() => seconds(0)).toBe('20')
+    const stale = await seconds(150)
+    await page.clock.runFor(5000)
+    await expect.poll(() => seconds(0)).toBe('15')
+    expect(await seconds(150)).toBe(stale)
+
+    await page.getByTestId('row-150').evaluate((r) => r.scrollIntoView({ block: 'center' }))
+    await expect.poll(() => seconds(150)).toBe('15')
+    await page.clock.runFor(1000)
+    await expect.poll(() => seconds(150)).toBe('14')
     expect(errors).toEqual([])
   })
 })

@@ -200,6 +200,56 @@ describe('AnimateCountdownText', () => {
   })
 })
 
+describe('rows out of view', () => {
+  // the one observer the rows share, driven by hand
+  class FakeObserver {
+    static current: FakeObserver | undefined
+    readonly targets = new Set<Element>()
+    constructor(readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+      FakeObserver.current = this
+    }
+    observe(el: Element) {
+      this.targets.add(el)
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el)
+    }
+    disconnect() {
+      this.targets.clear()
+      if (FakeObserver.current === this) FakeObserver.current = undefined
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+  const scroll = (inView: boolean) =>
+    act(() => {
+      const o = FakeObserver.current!
+      o.report([...o.targets].map((target) => ({ target, isIntersecting: inView })))
+    })
+
+  it('skip the ticks, catch up at once when they come back, and leave no observer behind', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    at(2026, 0, 1, 23, 59, 0)
+    const m = moment('DHms', new DateTime(2026, 1, 2))
+    const builder = vi.fn(cardBuilder(m))
+    const v = show(m, AnimationType.none, builder)
+    expect(FakeObserver.current?.targets.size).toBe(1)
+    scroll(false)
+    builder.mockClear()
+    tick(5)
+    expect(builder).not.toHaveBeenCalled()
+    expect(v.text()).toBe('1分 0秒')
+    scroll(true)
+    expect(builder).toHaveBeenCalledTimes(1)
+    expect(v.text()).toBe('55秒')
+    tick()
+    expect(v.text()).toBe('54秒')
+    v.unmount()
+    expect(FakeObserver.current).toBeUndefined()
+  })
+})
+
 describe('digit animations', () => {
   function secondsRow(type: AnimationType, seconds: number) {
     at(2026, 0, 1, 23, 59, 60 - seconds)

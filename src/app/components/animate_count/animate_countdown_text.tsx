@@ -2,6 +2,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,6 +14,7 @@ import type { Moment } from '../../../zerva_data/index.ts'
 import type { AnimationType } from './animation_type.ts'
 import { readCountdown, type CountdownReading, type DurationBuilder } from './countdown_reading.ts'
 import { DURATION_UNITS, type DurationFormat, type DurationUnit } from './duration_format.ts'
+import { watchInView } from './in_view.ts'
 import { secondTicker } from './second_ticker.ts'
 import './animate_count.css'
 
@@ -27,7 +29,18 @@ export interface AnimateCountdownTextProps {
 }
 
 // every digit sits in a cell of its own, inset by 1px on each side
-const CELL_STYLE: CSSProperties = { padding: 1 }
+const CELL_STYLE_INSET = 1
+const CELL_STYLE: CSSProperties = { padding: CELL_STYLE_INSET }
+
+/**
+ * The height a row out of view keeps before it was ever shown: about one line of its digits, so that rows
+ * scrolling in shift the list little. Once shown, a row keeps its last real height.
+ */
+function placeholderStyle(digitStyle: CSSProperties | undefined): CSSProperties | undefined {
+  const size = digitStyle?.fontSize
+  if (typeof size !== 'number') return undefined
+  return { containIntrinsicBlockSize: `auto ${Math.ceil(size * 1.45) + 2 * CELL_STYLE_INSET}px` }
+}
 
 /** Whether a unit on in the format takes part in the row: hours and minutes hide at 0, seconds never. */
 const takesPart: Record<DurationUnit, (f: DurationFormat) => boolean> = {
@@ -75,21 +88,36 @@ export function AnimateCountdownText({
     setShown(reading)
   }, [moment, animationType, isCountdown, feed])
 
-  useEffect(
-    () =>
-      secondTicker.subscribe(() => {
-        const reading = readCountdown(inputs.current.moment, builder.current)
-        feed.value = reading
-        if (!shownRef.current.value.sameFormatWith(reading.value)) {
-          shownRef.current = reading
-          setShown(reading)
-        }
-      }),
-    [feed],
-  )
+  const row = useRef<HTMLSpanElement>(null)
+  const placeholder = useMemo(() => placeholderStyle(digitStyle), [digitStyle])
+  useEffect(() => {
+    const refresh = () => {
+      const reading = readCountdown(inputs.current.moment, builder.current)
+      feed.value = reading
+      if (!shownRef.current.value.sameFormatWith(reading.value)) {
+        shownRef.current = reading
+        setShown(reading)
+      }
+    }
+    // a row out of view has nothing to show: it skips the ticks and catches up as it comes back
+    let inView = true
+    const stopTicks = secondTicker.subscribe(() => {
+      if (inView) refresh()
+    })
+    const stopWatching = row.current
+      ? watchInView(row.current, (now) => {
+          if (now && !inView) refresh()
+          inView = now
+        })
+      : () => undefined
+    return () => {
+      stopTicks()
+      stopWatching()
+    }
+  }, [feed])
 
   return (
-    <span className="act-row">
+    <span ref={row} className="act-row" style={placeholder}>
       {DURATION_UNITS.filter((u) => shown.format[u.value] && takesPart[u.value](shown.value)).map((u) => (
         <span key={u.value} className="act-unit" data-unit={u.value}>
           <AnimateUnit feed={feed} unit={u.value} digitStyle={digitStyle} animationType={animationType} />
