@@ -132,7 +132,12 @@ describe('AnimateCountdownText', () => {
     vi.setSystemTime(Date.now() + 400)
     builder.mockClear()
     v.rerender(first)
-    v.rerender(first, AnimationType.none, vi.fn(cardBuilder(first)))
+    const newer = vi.fn(cardBuilder(first))
+    v.rerender(first, AnimationType.none, newer)
+    expect(builder).not.toHaveBeenCalled()
+    expect(newer).not.toHaveBeenCalled()
+    tick()
+    expect(newer).toHaveBeenCalledTimes(1)
     expect(builder).not.toHaveBeenCalled()
 
     // the home list reloaded: the same moment as a new object, now with a time of day
@@ -140,7 +145,7 @@ describe('AnimateCountdownText', () => {
     const next = vi.fn(cardBuilder(reloaded))
     v.rerender(reloaded, AnimationType.none, next)
     expect(next).toHaveBeenCalled()
-    expect(v.text()).toBe('12时 59分 59秒')
+    expect(v.text()).toBe('12时 59分 58秒')
 
     next.mockClear()
     v.rerender(reloaded, AnimationType.pulse, next)
