@@ -69,6 +69,24 @@ export async function withBuiltPages<T>(
   }
 }
 
+/**
+ * Main-thread ms per second of `url` in its steady state: past `ready` and a settling time, over `measureMs`.
+ */
+export async function steadyMsPerSecond(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  measureMs: number,
+): Promise<number> {
+  await page.goto(url)
+  await ready(page)
+  await page.waitForTimeout(2000) // past the first showing, into the steady ticking
+  const before = await mainThread(cdp)
+  await page.waitForTimeout(measureMs)
+  return (since(before, await mainThread(cdp)).taskMs * 1000) / measureMs
+}
+
 /** Counts the frames the page draws while `during` runs. */
 export async function countFrames(page: Page, during: () => Promise<void>): Promise<number> {
   // A script text: the bench runs under a loader that wraps named functions in helpers the page lacks.

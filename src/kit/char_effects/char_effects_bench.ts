@@ -1,19 +1,20 @@
 // 200 countdown rows ticking once a second with an effect per changed digit: main-thread time per second,
 // against the same rows as plain text and against the second itself.
 import type { Bench } from '../../../bench/table.ts'
-import { mainThread, since, withBuiltPages } from '../../../e2e/page_metrics.ts'
+import { steadyMsPerSecond, withBuiltPages } from '../../../e2e/page_metrics.ts'
 
 const MEASURE_MS = 5000
 
 async function msPerSecond(query: string): Promise<number> {
-  return withBuiltPages(['e2e/pages/countdown_rows.html'], async (page, cdp, baseUrl) => {
-    await page.goto(`${baseUrl}/e2e/pages/countdown_rows.html${query}`)
-    await page.locator('main').waitFor()
-    await page.waitForTimeout(2000) // past the first showing, into the steady ticking
-    const before = await mainThread(cdp)
-    await page.waitForTimeout(MEASURE_MS)
-    return (since(before, await mainThread(cdp)).taskMs * 1000) / MEASURE_MS
-  })
+  return withBuiltPages(['e2e/pages/countdown_rows.html'], (page, cdp, baseUrl) =>
+    steadyMsPerSecond(
+      page,
+      cdp,
+      `${baseUrl}/e2e/pages/countdown_rows.html${query}`,
+      (p) => p.locator('main').waitFor(),
+      MEASURE_MS,
+    ),
+  )
 }
 
 export const charEffectsBench: Bench = {
