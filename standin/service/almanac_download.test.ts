@@ -75,6 +75,7 @@ describe('HuangLiApi.updateHuangLiOnline with replies the stand-in never gives',
   let other: Server
   beforeAll(async () => {
     other = createServer((_req, res) => {
+      if (body === 'hang') return
       res.writeHead(200, { 'content-type': 'application/json' })
       res.end(body)
     })
@@ -96,6 +97,19 @@ describe('HuangLiApi.updateHuangLiOnline with replies the stand-in never gives',
     const outcome = HuangLiApi.updateHuangLiOnline()
     if (code === null) await expect(outcome).resolves.toBeUndefined()
     else await expect(outcome).rejects.toMatchObject({ code })
+    expect(ZervaDataStore.huangLiBox.count()).toBe(0)
+  })
+
+  it('gives up when no reply comes within 10 seconds', async () => {
+    body = 'hang'
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    let failed = false
+    const outcome = HuangLiApi.updateHuangLiOnline().finally(() => (failed = true))
+    const settled = expect(outcome).rejects.toThrow('no reply within 10000 ms')
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(failed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await settled
     expect(ZervaDataStore.huangLiBox.count()).toBe(0)
   })
 
