@@ -1,3 +1,5 @@
+import { setTranslations, tr } from '../../kit/translate.ts'
+
 // The fixed keys that go through the translation lookup must reach the screen in Chinese,
 // whatever the device language; any other text passes through unchanged.
 export const zhTranslations: Readonly<Record<string, string>> = Object.freeze({
@@ -11,7 +13,7 @@ export const zhTranslations: Readonly<Record<string, string>> = Object.freeze({
   period_none: '不重复',
 })
 
-/** The text for a key: its Chinese text when the table has one, else the key itself. */
-export function tr(key: string): string {
-  return Object.hasOwn(zhTranslations, key) ? (zhTranslations[key] as string) : key
-}
+// One lookup for the whole app: the kit's, fed with this table as soon as the messages are loaded.
+setTranslations(zhTranslations)
+
+export { tr }
