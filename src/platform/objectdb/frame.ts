@@ -127,6 +127,11 @@ class ByteReader {
     this.pos += 8
     return v
   }
+  skipBytes() {
+    const n = this.u32()
+    this.need(n)
+    this.pos += n
+  }
   /** A view into the source bytes, not a copy. */
   bytes() {
     const n = this.u32()
@@ -283,11 +288,18 @@ export function encodeSnapshot(image: Image): Uint8Array {
 /** Where a snapshot's contents go as they are read. */
 export interface SnapshotSink {
   seq(seq: number): void
-  record(entity: number, lastId: number): ((id: number, bytes: Uint8Array) => void) | null
+  /**
+   * One entity's `count` records lie in `bytes[from, to)`, already checked; `readRecords` walks them.
+   * `lastId` is at least every id among them.
+   */
+  records(entity: number, lastId: number, count: number, from: number, to: number): void
   relation(relation: number): ((owner: number, target: number) => void) | null
 }
 
-/** Reads a snapshot into `sink`; throws RangeError when it is damaged. Record bytes are views into `bytes`. */
+/**
+ * Checks a snapshot whole and hands `sink` where each entity's records lie, without taking them apart:
+ * opening a store then costs about one pass over its bytes. Throws RangeError when it is damaged.
+ */
 export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
   const r = new ByteReader(bytes)
   if (r.u32() !== SNAPSHOT_MAGIC) throw new RangeError('not a snapshot')
@@ -295,12 +307,15 @@ export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
   sink.seq(r.u64())
   for (let n = r.u32(); n > 0; n--) {
     const entity = r.u32()
-    const put = sink.record(entity, r.u64())
-    for (let k = r.u32(); k > 0; k--) {
-      const id = r.u64()
-      const record = r.bytes()
-      put?.(id, record)
+    const lastId = r.u64()
+    const count = r.u32()
+    const from = r.pos
+    let maxId = 0
+    for (let k = count; k > 0; k--) {
+      maxId = Math.max(maxId, r.u64())
+      r.skipBytes()
     }
+    sink.records(entity, Math.max(lastId, maxId), count, from, r.pos)
   }
   for (let n = r.u32(); n > 0; n--) {
     const add = sink.relation(r.u32())
@@ -311,4 +326,18 @@ export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
     }
   }
   if (!r.atEnd) throw new RangeError('snapshot has trailing bytes')
+}
+
+/** Walks records `readSnapshot` found in `bytes[from, to)`; record bytes are views into `bytes`. */
+export function readRecords(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  put: (id: number, bytes: Uint8Array) => void,
+): void {
+  const r = new ByteReader(bytes, from, to)
+  while (!r.atEnd) {
+    const id = r.u64()
+    put(id, r.bytes())
+  }
 }

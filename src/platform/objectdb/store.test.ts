@@ -402,6 +402,66 @@ describe('opening', () => {
   })
 })
 
+describe('records read on first use after a reopen', () => {
+  // A snapshot, then journal frames that replace, remove and add over it.
+  async function snapshotThenJournal(): Promise<Store> {
+    const store = await open()
+    const notes = store.box(Note)
+    notes.putMany(['a', 'b', 'c', 'd'].map((title) => new Note({ title })))
+    store.box(Tag).putMany([new Tag('家人'), new Tag('工作')])
+    store.compact()
+    notes.put(Object.assign(notes.get(2)!, { title: 'b2' }))
+    notes.remove(3)
+    notes.put(new Note({ title: 'e' }))
+    notes.remove(5)
+    store.box(Tag).remove(1)
+    return reopen(store)
+  }
+
+  it('leaves the records in the snapshot until used, and new ids follow the highest ever given', async () => {
+    let store = await snapshotThenJournal()
+    expect(store.memory.entity(1).isUnread).toBe(true)
+    expect(store.box(Note).put(new Note({ title: 'f' }))).toBe(6)
+    expect(idsAndTitles(store)).toEqual([
+      [1, 'a'],
+      [2, 'b2'],
+      [4, 'd'],
+      [6, 'f'],
+    ])
+    store = await reopen(store)
+    expect(store.box(Note).count()).toBe(4)
+    await store.close()
+  })
+
+  it('builds unique indexes over the snapshot and the journal both', async () => {
+    const store = await snapshotThenJournal()
+    const tags = store.box(Tag)
+    expect(store.memory.entity(2).isUnread).toBe(true)
+    expect(codeOf(() => tags.put(new Tag('工作')))).toBe('UNIQUE_VIOLATION')
+    // The removed tag's name is free again.
+    expect(tags.put(new Tag('家人'))).toBe(3)
+    expect(tags.getAll().map((t) => t.name)).toEqual(['工作', '家人'])
+    await store.close()
+  })
+
+  it('names an unreadable record found in a reopened snapshot and keeps the rest readable', async () => {
+    let store = await open()
+    const titles = ['ok', 'bad', 'ok too']
+    store.box(Note).putMany(titles.map((title) => new Note({ title })))
+    // A record damaged before it was written out: the snapshot's checksum holds, the table does not.
+    store.memory.entity(1).records.get(2)!.fill(0xff, 0, 4)
+    store.compact()
+    store = await reopen(store)
+    const notes = store.box(Note)
+    expect(store.memory.entity(1).isUnread).toBe(true)
+    expect(codeOf(() => notes.get(2))).toBe('CORRUPT_RECORD')
+    const { result, lines } = await captureLog(() => notes.getAll().map((n) => n.title))
+    expect(result).toEqual(['ok', 'ok too'])
+    expect(lines.map((l) => l.message)).toEqual([expect.stringContaining('Note 2')])
+    await store.close()
+  })
+})
+
 describe('damaged records', () => {
   it('names the entity and id of an unreadable record and keeps the rest readable', async () => {
     const store = await open()

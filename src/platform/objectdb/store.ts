@@ -109,7 +109,7 @@ export class Store implements LinkBinder {
         continue
       }
       if (frame.seq !== this.image.seq + 1 || !frame.ops.every((op) => this.knows(op))) break
-      for (const op of frame.ops) this.image.apply(op)
+      for (const op of frame.ops) this.image.replay(op)
       this.image.seq = frame.seq
       valid = frame.end
     }
