@@ -289,10 +289,10 @@ export function encodeSnapshot(image: Image): Uint8Array {
 export interface SnapshotSink {
   seq(seq: number): void
   /**
-   * One entity's `count` records lie in `bytes[from, to)`, already checked; `readRecords` walks them.
-   * `lastId` is at least every id among them.
+   * One entity's records, with these ids in stored order, lie in `bytes[from, to)`, already checked;
+   * `readRecords` walks them. `lastId` is at least every id among them.
    */
-  records(entity: number, lastId: number, count: number, from: number, to: number): void
+  records(entity: number, lastId: number, ids: Float64Array, from: number, to: number): void
   relation(relation: number): ((owner: number, target: number) => void) | null
 }
 
@@ -310,12 +310,15 @@ export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
     const lastId = r.u64()
     const count = r.u32()
     const from = r.pos
+    const ids = new Float64Array(count)
     let maxId = 0
-    for (let k = count; k > 0; k--) {
-      maxId = Math.max(maxId, r.u64())
+    for (let k = 0; k < count; k++) {
+      const id = r.u64()
+      ids[k] = id
+      maxId = Math.max(maxId, id)
       r.skipBytes()
     }
-    sink.records(entity, Math.max(lastId, maxId), count, from, r.pos)
+    sink.records(entity, Math.max(lastId, maxId), ids, from, r.pos)
   }
   for (let n = r.u32(); n > 0; n--) {
     const add = sink.relation(r.u32())

@@ -101,12 +101,26 @@ const EMPTY: ReadonlySet<number> = new Set()
 
 type RecordOp = Extract<Op, { kind: 'put' | 'remove' }>
 
+function sortedHas(ids: Float64Array, id: number): boolean {
+  let lo = 0
+  let hi = ids.length - 1
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1
+    const at = ids[mid]!
+    if (at === id) return true
+    if (at < id) lo = mid + 1
+    else hi = mid - 1
+  }
+  return false
+}
+
 export class EntityData {
   private readonly map = new Map<number, Uint8Array>()
   // Taken apart on first use, so that opening a store does not build a map entry per stored record:
   // where the snapshot holds this entity's records, and the journal's changes to them since.
-  private unread: { bytes: Uint8Array; from: number; to: number } | null = null
+  private unread: { bytes: Uint8Array; ids: Float64Array; from: number; to: number } | null = null
   private replayed: RecordOp[] = []
+  private unreadCount = -1
   private readonly valueIndexes: ValueIndex[]
   // Built on first use, so that opening a store does not read every record's indexed values.
   private indexed = false
@@ -136,10 +150,31 @@ export class EntityData {
   }
 
   /** Takes the snapshot's records of this entity, to be read on first use. */
-  readLater(bytes: Uint8Array, from: number, to: number, lastId: number): void {
+  readLater(bytes: Uint8Array, ids: Float64Array, from: number, to: number, lastId: number): void {
     if (this.map.size > 0 || this.unread !== null) throw new Error(`${this.def.name}: records loaded twice`)
     this.lastId = Math.max(this.lastId, lastId)
-    if (from < to) this.unread = { bytes, from, to }
+    if (from < to) this.unread = { bytes, ids, from, to }
+  }
+
+  /** How many records are stored; before they are read, from the snapshot's ids and the journal's changes. */
+  count(): number {
+    if (this.unread === null) return this.map.size
+    if (this.unreadCount < 0) this.unreadCount = this.countUnread(this.unread.ids)
+    return this.unreadCount
+  }
+
+  private countUnread(ids: Float64Array): number {
+    // Snapshots list ids ascending; anything else is counted the long way.
+    for (let i = 1; i < ids.length; i++) if (ids[i - 1]! >= ids[i]!) return this.records.size
+    let n = ids.length
+    const stored = new Map<number, boolean>()
+    for (const op of this.replayed) {
+      const was = stored.get(op.id) ?? sortedHas(ids, op.id)
+      const is = op.kind === 'put'
+      if (was !== is) n += is ? 1 : -1
+      stored.set(op.id, is)
+    }
+    return n
   }
 
   /** A journal change: applied now, or after the snapshot's records once they are read. */
@@ -150,6 +185,7 @@ export class EntityData {
       return
     }
     this.replayed.push(op)
+    this.unreadCount = -1
     if (op.kind === 'put' && op.id > this.lastId) this.lastId = op.id
   }
 
@@ -329,8 +365,8 @@ export class MemoryImage {
   loadSnapshot(bytes: Uint8Array): void {
     readSnapshot(bytes, {
       seq: (seq) => (this.seq = seq),
-      records: (entity, lastId, _count, from, to) =>
-        this.entities.get(entity)?.readLater(bytes, from, to, lastId),
+      records: (entity, lastId, ids, from, to) =>
+        this.entities.get(entity)?.readLater(bytes, ids, from, to, lastId),
       relation: (relation) => {
         const data = this.relations.get(relation)
         return data ? (owner, target) => data.add(owner, target) : null

@@ -420,6 +420,7 @@ describe('records read on first use after a reopen', () => {
 
   it('leaves the records in the snapshot until used, and new ids follow the highest ever given', async () => {
     let store = await snapshotThenJournal()
+    expect([store.box(Note).count(), store.box(Tag).count()]).toEqual([3, 1])
     expect(store.memory.entity(1).isUnread).toBe(true)
     expect(store.box(Note).put(new Note({ title: 'f' }))).toBe(6)
     expect(idsAndTitles(store)).toEqual([

@@ -458,7 +458,7 @@ export class Box<T> {
 
   count(): number {
     this.store.assertOpen()
-    return this.entity.records.size
+    return this.entity.count()
   }
 
   isEmpty(): boolean {
