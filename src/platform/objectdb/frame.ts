@@ -127,11 +127,6 @@ class ByteReader {
     this.pos += 8
     return v
   }
-  skipBytes() {
-    const n = this.u32()
-    this.need(n)
-    this.pos += n
-  }
   /** A view into the source bytes, not a copy. */
   bytes() {
     const n = this.u32()
@@ -302,6 +297,7 @@ export interface SnapshotSink {
  */
 export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
   const r = new ByteReader(bytes)
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   if (r.u32() !== SNAPSHOT_MAGIC) throw new RangeError('not a snapshot')
   if (r.u32() !== crc32(bytes, 8)) throw new RangeError('snapshot checksum failed')
   sink.seq(r.u64())
@@ -312,13 +308,18 @@ export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
     const from = r.pos
     const ids = new Float64Array(count)
     let maxId = 0
+    // The one loop over every record an open makes: plain reads, no call per field.
+    let pos = from
     for (let k = 0; k < count; k++) {
-      const id = r.u64()
+      if (pos + 12 > bytes.length) throw new RangeError('truncated')
+      const id = view.getUint32(pos, true) + view.getUint32(pos + 4, true) * 4294967296
       ids[k] = id
-      maxId = Math.max(maxId, id)
-      r.skipBytes()
+      if (id > maxId) maxId = id
+      pos += 12 + view.getUint32(pos + 8, true)
     }
-    sink.records(entity, Math.max(lastId, maxId), ids, from, r.pos)
+    if (pos > bytes.length) throw new RangeError('truncated')
+    r.pos = pos
+    sink.records(entity, Math.max(lastId, maxId), ids, from, pos)
   }
   for (let n = r.u32(); n > 0; n--) {
     const add = sink.relation(r.u32())

@@ -101,19 +101,6 @@ const EMPTY: ReadonlySet<number> = new Set()
 
 type RecordOp = Extract<Op, { kind: 'put' | 'remove' }>
 
-function sortedHas(ids: Float64Array, id: number): boolean {
-  let lo = 0
-  let hi = ids.length - 1
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1
-    const at = ids[mid]!
-    if (at === id) return true
-    if (at < id) lo = mid + 1
-    else hi = mid - 1
-  }
-  return false
-}
-
 export class EntityData {
   private readonly map = new Map<number, Uint8Array>()
   // Taken apart on first use, so that opening a store does not build a map entry per stored record:
@@ -164,15 +151,19 @@ export class EntityData {
   }
 
   private countUnread(ids: Float64Array): number {
-    // Snapshots list ids ascending; anything else is counted the long way.
-    for (let i = 1; i < ids.length; i++) if (ids[i - 1]! >= ids[i]!) return this.records.size
-    let n = ids.length
-    const stored = new Map<number, boolean>()
-    for (const op of this.replayed) {
-      const was = stored.get(op.id) ?? sortedHas(ids, op.id)
-      const is = op.kind === 'put'
-      if (was !== is) n += is ? 1 : -1
-      stored.set(op.id, is)
+    const ops = this.replayed
+    // Ids given out one after another fit a byte per id; assigned ids far apart are counted the long way.
+    if (this.lastId > 4 * (ids.length + ops.length) + 4096) return this.records.size
+    const stored = new Uint8Array(this.lastId + 1)
+    let n = 0
+    for (let i = 0; i < ids.length; i++) {
+      n += 1 - stored[ids[i]!]!
+      stored[ids[i]!] = 1
+    }
+    for (const op of ops) {
+      const is = op.kind === 'put' ? 1 : 0
+      n += is - stored[op.id]!
+      stored[op.id] = is
     }
     return n
   }

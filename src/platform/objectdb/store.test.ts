@@ -434,6 +434,20 @@ describe('records read on first use after a reopen', () => {
     await store.close()
   })
 
+  it('counts assigned ids far apart before reading them', async () => {
+    let store = await open()
+    const tasks = store.box(Task)
+    tasks.putMany([2 ** 40, 7, 2 ** 45].map((id) => new Task({ id })))
+    store.compact()
+    tasks.remove(7)
+    tasks.put(new Task({ id: 2 ** 41 }))
+    tasks.put(new Task({ id: 2 ** 40, weight: 1 }))
+    store = await reopen(store)
+    expect(store.box(Task).count()).toBe(3)
+    expect(store.box(Task).put(new Task())).toBe(2 ** 45 + 1)
+    await store.close()
+  })
+
   it('builds unique indexes over the snapshot and the journal both', async () => {
     const store = await snapshotThenJournal()
     const tags = store.box(Tag)
