@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -336,6 +336,30 @@ describe('opening', () => {
     store.box(Note).put(new Note({ title: '春节' }))
     store = await reopen(store)
     expect(store.box(Note).get(1)?.title).toBe('春节')
+    await store.close()
+  })
+
+  it('writes a long journal out as a snapshot at close, and keeps a short one', async () => {
+    const journalSize = () => statSync(join(dir, 'journal.bin')).size
+    const openSmall = () =>
+      openStore({ model: testStoreModel(), directory: dir, backend: nodeBackend(), compactAfterBytes: 4000 })
+    const notes = (n: number) =>
+      Array.from({ length: n }, (_, i) => new Note({ title: `n${i}`, body: 'x'.repeat(100) }))
+    let store = await openSmall()
+    store.box(Note).putMany(notes(60))
+    expect(journalSize()).toBe(0)
+    store.box(Note).put(new Note({ title: 'short' }))
+    await store.close()
+    expect(journalSize()).toBeGreaterThan(0)
+    store = await openSmall()
+    store.box(Note).putMany(notes(30))
+    // Below what compacts on a write (the snapshot's size), above what compacts at close.
+    expect(journalSize()).toBeGreaterThan(4000)
+    await store.close()
+    expect(journalSize()).toBe(0)
+    store = await open()
+    expect(store.box(Note).count()).toBe(91)
+    expect(store.box(Note).get(91)?.title).toBe('n29')
     await store.close()
   })
 

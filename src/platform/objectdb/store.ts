@@ -153,6 +153,8 @@ export class Store implements LinkBinder {
 
   async close(): Promise<void> {
     if (this.closed) return
+    // A checkpoint: the next open reads one snapshot instead of a long journal after an older one.
+    if (this.backend.journalSize() >= Math.max(this.compactAfter, this.snapshotSize / 4)) this.compact()
     this.closed = true
     await this.backend.close()
   }
