@@ -20,6 +20,7 @@ import { nodeBackend } from '../src/platform/objectdb/node.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const RECORDS = 10_000
+const ROUNDS = 5
 
 // Fields of a moment-sized record: [name, kind, optional]. Property id = position + 1.
 const FIELDS = [
@@ -138,6 +139,7 @@ const storeModel = {
 }
 
 const Day_ = {
+  id: new IntegerProperty<Day>(dayEntity, 'id'),
   deleteAt: new IntegerProperty<Day>(dayEntity, 'deleteAt'),
   archivedAt: new IntegerProperty<Day>(dayEntity, 'archivedAt'),
   position: new IntegerProperty<Day>(dayEntity, 'position'),
@@ -214,7 +216,13 @@ function openSqlite(file: string) {
       day.id = r[0] as number
       return day
     })
-  return { db, put, putMany, homeList, count: () => db.prepare('SELECT count(*) AS n FROM day').get() }
+  return {
+    db,
+    put,
+    putMany,
+    homeList,
+    count: () => (db.prepare('SELECT count(*) AS n FROM day').get() as { n: number }).n,
+  }
 }
 
 function time(fn: () => void, repeat: number): number {
@@ -256,36 +264,12 @@ export const objectdbBench: Bench = {
         box.putMany(rows.map(dayOf))
         sql.putMany(rows)
       }
-      const row = (name: string, o: number, r: number, unit = 'ms'): BenchRow => ({
-        name,
-        ours: o,
-        reference: r,
-        unit,
-        goal: 1,
-        referenceName: 'sqlite',
-      })
-      const out: BenchRow[] = []
-
-      out.push(
-        row(
-          'durable put of one record',
-          time(() => void box.put(dayOf(makeRow(n++))), 200),
-          time(() => void sql.put(makeRow(n++)), 200),
-        ),
-      )
-      out.push(
-        row(
-          'put of 1,000 records in one transaction',
-          time(() => void box.putMany(Array.from({ length: 1000 }, () => dayOf(makeRow(n++)))), 11),
-          time(() => void sql.putMany(Array.from({ length: 1000 }, () => makeRow(n++))), 11),
-        ),
-      )
-
-      // Back to the benchmark's size before reopening and querying.
-      const extra = box.count() - RECORDS
-      box.removeMany([...Array(extra).keys()].map((k) => RECORDS + 1 + k))
-      sql.db.exec(`DELETE FROM day WHERE id > ${RECORDS}`)
-
+      // Each round measures every row; a row reports its median round, its name the spread of ratios.
+      const rounds = new Map<string, { ours: number; reference: number }[]>()
+      const measure = (name: string, o: number, r: number) => {
+        if (!rounds.has(name)) rounds.set(name, [])
+        rounds.get(name)!.push({ ours: o, reference: r })
+      }
       const homeOurs = () =>
         store
           .box(Day)
@@ -293,26 +277,46 @@ export const objectdbBench: Bench = {
           .order(Day_.position, 0)
           .build()
           .find()
-      const expected = sql.homeList().length
-      if (homeOurs().length !== expected) throw new Error('the two home lists differ')
-      out.push(row('home-list query (10,000 records)', time(homeOurs, 20), time(sql.homeList, 20)))
 
-      out.push(
-        row(
-          'reopen the store',
+      for (let round = 0; round < ROUNDS; round++) {
+        const days = store.box(Day)
+        measure(
+          'durable put of one record',
+          time(() => void days.put(dayOf(makeRow(n++))), 200),
+          time(() => void sql.put(makeRow(n++)), 200),
+        )
+        measure(
+          'put of 1,000 records in one transaction',
+          time(() => void days.putMany(Array.from({ length: 1000 }, () => dayOf(makeRow(n++)))), 11),
+          time(() => void sql.putMany(Array.from({ length: 1000 }, () => makeRow(n++))), 11),
+        )
+
+        // Back to the benchmark's size before reopening and querying.
+        days
+          .query(Day_.id.greaterOrEqual(RECORDS + 1))
+          .build()
+          .remove()
+        sql.db.exec(`DELETE FROM day WHERE id > ${RECORDS}`)
+
+        const expected = sql.homeList().length
+        if (homeOurs().length !== expected) throw new Error('the two home lists differ')
+        measure('home-list query (10,000 records)', time(homeOurs, 20), time(sql.homeList, 20))
+
+        // Both open and count the records: a count is the least that makes either read its store.
+        measure(
+          'reopen the store and count',
           await timeAsync(async () => {
             await store.close()
             store = await open()
+            if (store.box(Day).count() !== RECORDS) throw new Error('reopened with the wrong count')
           }, 10),
           await timeAsync(async () => {
             sql.db.close()
             sql = openSqlite(sqliteFile)
-            sql.count()
+            if (sql.count() !== RECORDS) throw new Error('reopened with the wrong count')
           }, 10),
-        ),
-      )
-      out.push(
-        row(
+        )
+        measure(
           'reopen and read the home list',
           await timeAsync(async () => {
             await store.close()
@@ -324,11 +328,19 @@ export const objectdbBench: Bench = {
             sql = openSqlite(sqliteFile)
             sql.homeList()
           }, 10),
-        ),
-      )
+        )
+        // The ids past RECORDS are given out again in the next round on both sides.
+        n = RECORDS
+      }
       await store.close()
       sql.db.close()
-      return out
+      return [...rounds].map(([name, pairs]): BenchRow => {
+        const ratios = pairs.map((p) => p.ours / p.reference)
+        const byRatio = pairs.map((_, i) => i).sort((a, b) => ratios[a]! - ratios[b]!)
+        const mid = pairs[byRatio[Math.floor(pairs.length / 2)]!]!
+        const spread = `${ratios[byRatio[0]!]!.toFixed(2)}-${ratios[byRatio[byRatio.length - 1]!]!.toFixed(2)}`
+        return { name: `${name} (${spread})`, ...mid, unit: 'ms', goal: 1, referenceName: 'sqlite' }
+      })
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

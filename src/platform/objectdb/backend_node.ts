@@ -51,6 +51,7 @@ export function nodeBackend(fs: NodeFs = realFs): BackendOpener {
 // The journal grows in zeroed steps: overwriting blocks already allocated spares fdatasync the file's
 // metadata, which roughly halves the cost of a small durable write.
 const GROW_STEP = 1024 * 1024
+const LARGE_FRAME = 64 * 1024
 
 class NodeBackend implements StoreBackend {
   private journalFd: number
@@ -100,7 +101,11 @@ class NodeBackend implements StoreBackend {
     this.assertOpen()
     const at = this.journalLength
     try {
-      if (at + frame.length > this.allocated) this.grow(at + frame.length)
+      if (at + frame.length > this.allocated) {
+        // A large frame costs more to write than the file's new size does to sync: no zeroed room for it.
+        if (frame.length >= LARGE_FRAME) this.allocated = at + frame.length
+        else this.grow(at + frame.length)
+      }
       this.writeAll(this.journalFd, frame, at)
       // fsync before returning: an acknowledged write must survive power loss
       this.fs.fdatasyncSync(this.journalFd)

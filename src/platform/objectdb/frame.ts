@@ -283,24 +283,43 @@ export function encodeSnapshot(image: Image): Uint8Array {
 /** Where a snapshot's contents go as they are read. */
 export interface SnapshotSink {
   seq(seq: number): void
-  record(entity: number, lastId: number): ((id: number, bytes: Uint8Array) => void) | null
+  /**
+   * One entity's records, with these ids in stored order, lie in `bytes[from, to)`, already checked;
+   * `readRecords` walks them. `lastId` is at least every id among them.
+   */
+  records(entity: number, lastId: number, ids: Float64Array, from: number, to: number): void
   relation(relation: number): ((owner: number, target: number) => void) | null
 }
 
-/** Reads a snapshot into `sink`; throws RangeError when it is damaged. Record bytes are views into `bytes`. */
+/**
+ * Checks a snapshot whole and hands `sink` where each entity's records lie, without taking them apart:
+ * opening a store then costs about one pass over its bytes. Throws RangeError when it is damaged.
+ */
 export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
   const r = new ByteReader(bytes)
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   if (r.u32() !== SNAPSHOT_MAGIC) throw new RangeError('not a snapshot')
   if (r.u32() !== crc32(bytes, 8)) throw new RangeError('snapshot checksum failed')
   sink.seq(r.u64())
   for (let n = r.u32(); n > 0; n--) {
     const entity = r.u32()
-    const put = sink.record(entity, r.u64())
-    for (let k = r.u32(); k > 0; k--) {
-      const id = r.u64()
-      const record = r.bytes()
-      put?.(id, record)
+    const lastId = r.u64()
+    const count = r.u32()
+    const from = r.pos
+    const ids = new Float64Array(count)
+    let maxId = 0
+    // The one loop over every record an open makes: plain reads, no call per field.
+    let pos = from
+    for (let k = 0; k < count; k++) {
+      if (pos + 12 > bytes.length) throw new RangeError('truncated')
+      const id = view.getUint32(pos, true) + view.getUint32(pos + 4, true) * 4294967296
+      ids[k] = id
+      if (id > maxId) maxId = id
+      pos += 12 + view.getUint32(pos + 8, true)
     }
+    if (pos > bytes.length) throw new RangeError('truncated')
+    r.pos = pos
+    sink.records(entity, Math.max(lastId, maxId), ids, from, pos)
   }
   for (let n = r.u32(); n > 0; n--) {
     const add = sink.relation(r.u32())
@@ -311,4 +330,18 @@ export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
     }
   }
   if (!r.atEnd) throw new RangeError('snapshot has trailing bytes')
+}
+
+/** Walks records `readSnapshot` found in `bytes[from, to)`; record bytes are views into `bytes`. */
+export function readRecords(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  put: (id: number, bytes: Uint8Array) => void,
+): void {
+  const r = new ByteReader(bytes, from, to)
+  while (!r.atEnd) {
+    const id = r.u64()
+    put(id, r.bytes())
+  }
 }

@@ -1,7 +1,7 @@
 // The memory image of a store: record bytes per entity, the value indexes over them and the link tables
 // of the standalone relations. Every change goes through `apply`, which hands back the change undoing it.
 import { TableReader, hashText } from './flat.ts'
-import { readSnapshot, type Image, type Op } from './frame.ts'
+import { readRecords, readSnapshot, type Image, type Op } from './frame.ts'
 import {
   PropertyFlags,
   PropertyType,
@@ -99,8 +99,15 @@ export class ValueIndex {
 
 const EMPTY: ReadonlySet<number> = new Set()
 
+type RecordOp = Extract<Op, { kind: 'put' | 'remove' }>
+
 export class EntityData {
-  readonly records = new Map<number, Uint8Array>()
+  private readonly map = new Map<number, Uint8Array>()
+  // Taken apart on first use, so that opening a store does not build a map entry per stored record:
+  // where the snapshot holds this entity's records, and the journal's changes to them since.
+  private unread: { bytes: Uint8Array; ids: Float64Array; from: number; to: number } | null = null
+  private replayed: RecordOp[] = []
+  private unreadCount = -1
   private readonly valueIndexes: ValueIndex[]
   // Built on first use, so that opening a store does not read every record's indexed values.
   private indexed = false
@@ -118,10 +125,79 @@ export class EntityData {
     this.idProp = idProperty(def)
   }
 
+  /** Record bytes by id. */
+  get records(): Map<number, Uint8Array> {
+    if (this.unread !== null) this.takeApart()
+    return this.map
+  }
+
+  /** Whether the records wait in the snapshot still (for tests of the lazy path). */
+  get isUnread(): boolean {
+    return this.unread !== null
+  }
+
+  /** Takes the snapshot's records of this entity, to be read on first use. */
+  readLater(bytes: Uint8Array, ids: Float64Array, from: number, to: number, lastId: number): void {
+    if (this.map.size > 0 || this.unread !== null) throw new Error(`${this.def.name}: records loaded twice`)
+    this.lastId = Math.max(this.lastId, lastId)
+    if (from < to) this.unread = { bytes, ids, from, to }
+  }
+
+  /** How many records are stored; before they are read, from the snapshot's ids and the journal's changes. */
+  count(): number {
+    if (this.unread === null) return this.map.size
+    if (this.unreadCount < 0) this.unreadCount = this.countUnread(this.unread.ids)
+    return this.unreadCount
+  }
+
+  private countUnread(ids: Float64Array): number {
+    const ops = this.replayed
+    // Ids given out one after another fit a byte per id; assigned ids far apart are counted the long way.
+    if (this.lastId > 4 * (ids.length + ops.length) + 4096) return this.records.size
+    const stored = new Uint8Array(this.lastId + 1)
+    let n = 0
+    for (let i = 0; i < ids.length; i++) {
+      n += 1 - stored[ids[i]!]!
+      stored[ids[i]!] = 1
+    }
+    for (const op of ops) {
+      const is = op.kind === 'put' ? 1 : 0
+      n += is - stored[op.id]!
+      stored[op.id] = is
+    }
+    return n
+  }
+
+  /** A journal change: applied now, or after the snapshot's records once they are read. */
+  replay(op: RecordOp): void {
+    if (this.unread === null) {
+      if (op.kind === 'put') this.set(op.id, op.bytes)
+      else this.delete(op.id)
+      return
+    }
+    this.replayed.push(op)
+    this.unreadCount = -1
+    if (op.kind === 'put' && op.id > this.lastId) this.lastId = op.id
+  }
+
+  private takeApart(): void {
+    const { bytes, from, to } = this.unread!
+    this.unread = null
+    readRecords(bytes, from, to, (id, record) => {
+      this.map.set(id, record)
+      if (id < this.maxId) this.inOrder = false
+      else this.maxId = id
+    })
+    const ops = this.replayed
+    this.replayed = []
+    for (const op of ops) this.replay(op)
+  }
+
   get indexes(): readonly ValueIndex[] {
     if (!this.indexed) {
+      const records = this.records
       this.indexed = true
-      for (const [id, bytes] of this.records) for (const index of this.valueIndexes) index.add(id, bytes)
+      for (const [id, bytes] of records) for (const index of this.valueIndexes) index.add(id, bytes)
     }
     return this.valueIndexes
   }
@@ -131,10 +207,11 @@ export class EntityData {
   }
 
   set(id: number, bytes: Uint8Array): Uint8Array | undefined {
-    const prev = this.records.get(id)
+    const records = this.records
+    const prev = records.get(id)
     const indexes = this.indexed ? this.valueIndexes : []
     if (prev) for (const index of indexes) index.delete(id, prev)
-    this.records.set(id, bytes)
+    records.set(id, bytes)
     for (const index of indexes) index.add(id, bytes)
     if (id > this.lastId) this.lastId = id
     if (!prev) {
@@ -145,22 +222,24 @@ export class EntityData {
   }
 
   delete(id: number): Uint8Array | undefined {
-    const prev = this.records.get(id)
+    const records = this.records
+    const prev = records.get(id)
     if (!prev) return undefined
     if (this.indexed) for (const index of this.valueIndexes) index.delete(id, prev)
-    this.records.delete(id)
+    records.delete(id)
     return prev
   }
 
   /** Records in ascending id order, the store's own order. */
   ordered(): Map<number, Uint8Array> {
+    if (this.unread !== null) this.takeApart()
     if (!this.inOrder) {
-      const sorted = [...this.records].sort((a, b) => a[0] - b[0])
-      this.records.clear()
-      for (const [id, bytes] of sorted) this.records.set(id, bytes)
+      const sorted = [...this.map].sort((a, b) => a[0] - b[0])
+      this.map.clear()
+      for (const [id, bytes] of sorted) this.map.set(id, bytes)
       this.inOrder = true
     }
-    return this.records
+    return this.map
   }
 }
 
@@ -273,21 +352,23 @@ export class MemoryImage {
     }
   }
 
-  /** Fills the image from a snapshot's bytes (indexes follow on first use). */
+  /** Fills the image from a snapshot's bytes (records and indexes follow on first use). */
   loadSnapshot(bytes: Uint8Array): void {
     readSnapshot(bytes, {
       seq: (seq) => (this.seq = seq),
-      record: (entity, lastId) => {
-        const data = this.entities.get(entity)
-        if (!data) return null
-        data.lastId = Math.max(data.lastId, lastId)
-        return (id, record) => data.set(id, record)
-      },
+      records: (entity, lastId, ids, from, to) =>
+        this.entities.get(entity)?.readLater(bytes, ids, from, to, lastId),
       relation: (relation) => {
         const data = this.relations.get(relation)
         return data ? (owner, target) => data.add(owner, target) : null
       },
     })
+  }
+
+  /** Replays one journal change; records of an entity not yet read wait for their snapshot records. */
+  replay(op: Op): void {
+    if (op.kind === 'put' || op.kind === 'remove') this.entity(op.entity).replay(op)
+    else this.apply(op)
   }
 
   toImage(): Image {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -339,6 +339,30 @@ describe('opening', () => {
     await store.close()
   })
 
+  it('writes a long journal out as a snapshot at close, and keeps a short one', async () => {
+    const journalSize = () => statSync(join(dir, 'journal.bin')).size
+    const openSmall = () =>
+      openStore({ model: testStoreModel(), directory: dir, backend: nodeBackend(), compactAfterBytes: 4000 })
+    const notes = (n: number) =>
+      Array.from({ length: n }, (_, i) => new Note({ title: `n${i}`, body: 'x'.repeat(100) }))
+    let store = await openSmall()
+    store.box(Note).putMany(notes(60))
+    expect(journalSize()).toBe(0)
+    store.box(Note).put(new Note({ title: 'short' }))
+    await store.close()
+    expect(journalSize()).toBeGreaterThan(0)
+    store = await openSmall()
+    store.box(Note).putMany(notes(30))
+    // Below what compacts on a write (the snapshot's size), above what compacts at close.
+    expect(journalSize()).toBeGreaterThan(4000)
+    await store.close()
+    expect(journalSize()).toBe(0)
+    store = await open()
+    expect(store.box(Note).count()).toBe(91)
+    expect(store.box(Note).get(91)?.title).toBe('n29')
+    await store.close()
+  })
+
   it('refuses a second open of a held directory until the first is closed', async () => {
     const store = await open()
     await expect(open()).rejects.toMatchObject({ code: 'STORE_LOCKED' })
@@ -399,6 +423,81 @@ describe('opening', () => {
   it('refuses a malformed model before touching the directory', async () => {
     const bad = { ...testModel, entities: [noteEntity, { ...tagEntity, id: { id: 1, uid: 2001n } }] }
     await expect(open(bad)).rejects.toThrow(TypeError)
+  })
+})
+
+describe('records read on first use after a reopen', () => {
+  // A snapshot, then journal frames that replace, remove and add over it.
+  async function snapshotThenJournal(): Promise<Store> {
+    const store = await open()
+    const notes = store.box(Note)
+    notes.putMany(['a', 'b', 'c', 'd'].map((title) => new Note({ title })))
+    store.box(Tag).putMany([new Tag('家人'), new Tag('工作')])
+    store.compact()
+    notes.put(Object.assign(notes.get(2)!, { title: 'b2' }))
+    notes.remove(3)
+    notes.put(new Note({ title: 'e' }))
+    notes.remove(5)
+    store.box(Tag).remove(1)
+    return reopen(store)
+  }
+
+  it('leaves the records in the snapshot until used, and new ids follow the highest ever given', async () => {
+    let store = await snapshotThenJournal()
+    expect([store.box(Note).count(), store.box(Tag).count()]).toEqual([3, 1])
+    expect(store.memory.entity(1).isUnread).toBe(true)
+    expect(store.box(Note).put(new Note({ title: 'f' }))).toBe(6)
+    expect(idsAndTitles(store)).toEqual([
+      [1, 'a'],
+      [2, 'b2'],
+      [4, 'd'],
+      [6, 'f'],
+    ])
+    store = await reopen(store)
+    expect(store.box(Note).count()).toBe(4)
+    await store.close()
+  })
+
+  it('counts assigned ids far apart before reading them', async () => {
+    let store = await open()
+    const tasks = store.box(Task)
+    tasks.putMany([2 ** 40, 7, 2 ** 45].map((id) => new Task({ id })))
+    store.compact()
+    tasks.remove(7)
+    tasks.put(new Task({ id: 2 ** 41 }))
+    tasks.put(new Task({ id: 2 ** 40, weight: 1 }))
+    store = await reopen(store)
+    expect(store.box(Task).count()).toBe(3)
+    expect(store.box(Task).put(new Task())).toBe(2 ** 45 + 1)
+    await store.close()
+  })
+
+  it('builds unique indexes over the snapshot and the journal both', async () => {
+    const store = await snapshotThenJournal()
+    const tags = store.box(Tag)
+    expect(store.memory.entity(2).isUnread).toBe(true)
+    expect(codeOf(() => tags.put(new Tag('工作')))).toBe('UNIQUE_VIOLATION')
+    // The removed tag's name is free again.
+    expect(tags.put(new Tag('家人'))).toBe(3)
+    expect(tags.getAll().map((t) => t.name)).toEqual(['工作', '家人'])
+    await store.close()
+  })
+
+  it('names an unreadable record found in a reopened snapshot and keeps the rest readable', async () => {
+    let store = await open()
+    const titles = ['ok', 'bad', 'ok too']
+    store.box(Note).putMany(titles.map((title) => new Note({ title })))
+    // A record damaged before it was written out: the snapshot's checksum holds, the table does not.
+    store.memory.entity(1).records.get(2)!.fill(0xff, 0, 4)
+    store.compact()
+    store = await reopen(store)
+    const notes = store.box(Note)
+    expect(store.memory.entity(1).isUnread).toBe(true)
+    expect(codeOf(() => notes.get(2))).toBe('CORRUPT_RECORD')
+    const { result, lines } = await captureLog(() => notes.getAll().map((n) => n.title))
+    expect(result).toEqual(['ok', 'ok too'])
+    expect(lines.map((l) => l.message)).toEqual([expect.stringContaining('Note 2')])
+    await store.close()
   })
 })
 

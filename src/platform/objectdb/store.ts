@@ -109,7 +109,7 @@ export class Store implements LinkBinder {
         continue
       }
       if (frame.seq !== this.image.seq + 1 || !frame.ops.every((op) => this.knows(op))) break
-      for (const op of frame.ops) this.image.apply(op)
+      for (const op of frame.ops) this.image.replay(op)
       this.image.seq = frame.seq
       valid = frame.end
     }
@@ -153,6 +153,8 @@ export class Store implements LinkBinder {
 
   async close(): Promise<void> {
     if (this.closed) return
+    // A checkpoint: the next open reads one snapshot instead of a long journal after an older one.
+    if (this.backend.journalSize() >= Math.max(this.compactAfter, this.snapshotSize / 4)) this.compact()
     this.closed = true
     await this.backend.close()
   }
@@ -458,7 +460,7 @@ export class Box<T> {
 
   count(): number {
     this.store.assertOpen()
-    return this.entity.records.size
+    return this.entity.count()
   }
 
   isEmpty(): boolean {
