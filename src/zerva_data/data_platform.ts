@@ -1,13 +1,18 @@
-// What the data layer needs of the device: where the application's documents live, and how the object
-// database keeps a store directory there. The browser's is the default; Node code hands in its own.
+// What the data layer needs of the device: where the application's documents live, how the object
+// database keeps a store directory there, and where the key-value boxes and their key are kept. The
+// browser's is the default; Node code hands in its own.
+import { browserSecureStorage, indexedDbBackend } from '../platform/kvbox/index.ts'
 import type { BackendOpener } from '../platform/objectdb/index.ts'
 import { browserBackend } from '../platform/objectdb/browser.ts'
+import type { KeyValueStoreOptions } from './box/key_value_store.ts'
 
 export interface DataPlatform {
   /** The path of the application documents directory. */
   documentsDirectory(): Promise<string>
   /** The object database's storage for a store directory on this platform. */
   readonly storeBackend: BackendOpener
+  /** The key-value box store's storage with `documentsDirectory` as its home, and the secure storage. */
+  keyValueStore(documentsDirectory: string): KeyValueStoreOptions
 }
 
 /** A browser has no documents directory: the app's storage goes under this name of ours. */
@@ -17,6 +22,8 @@ export function browserDataPlatform(): DataPlatform {
   return {
     documentsDirectory: () => Promise.resolve(BROWSER_DOCUMENTS_DIRECTORY),
     storeBackend: browserBackend(),
+    // One IndexedDB database per origin holds the boxes; the documents name has no folder to stand for.
+    keyValueStore: () => ({ backend: indexedDbBackend(), secureStorage: browserSecureStorage() }),
   }
 }
 

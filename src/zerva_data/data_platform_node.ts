@@ -1,5 +1,6 @@
 // The data layer's platform in Node, apart from the browser's so that a browser bundle never pulls in
 // node:fs. The documents directory is a setting: given here, or the ZERVA_DOCUMENTS_DIR environment value.
+import { nodeFileBackend, nodeSecureStorage } from '../platform/kvbox/node.ts'
 import { nodeBackend } from '../platform/objectdb/node.ts'
 import type { DataPlatform } from './data_platform.ts'
 
@@ -19,5 +20,7 @@ export function nodeDataPlatform(options: { documentsDirectory?: string } = {}):
       return Promise.resolve(dir)
     },
     storeBackend: nodeBackend(),
+    // The boxes lie beside the store directory "db"; the key file is readable by its owner only.
+    keyValueStore: (dir) => ({ backend: nodeFileBackend(dir), secureStorage: nodeSecureStorage(dir) }),
   }
 }

@@ -1,4 +1,5 @@
-// The data package's public entry; screens import from here only.
+// The data package's public entry; screens import from here only. Node code that starts the data layer
+// sets its platform first through './node.ts'.
 export { Alert, type AlertFields } from './data/alert.ts'
 export { SettingsBox, SettingsKeys } from './box/settings_box.ts'
 export { UserBox } from './box/user_box.ts'
@@ -31,12 +32,11 @@ export { TimeUnit } from './data/time_unit.ts'
 export { TodayInHistoryEntity, type TodayInHistoryFields } from './data/today_in_history_entity.ts'
 export { User, type UserFields } from './data/user.ts'
 export { Widget, type WidgetFields } from './data/widget.ts'
-export {
-  BROWSER_DOCUMENTS_DIRECTORY,
-  browserDataPlatform,
-  dataPlatform,
-  useDataPlatform,
-  type DataPlatform,
-} from './data_platform.ts'
-export { getStoreModel } from './store_model.ts'
-export { DataStoreNotOpenError, openStore, ZervaDataStore } from './zerva_data_store.ts'
+export { HuangLiRepository } from './data/repository/huangli_repository.ts'
+export { ImageSwatchRepository } from './data/repository/image_swatch_repository.ts'
+export { LabelRepository } from './data/repository/label_repository.ts'
+export { MomentRepository } from './data/repository/moment_repository.ts'
+export { TimeSpanRepository } from './data/repository/time_span_repository.ts'
+export { Label_, Moment_ } from './query_properties.ts'
+export { initZervaData } from './zerva_data.ts'
+export { DataStoreNotOpenError, ZervaDataStore } from './zerva_data_store.ts'
