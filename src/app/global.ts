@@ -3,7 +3,7 @@ import type { ViewNavigator } from '../kit/react.ts'
 import type { ChannelTransport } from '../platform/channel/index.ts'
 import { log } from '../platform/log.ts'
 import type { Preferences } from '../platform/prefs/index.ts'
-import { UserBox } from '../zerva_data/index.ts'
+import { initZervaData, UserBox } from '../zerva_data/index.ts'
 import { followPageVisibility } from './common/app_lifecycle.ts'
 import {
   connectAppChannel,
@@ -23,8 +23,8 @@ import { createAppNavigator } from './main_app.tsx'
 export interface StartOptions {
   /** Opens the preferences store (awaited before anything else). */
   openPreferences: () => Promise<Preferences>
-  /** Starts the data layer: its stores and boxes, the user box among them (awaited). */
-  startDataLayer: () => Promise<void>
+  /** Starts the data layer: its stores and boxes, the user box among them; `initZervaData` by default. */
+  startDataLayer?: () => Promise<void>
   /** The store of the response cache; the platform's default when not given. */
   openCacheStore?: () => Promise<CacheStore>
   /** The host's end of the app channel, or null when the core runs without a host. */
@@ -50,7 +50,7 @@ export const Global = {
     step('http clients')
     locator.put(new RestClient(QuibUtils.quib, `${serviceRoot()}/`))
     step('rest client')
-    await opts.startDataLayer()
+    await (opts.startDataLayer ?? initZervaData)()
     setTokenSource(() => UserBox.get()?.accessToken ?? null)
     step('data layer')
     const app = connectAppChannel(opts.transport)
