@@ -19,6 +19,7 @@ import { QuibUtils, RestClient, serviceRoot, setTokenSource, type CacheStore } f
 import { setDetailNavigator } from './extension/detail_navigator.ts'
 import { detailPageView } from './extension/detail_page_view.tsx'
 import { createAppNavigator } from './main_app.tsx'
+import { AppPages } from './route/app_pages.tsx'
 
 export interface StartOptions {
   /** Opens the preferences store (awaited before anything else). */
@@ -79,7 +80,11 @@ export const Global = {
 
 /** Runs the start-up and makes the navigator of the root app. */
 export async function startApp(opts: StartOptions): Promise<ViewNavigator> {
+  const firstPage = AppPages.preload(opts.initialRoute).catch((e: unknown) =>
+    log.error(`start-up: the first page's code did not load (${describeFailure(e)})`),
+  )
   await Global.init(opts)
+  await firstPage
   const navigator = createAppNavigator({ initialRoute: opts.initialRoute, closeView: opts.closeView })
   setDetailNavigator({
     push: (page, transition) => navigator.push(() => detailPageView(page), { transition }),
