@@ -11,14 +11,14 @@ interface LoggedCall {
 
 /**
  * The harness host's call log, both ways: "core channel method", or "host channel method = value" for the
- * host's app calls (the reply to the back that closes the view may come after the frame is gone).
+ * host's calls.
  */
 const hostLog = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { harnessHost: { log: LoggedCall[] } }).harnessHost.log.map(
       (c) =>
         `${c.direction === 'fromCore' ? 'core' : 'host'} ${c.channel.split('/')[1]} ${c.method}` +
-        (c.direction === 'toCore' && c.channel.endsWith('vantel') && c.outcome.kind === 'value'
+        (c.direction === 'toCore' && c.outcome.kind === 'value'
           ? ` = ${JSON.stringify(c.outcome.value)}`
           : ''),
     ),
@@ -49,7 +49,7 @@ describe('the app inside the harness page', () => {
       await page.waitForTimeout(100)
     }
     expect(await status(page)).toBe('视图已关闭')
-    expect((await hostLog(page)).slice(2)).toEqual(['host system back', 'core system closeView'])
+    expect((await hostLog(page)).slice(2)).toEqual(['host system back = null', 'core system closeView'])
 
     await page.getByRole('button', { name: '重新打开' }).click()
     await core.getByRole('heading', { name: 'HomePage' }).waitFor()

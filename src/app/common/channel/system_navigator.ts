@@ -49,5 +49,9 @@ export function setSystemBack(next: (() => void) | null): void {
 
 /** The host's system back goes to the root's navigator; its lifecycle to the app's observers. */
 export function installSystemHandler(channel: SystemChannel): void {
-  channel.setHandlers({ back: () => back?.(), lifecycle: notifyLifecycle })
+  channel.setHandlers({
+    // after the answer: a back that closes the view would otherwise end the channel before the reply
+    back: () => void setTimeout(() => back?.(), 0),
+    lifecycle: notifyLifecycle,
+  })
 }
