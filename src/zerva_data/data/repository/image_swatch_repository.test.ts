@@ -34,6 +34,18 @@ describe('ImageSwatchRepository', () => {
     expect(ZervaDataStore.imageSwatchBox.count()).toBe(1)
   })
 
+  it("refuses to move a stored swatch onto another's picture", () => {
+    ImageSwatchRepository.put(swatch(PICTURE, 0xff336699))
+    const other = swatch('https://img.example/2.jpg', 0xff000000)
+    const id = ImageSwatchRepository.put(other)
+    other.image = PICTURE
+    expect(() => ImageSwatchRepository.put(other)).toThrow(
+      expect.objectContaining({ code: 'UNIQUE_VIOLATION' }),
+    )
+    expect(other.id).toBe(id)
+    expect(ImageSwatchRepository.findByImage(PICTURE)?.backgroundColor).toBe(0xff336699)
+  })
+
   it('replaces a stored swatch under its own id', () => {
     const s = swatch(PICTURE, null)
     const id = ImageSwatchRepository.put(s)

@@ -9,14 +9,16 @@ export class ImageSwatchRepository {
   private constructor() {}
 
   /**
-   * Put mode. A picture already stored under another id (two analyses of one picture that overlapped)
-   * is not an error: the swatch takes the stored one's id and colours, and that id is given.
+   * Put mode. A new swatch of a picture already stored (two analyses of one picture that overlapped) is
+   * not an error: it takes the stored swatch's id and colours, and that id is given. A stored swatch
+   * moved onto another's picture is refused with the database's UNIQUE_VIOLATION.
    */
   static put(swatch: ImageSwatch): number {
+    const isNew = swatch.id === 0
     try {
       return box().put(swatch)
     } catch (error) {
-      if (!isObjectDbError(error, 'UNIQUE_VIOLATION')) throw error
+      if (!isNew || !isObjectDbError(error, 'UNIQUE_VIOLATION')) throw error
       const stored = ImageSwatchRepository.findByImage(swatch.image)
       if (stored === null) throw error
       swatch.id = stored.id
