@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client'
 import { browserSecureStorage, indexedDbBackend } from './platform/kvbox/index.ts'
 import { openPreferences } from './platform/prefs/index.ts'
 import { startApp } from './app/global.ts'
-import { announceViewClosed, connectToHost, initialRouteOf } from './app/host_setup.ts'
+import { SystemNavigator } from './app/common/channel/index.ts'
+import { connectToHost, initialRouteOf } from './app/host_setup.ts'
 import { AppRoot } from './app/main_app.tsx'
 
 const container = document.getElementById('root')
@@ -18,7 +19,7 @@ const navigator = await startApp({
   closeView: () => {
     root.unmount()
     document.body.dataset.viewClosed = 'true'
-    announceViewClosed()
+    SystemNavigator.pop()
   },
 })
 root.render(

@@ -1,10 +1,15 @@
 // A few lines of a core in the harness's frame: takes the port, asks the host as the app would, answers
 // the host's calls, and ends its view on the system back (it has one route only).
-import { acceptHostPort, APP_CHANNEL, MethodChannel } from '../../src/platform/channel/index.ts'
-import { SYSTEM_CHANNEL } from '../../standin/host/protocol.ts'
+import {
+  acceptHostPort,
+  APP_CHANNEL,
+  MethodChannel,
+  ROUTE_PARAM,
+  SYSTEM_CHANNEL,
+} from '../../src/platform/channel/index.ts'
 
 const show = (id: string, text: string) => (document.getElementById(id)!.textContent = text)
-const route = new URLSearchParams(location.search).get('route') ?? '/'
+const route = new URLSearchParams(location.search).get(ROUTE_PARAM) ?? '/'
 show('route', route)
 
 void acceptHostPort().then(async (transport) => {

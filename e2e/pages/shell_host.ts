@@ -1,10 +1,12 @@
 // Plays the native host around the app: answers "getUserInfo" (null, or a user with "?user"), records every
-// call and the view's closing.
+// call of the app channel and the view's closing.
 import {
   APP_CHANNEL,
   MethodChannel,
   MissingImplementationError,
   offerPortToFrame,
+  SYSTEM_CHANNEL,
+  SystemMethod,
 } from '../../src/platform/channel/index.ts'
 
 const calls: string[] = []
@@ -22,12 +24,12 @@ offerPortToFrame(frame, {
       if (method === 'getUserInfo') return user
       throw new MissingImplementationError(method, APP_CHANNEL)
     })
+    new MethodChannel(SYSTEM_CHANNEL, transport).setMethodCallHandler(({ method }) => {
+      if (method === SystemMethod.closeView) document.getElementById('state')!.textContent = 'view closed'
+      return null
+    })
     Object.assign(window, { hostChannel: channel })
     document.getElementById('state')!.textContent = 'connected'
   },
-})
-window.addEventListener('message', (event) => {
-  if (event.source === frame.contentWindow && (event.data as { type?: string })?.type === 'zerva-view-closed')
-    document.getElementById('state')!.textContent = 'view closed'
 })
 Object.assign(window, { hostCalls: calls })

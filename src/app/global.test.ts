@@ -1,45 +1,63 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import type { ReactElement } from 'react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { locator } from '../kit/index.ts'
-import { memoryBackend, memorySecureStorage } from '../platform/kvbox/index.ts'
+import { memoryBackend, memorySecureStorage, type BoxBackend } from '../platform/kvbox/index.ts'
 import { captureLog } from '../platform/log.ts'
 import { openPreferences, Preferences } from '../platform/prefs/index.ts'
-import type { User } from '../zerva_data/index.ts'
-import { connectAppChannel, UserStore } from './common/channel/index.ts'
+import { User, UserBox } from '../zerva_data/index.ts'
+import { KeyValueStore } from '../zerva_data/box/key_value_store.ts'
+import { connectAppChannel, connectSystemChannel, setSystemBack } from './common/channel/index.ts'
 import { testHost, type Reply } from './common/channel/test_host.ts'
-import { startApp } from './global.ts'
+import { QuibUtils, RestClient, serviceRoot, TokenInterceptor } from './common/http/index.ts'
+import type { RequestOptions } from './common/http/index.ts'
+import { detailNavigator, setDetailNavigator } from './extension/detail_navigator.ts'
+import { BirthdayPage } from './extension/detail_pages.ts'
+import { startApp, type StartOptions } from './global.ts'
 
-const userText = JSON.stringify({ nick: '小明', accessToken: 'SECRET-TOKEN', id: 7 })
+const userText = JSON.stringify({
+  nick: '小明',
+  accessToken: 'SECRET-TOKEN',
+  id: 7,
+  createAt: 1,
+  updateAt: 2,
+})
 
-/** The user box as the data layer will give it; `put` can be held or made to fail. */
-class MemoryUserStore extends UserStore {
-  stored: User | null = null
-  writes: string[] = []
-  failPut = false
-  put(user: User) {
-    this.writes.push('put')
-    this.stored = user
-    return this.failPut ? Promise.reject(new Error('disk full')) : new Promise(() => undefined)
+/** A box backend whose writes can be made to fail. */
+function backend(): BoxBackend & { failWrites: boolean } {
+  const inner = memoryBackend()
+  const b = {
+    failWrites: false,
+    load: inner.load,
+    put: (box: string, key: string, value: Uint8Array) =>
+      b.failWrites ? Promise.reject(new Error('disk full')) : inner.put(box, key, value),
+    delete: inner.delete,
   }
-  delete() {
-    this.writes.push('delete')
-    this.stored = null
-    return Promise.resolve()
-  }
+  return b
 }
 
-async function start(replies: Record<string, Reply>, store = new MemoryUserStore()) {
-  locator.put(store, { as: UserStore })
+let box = backend()
+const secure = memorySecureStorage()
+
+async function openBoxes(): Promise<void> {
+  KeyValueStore.init({ backend: box, secureStorage: secure })
+  await UserBox.init()
+}
+
+async function start(replies: Record<string, Reply>, opts: Partial<StartOptions> = {}) {
   const h = testHost(replies)
   const { result: navigator, lines } = await captureLog(() =>
     startApp({
       openPreferences: () =>
         openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }),
+      startDataLayer: openBoxes,
+      openCacheStore: () => new Promise(() => undefined),
       transport: h.transport,
       initialRoute: '/home',
       closeView: () => undefined,
+      ...opts,
     }),
   )
-  return { ...h, store, navigator, lines }
+  return { ...h, navigator, lines }
 }
 
 const errors = (lines: { level: string; message: string }[]) =>
@@ -47,57 +65,126 @@ const errors = (lines: { level: string; message: string }[]) =>
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
+/** The token header the signed-in client would send now. */
+async function tokenHeader(): Promise<string | undefined> {
+  let sent: Record<string, string> = {}
+  await new TokenInterceptor().onRequest({ headers: {} } as RequestOptions, async (o) => {
+    sent = o.headers ?? {}
+    return undefined as never
+  })
+  return sent.token
+}
+
+/** A user already in the box from an earlier run. */
+async function storeEarlierUser(): Promise<void> {
+  await openBoxes()
+  await UserBox.put(User.fromJson({ nick: '旧', accessToken: 'OLD', createAt: 1, updateAt: 1, id: 1 }))
+}
+
+beforeEach(() => {
+  box = backend()
+})
+
+afterEach(() => {
+  locator.reset()
+  connectAppChannel(null)
+  connectSystemChannel(null)
+  setSystemBack(null)
+  setDetailNavigator(null)
+  QuibUtils.reset()
+})
+
 describe('start-up', () => {
-  afterEach(() => {
-    locator.reset()
-    connectAppChannel(null)
+  it('runs its steps in order: the data layer before the host user, the system UI last', async () => {
+    const { calls, systemCalls, lines } = await start({ getUserInfo: () => userText })
+    const steps = lines.filter((l) => l.message.startsWith('start-up: ')).map((l) => l.message.slice(10))
+    expect(steps).toEqual([
+      'preferences',
+      'http clients',
+      'rest client',
+      'data layer',
+      'host user',
+      'host handler',
+      'system ui',
+    ])
+    expect(calls.map((c) => c.method)).toEqual(['getUserInfo'])
+    expect(systemCalls).toEqual([
+      { method: 'setSystemUIMode', args: { mode: 'edgeToEdge', overlays: ['statusBar', 'navigationBar'] } },
+    ])
+    expect(JSON.stringify(lines)).not.toContain('SECRET')
   })
 
-  it('opens the preferences, stores the host user without waiting for the write, shows "/home"', async () => {
-    const { store, navigator, calls, lines } = await start({ getUserInfo: () => userText })
+  it('registers the preferences and the REST client on the service root, and stores the host user', async () => {
+    const { navigator } = await start({ getUserInfo: () => userText })
     expect(locator.isRegistered(Preferences)).toBe(true)
-    expect(calls.map((c) => c.method)).toEqual(['getUserInfo'])
-    expect(store.stored?.nick).toBe('小明')
+    expect(locator.find(RestClient).baseUrl).toBe(`${serviceRoot()}/`)
+    expect(UserBox.get()?.nick).toBe('小明')
+    expect(await tokenHeader()).toBe('SECRET-TOKEN')
     expect(navigator.getReport()).toEqual({ current: '/home', previous: '' })
-    expect(JSON.stringify(lines)).not.toContain('SECRET')
   })
 
   it('goes on when the host has no handler, and keeps the stored user', async () => {
-    const { store, navigator, lines } = await start({})
-    expect(store.writes).toEqual([])
-    expect(errors(lines)).toHaveLength(1)
+    await storeEarlierUser()
+    const { navigator, lines } = await start({})
+    expect(errors(lines)).toEqual([
+      'start-up: the host user was not loaded (MissingImplementationError: No implementation found for method getUserInfo on channel com.talvin.zerva/vantel)',
+    ])
+    expect(UserBox.get()?.nick).toBe('旧')
     expect(navigator.getStack()).toHaveLength(1)
   })
 
-  it.each([
-    ['nothing', () => null, ['delete']],
-    ['a reply of the wrong shape', () => 42, []],
-  ])(
-    'getUserInfo answered with %s: the user box gets the right writes and start-up completes',
-    async (_, reply, writes) => {
-      const { store, navigator } = await start({ getUserInfo: reply })
-      expect(store.writes).toEqual(writes)
-      expect(navigator.getStack()).toHaveLength(1)
-    },
-  )
+  it('a host with no user removes the stored one, and the token header falls back to "default"', async () => {
+    await storeEarlierUser()
+    await start({ getUserInfo: () => null })
+    expect(UserBox.get()).toBeNull()
+    expect(await tokenHeader()).toBe('default')
+  })
 
-  it('logs a failed user-box write without the user', async () => {
-    const store = new MemoryUserStore()
-    store.failPut = true
-    const { lines } = await start({ getUserInfo: () => userText }, store)
-    expect(errors(lines)).toEqual(['user box: the host user was not stored (Error: disk full)'])
+  it('a reply of the wrong shape is logged, the stored user stays and start-up completes', async () => {
+    await storeEarlierUser()
+    const { navigator, lines } = await start({ getUserInfo: () => 42 })
+    expect(errors(lines)).toHaveLength(1)
+    expect(UserBox.get()?.nick).toBe('旧')
+    expect(navigator.getStack()).toHaveLength(1)
+  })
+
+  it('logs a failed user-box write without the user; the box goes back to what it held', async () => {
+    await storeEarlierUser()
+    box.failWrites = true
+    const outer = await captureLog(async () => {
+      const { lines } = await start({ getUserInfo: () => userText })
+      await settle()
+      return lines
+    })
+    const lines = [...outer.result, ...outer.lines]
+    expect(errors(lines)).toEqual([expect.stringMatching(/^user box: the host user was not stored \(/)])
+    expect(UserBox.get()?.nick).toBe('旧')
     expect(JSON.stringify(lines)).not.toContain('SECRET')
+  })
+
+  it('without a host asks nobody and starts at the route', async () => {
+    const { calls, systemCalls, navigator } = await start({}, { transport: null })
+    expect(calls).toEqual([])
+    expect(systemCalls).toEqual([])
+    expect(navigator.getReport().current).toBe('/home')
+  })
+
+  it('pushes detail pages on the root navigator', async () => {
+    const { navigator } = await start({ getUserInfo: () => null })
+    const moment = {} as BirthdayPage['moment']
+    const closed = detailNavigator().push(new BirthdayPage(moment), 'slideFromRight')
+    expect(navigator.getStack()).toHaveLength(2)
+    expect(navigator.getStack()[1]!.transition).toBe('slideFromRight')
+    expect((navigator.getStack()[1]!.view as ReactElement<{ name: string }>).props.name).toBe('BirthdayPage')
+    navigator.pop('done')
+    expect(await closed).toBe('done')
   })
 })
 
 describe('calls from the host', () => {
-  afterEach(() => {
-    locator.reset()
-    connectAppChannel(null)
-  })
-
   it('answers every call with "" at once; "updateUserData" reloads the user', async () => {
-    const { host, calls, store } = await start({ getUserInfo: () => userText })
+    const { host, calls, replies } = await start({ getUserInfo: () => null })
+    replies.getUserInfo = () => userText
     const { result, lines } = await captureLog(async () => [
       await host.invokeMethod('updateUserData', { ignored: true }),
       await host.invokeMethod('somethingElse'),
@@ -109,7 +196,7 @@ describe('calls from the host', () => {
       'Native call: somethingElse',
     ])
     expect(calls.map((c) => c.method)).toEqual(['getUserInfo', 'getUserInfo'])
-    expect(store.writes).toEqual(['put', 'put'])
+    expect(UserBox.get()?.nick).toBe('小明')
   })
 
   it('logs a failed reload on "updateUserData"; the host was answered already', async () => {
@@ -125,5 +212,22 @@ describe('calls from the host', () => {
       "updateUserData: the user was not reloaded (HostReplyError: getUserInfo: the host's reply is not JSON)",
     ])
     expect(JSON.stringify(lines)).not.toContain('SECRET')
+  })
+
+  it('the system back goes to the root navigator: the last route closes the view', async () => {
+    const closes: string[] = []
+    const { system, navigator } = await start(
+      { getUserInfo: () => null },
+      { closeView: () => closes.push('closed') },
+    )
+    void navigator.pushNamed('/toh')
+    expect(await system.invokeMethod('back')).toBeNull()
+    await settle()
+    expect(navigator.getStack()).toHaveLength(1)
+    expect(closes).toEqual([])
+    await system.invokeMethod('back')
+    expect(closes).toEqual([])
+    await settle()
+    expect(closes).toEqual(['closed'])
   })
 })

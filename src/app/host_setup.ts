@@ -1,12 +1,12 @@
-import { acceptHostPort, type ChannelTransport } from '../platform/channel/index.ts'
+import { acceptHostPort, ROUTE_PARAM, type ChannelTransport } from '../platform/channel/index.ts'
 import { log } from '../platform/log.ts'
 import { parseRouteName } from './route/route_id.tsx'
 
 const PORT_WAIT_MS = 5000
 
-/** The route the host asks for in `?route=`; the tab shell at "/home" when none is given. */
+/** The route the host asks for in its route parameter; the tab shell at "/home" when none is given. */
 export function initialRouteOf(search: string): string {
-  return parseRouteName(new URLSearchParams(search).get('route')) ?? '/home'
+  return parseRouteName(new URLSearchParams(search).get(ROUTE_PARAM)) ?? '/home'
 }
 
 /** The host's transport when the core is framed by a host page; null when it runs on its own. */
@@ -20,9 +20,4 @@ export async function connectToHost(win: Window = window): Promise<ChannelTransp
   clearTimeout(timer)
   if (!transport) log.error('start-up: the host page handed over no channel; running without a host')
   return transport
-}
-
-/** Tells the embedding page that the core ended its view. */
-export function announceViewClosed(win: Window = window): void {
-  if (win.parent !== win) win.parent.postMessage({ type: 'zerva-view-closed' }, win.location.origin)
 }

@@ -3,9 +3,12 @@ import {
   MethodChannel,
   MissingImplementationError,
   PlatformError,
+  SYSTEM_CHANNEL,
+  SystemMethod,
   type ChannelTransport,
+  type LifecycleState,
 } from '../../src/platform/channel/index.ts'
-import { routeMomentId, SYSTEM_CHANNEL, DEFAULT_ROUTE, type LifecycleState } from './protocol.ts'
+import { routeMomentId, DEFAULT_ROUTE } from './protocol.ts'
 import { emptyRecords, localIso, type HostMoment, type HostRecords } from './records.ts'
 
 /** As a scripted reply: the host has no handler for the method. */
@@ -236,7 +239,7 @@ export class StandInHost {
 
   /** The system back (the phone's back button or gesture). */
   back(): Promise<unknown> {
-    return this.send('system', 'back', null)
+    return this.send('system', SystemMethod.back, null)
   }
 
   /** The app returns to the foreground. */
@@ -251,7 +254,7 @@ export class StandInHost {
 
   private setLifecycle(state: LifecycleState): Promise<unknown> {
     this.lifecycle_ = state
-    return this.send('system', 'lifecycle', state)
+    return this.send('system', SystemMethod.lifecycle, state)
   }
 
   private async send(which: 'app' | 'system', method: string, args: unknown): Promise<unknown> {
@@ -410,18 +413,18 @@ export class StandInHost {
   }
 
   private readonly systemMethods: Record<string, (args: unknown) => unknown> = {
-    closeView: () => {
+    [SystemMethod.closeView]: () => {
       this.viewClosed_ = true
       this.changed()
       return null
     },
-    exitApp: (args) => {
+    [SystemMethod.exitApp]: (args) => {
       this.exitStatus_ = intArg('exitApp', args, 'status')
       this.viewClosed_ = true
       this.changed()
       return null
     },
-    setSystemUIMode: (args) => {
+    [SystemMethod.setSystemUIMode]: (args) => {
       this.systemUiMode_ = argMap('setSystemUIMode', args)
       this.changed()
       return null

@@ -1,16 +1,12 @@
-// What the host and the core agree on beside the app channel's methods.
+// The host's side of what it and the core agree on; the shared names come from the core's channel layer.
+import { ROUTE_PARAM } from '../../src/platform/channel/index.ts'
 
-/**
- * The host's system messages. Core to host: "closeView" (the view ends, the host takes over),
- * "exitApp" {status} (the whole app ends), "setSystemUIMode" {mode, overlays}. Host to core: "back"
- * (the system back), "lifecycle" with the bare state text ("resumed", "inactive", "paused").
- */
-export const SYSTEM_CHANNEL = 'com.talvin.zerva/system'
-
-export type LifecycleState = 'resumed' | 'inactive' | 'paused'
-
-/** The query parameter that names the route the host opens the core at. */
-export const ROUTE_PARAM = 'route'
+export {
+  SYSTEM_CHANNEL,
+  SystemMethod,
+  ROUTE_PARAM,
+  type LifecycleState,
+} from '../../src/platform/channel/index.ts'
 
 /** The route the harness opens by default: the tab shell that never closes the view by the route rule. */
 export const DEFAULT_ROUTE = '/home'

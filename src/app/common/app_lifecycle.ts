@@ -1,8 +1,25 @@
+import type { LifecycleState } from '../../platform/channel/index.ts'
+
+const listeners = new Set<(state: LifecycleState) => void>()
+
+/** Tells the app's observers of a lifecycle change (from the host, or from the page's visibility). */
+export function notifyLifecycle(state: LifecycleState): void {
+  for (const listener of [...listeners]) listener(state)
+}
+
 /** Calls `listener` whenever the app comes back to the foreground; returns the removal. */
 export function onAppResumed(listener: () => void): () => void {
-  const onChange = () => {
-    if (document.visibilityState === 'visible') listener()
+  const observer = (state: LifecycleState) => {
+    if (state === 'resumed') listener()
   }
-  document.addEventListener('visibilitychange', onChange)
-  return () => document.removeEventListener('visibilitychange', onChange)
+  listeners.add(observer)
+  return () => listeners.delete(observer)
+}
+
+/** Without a host the page's visibility is the lifecycle; returns the removal. */
+export function followPageVisibility(doc: Document | undefined = globalThis.document): () => void {
+  if (!doc) return () => undefined
+  const onChange = () => notifyLifecycle(doc.visibilityState === 'visible' ? 'resumed' : 'paused')
+  doc.addEventListener('visibilitychange', onChange)
+  return () => doc.removeEventListener('visibilitychange', onChange)
 }

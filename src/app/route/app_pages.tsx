@@ -1,11 +1,13 @@
-import { lazy, Suspense, type ReactNode } from 'react'
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react'
 import type { RouteEntry } from '../../kit/index.ts'
 import { MomentType } from '../../zerva_data/index.ts'
 import { IndexBinding } from './index_binding.ts'
 import { PlaceholderPage } from './placeholder_page.tsx'
 import { WithRouteId } from './route_id.tsx'
 
-const IndexPage = lazy(() => import('../pages/index/view.tsx').then((m) => ({ default: m.IndexPage })))
+const loadIndexPage = () => import('../pages/index/view.tsx').then((m) => m.IndexPage)
+const IndexPage = lazy(() => loadIndexPage().then((page) => ({ default: page })))
+let loadedIndexPage: ComponentType | null = null
 
 const later =
   (name: string): (() => ReactNode) =>
@@ -18,11 +20,18 @@ const laterWithId =
 
 const customizer = (clock: string) => later(`ClockCustomizer(${clock})`)
 
-const shell = (): ReactNode => (
-  <Suspense fallback={null}>
-    <IndexPage />
-  </Suspense>
-)
+// A shell whose code came in during start-up shows at once: a suspended first page would be held back
+// by React's reveal throttle.
+const shell = (): ReactNode => {
+  const Loaded = loadedIndexPage
+  return Loaded ? (
+    <Loaded />
+  ) : (
+    <Suspense fallback={null}>
+      <IndexPage />
+    </Suspense>
+  )
+}
 
 const empty = (): ReactNode => <div className="app-empty-route" />
 
@@ -32,6 +41,12 @@ let routes: readonly Entry[] | null = null
 
 /** The routes the root app serves, in the order they are matched. */
 export const AppPages = {
+  /** Loads the code of the route the view opens at while start-up runs (the tab shell's only). */
+  async preload(name: string): Promise<void> {
+    if (name !== '/' && name !== '/home') return
+    loadedIndexPage ??= await loadIndexPage()
+  },
+
   get routes(): readonly Entry[] {
     routes ??= [
       { path: '/privacy', page: later('PrivacyPage') },

@@ -23,3 +23,14 @@ export {
   type OfferPortOptions,
 } from './port.ts'
 export { encodeStandard, decodeStandard, StandardType } from './standard_codec.ts'
+export {
+  SystemChannel,
+  SYSTEM_CHANNEL,
+  SystemMethod,
+  LIFECYCLE_STATES,
+  ROUTE_PARAM,
+  type LifecycleState,
+  type SystemUiMode,
+  type SystemUiOverlay,
+  type SystemCallHandlers,
+} from './system_channel.ts'
