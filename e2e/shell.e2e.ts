@@ -39,6 +39,17 @@ describe('the tab shell in a browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('the daily task downloads the almanac days from the service on the first start', async () => {
+    const { page, errors, goto } = app()
+    const download = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/v1/'))
+    await goto('/?route=/home')
+    const reply = await download
+    expect(reply.status()).toBe(200)
+    expect(((await reply.json()) as { code: number; data: unknown[] }).data.length).toBeGreaterThan(300)
+    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    expect(errors).toEqual([])
+  })
+
   it('the type board rises in turn, settles 108 above the bottom and fills the width, each time', async () => {
     const { page, errors, goto } = app()
     await goto('/?route=/home')

@@ -20,6 +20,7 @@ import { setDetailNavigator } from './extension/detail_navigator.ts'
 import { detailPageView } from './extension/detail_page_view.tsx'
 import { createAppNavigator } from './main_app.tsx'
 import { AppPages } from './route/app_pages.tsx'
+import { AlmanacUpdater, HuangLiUpdater } from './pages/index/task_utils.ts'
 
 export interface StartOptions {
   /** Opens the preferences store (awaited before anything else). */
@@ -53,6 +54,7 @@ export const Global = {
     step('rest client')
     await (opts.startDataLayer ?? initZervaData)()
     setTokenSource(() => UserBox.get()?.accessToken ?? null)
+    locator.put(new HuangLiUpdater(), { as: AlmanacUpdater })
     step('data layer')
     const app = connectAppChannel(opts.transport)
     const system = connectSystemChannel(opts.transport)

@@ -1,6 +1,7 @@
 import { locator } from '../../../kit/index.ts'
 import { log } from '../../../platform/log.ts'
 import { Preferences } from '../../../platform/prefs/index.ts'
+import { HuangLiApi } from '../../../zerva_data/index.ts'
 
 /** What the once-a-day runner needs of the preferences store (synchronous reads, writes not awaited). */
 export interface DailyTaskPrefs {
@@ -16,6 +17,13 @@ export interface DailyTaskPrefs {
  */
 export abstract class AlmanacUpdater {
   abstract updateHuangLiOnline(): Promise<unknown>
+}
+
+/** The data package's almanac download. */
+export class HuangLiUpdater extends AlmanacUpdater {
+  updateHuangLiOnline(): Promise<void> {
+    return HuangLiApi.updateHuangLiOnline()
+  }
 }
 
 const TASK_KEY = 'dailyTask'
