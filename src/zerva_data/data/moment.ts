@@ -231,7 +231,8 @@ export class Moment {
    * form is built (the service expects a number), the kind as its word.
    */
   toWebMomentJson(): JsonObject {
-    const ms = (d: DateTime | null) => (d ?? DateTime.now()).millisecondsSinceEpoch
+    const now = DateTime.now()
+    const ms = (d: DateTime | null) => (d ?? now).millisecondsSinceEpoch
     return {
       id: this.id,
       name: this.name,
