@@ -187,13 +187,14 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       return
     }
     if (method === 'GET' && path === '/moments/public/toh') {
-      const { month, day } = today()
-      const body = JSON.stringify(ok(history.get(dayKey(month, day)) ?? []))
+      // One reading of the clock: the events and their freshness belong to the same day.
+      const at = now()
+      const { y, m, d } = localDate(at, timeZone)
+      const body = JSON.stringify(ok(history.get(dayKey(m, d)) ?? []))
       const etag = `"${createHash('sha1').update(body).digest('base64url')}"`
       // Fresh for ten minutes, but never past midnight, when the day's events change.
-      const { y, m, d } = localDate(now(), timeZone)
       const midnight = zonedToUtc(localDate(Date.UTC(y, m - 1, d) + 36 * 3_600_000, 'UTC'), 0, timeZone)
-      const maxAge = Math.max(0, Math.min(600, Math.floor((midnight - now()) / 1000)))
+      const maxAge = Math.max(0, Math.min(600, Math.floor((midnight - at) / 1000)))
       const headers = { 'cache-control': `public, max-age=${maxAge}`, etag }
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers)

@@ -49,8 +49,7 @@ function split(target: DateTime, reference: DateTime, units: PeriodUnits): Count
 /** The local date and time to the minute in Chinese: 2025年3月5日 14:07. */
 export function printYMDHS(dt: DateTime): string {
   const local = dt.toLocal()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${local.year}年${local.month}月${local.day}日 ${two(local.hour)}:${two(local.minute)}`
+  return `${local.year}年${local.month}月${local.day}日 ${getTimeOfDay(local)}`
 }
 
 /** The hour and minute of the date-time's own fields. */

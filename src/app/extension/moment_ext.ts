@@ -20,9 +20,6 @@ import {
   type DetailPage,
 } from './detail_pages.ts'
 
-const isYearly = (m: Moment) =>
-  m.type === MomentType.BIRTHDAY.value || m.type === MomentType.ANNIVERSARY.value
-
 /**
  * The moment's target date (without its time of day) against now, in the units of its format; a stored
  * format with no unit shows the default units.
@@ -41,7 +38,7 @@ export function fromNow(moment: Moment): CountDownTime {
  * @throws MissingValueError when a date it needs is absent.
  */
 export function getAnniversaryCount(moment: Moment): number {
-  if (!isYearly(moment)) return 0
+  if (!MomentType.isYearly(moment.type)) return 0
   const source = moment.sourceSolarDate
   if (source === null) throw new MissingValueError('sourceSolarDate')
   if (moment.dateType !== 0) {
@@ -80,7 +77,7 @@ export function getAnniversarySuffix(moment: Moment): string {
  * occurrence), with its suffix unless `appendSuffix` is false; the empty text for the other kinds.
  */
 export function getAnniversaryString(moment: Moment, { appendSuffix = true } = {}): string {
-  if (!isYearly(moment)) return ''
+  if (!MomentType.isYearly(moment.type)) return ''
   const n = getAnniversaryCount(moment) + (moment.anniversaryMode === 1 ? 1 : 0)
   return appendSuffix ? `${n}${getAnniversarySuffix(moment)}` : String(n)
 }

@@ -142,9 +142,7 @@ export class Moment {
    * @throws MissingValueError when that date is absent; the other is never taken instead.
    */
   getTargetDate(): DateTime {
-    const fromPicked =
-      (this.type === MomentType.BIRTHDAY.value || this.type === MomentType.ANNIVERSARY.value) &&
-      this.anniversaryMode === 0
+    const fromPicked = MomentType.isYearly(this.type) && this.anniversaryMode === 0
     const date = fromPicked ? this.sourceSolarDate : this.solarDate
     if (date === null) throw new MissingValueError(fromPicked ? 'sourceSolarDate' : 'solarDate')
     return date
@@ -233,7 +231,8 @@ export class Moment {
    * form is built (the service expects a number), the kind as its word.
    */
   toWebMomentJson(): JsonObject {
-    const ms = (d: DateTime | null) => (d ?? DateTime.now()).millisecondsSinceEpoch
+    const now = DateTime.now()
+    const ms = (d: DateTime | null) => (d ?? now).millisecondsSinceEpoch
     return {
       id: this.id,
       name: this.name,

@@ -21,6 +21,11 @@ export class MomentType {
     readonly value: number,
   ) {}
 
+  /** A birthday or an anniversary: the kinds that come round every year and count completed years. */
+  static isYearly(value: number): boolean {
+    return value === MomentType.BIRTHDAY.value || value === MomentType.ANNIVERSARY.value
+  }
+
   /** The kind with this value, or null for a value outside 0 to 5. */
   static fromValue(value: number): MomentType | null {
     return MomentType.values.find((t) => t.value === value) ?? null

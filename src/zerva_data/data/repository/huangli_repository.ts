@@ -10,7 +10,7 @@ const box = () => ZervaDataStore.huangLiBox
 /** Local midnight of the current day, in epoch milliseconds. */
 function startOfToday(): number {
   const now = DateTime.now()
-  return Math.trunc(new DateTime(now.year, now.month, now.day).microsecondsSinceEpoch / 1000)
+  return new DateTime(now.year, now.month, now.day).millisecondsSinceEpoch
 }
 
 const dayOff = () => HuangLi_.status.equals(1)

@@ -32,8 +32,9 @@ export class MomentRepository {
 
   /** Soft delete: the moment moves to the recycle bin; its labels stay linked. */
   static remove(moment: Moment): number {
-    moment.deleteAt = DateTime.now()
-    moment.updateAt = DateTime.now()
+    const now = DateTime.now()
+    moment.deleteAt = now
+    moment.updateAt = now
     return box().put(moment, 'update')
   }
 
