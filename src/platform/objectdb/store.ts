@@ -46,6 +46,8 @@ class WriteTx {
   readonly frame = new FrameWriter()
   readonly undo: Op[] = []
   readonly onRollback: (() => void)[] = []
+  /** Records given a new id, with their bindings, in pairs: a rollback gives them back id 0. */
+  readonly newIds: unknown[] = []
   readonly onCommit: (() => void)[] = []
 }
 
@@ -220,6 +222,7 @@ export class Store implements LinkBinder {
       undo: tx.undo.length,
       frame: tx.frame.mark(),
       rollback: tx.onRollback.length,
+      newIds: tx.newIds.length,
       commit: tx.onCommit.length,
     }
     const lastIds = new Map<EntityData, number>()
@@ -253,12 +256,22 @@ export class Store implements LinkBinder {
 
   private rollback(
     tx: WriteTx,
-    mark: { undo: number; frame: ReturnType<FrameWriter['mark']>; rollback: number; commit: number },
+    mark: {
+      undo: number
+      frame: ReturnType<FrameWriter['mark']>
+      rollback: number
+      newIds: number
+      commit: number
+    },
     lastIds: Map<EntityData, number>,
   ): void {
     for (let i = tx.undo.length - 1; i >= mark.undo; i--) this.image.apply(tx.undo[i]!)
     for (const [entity, lastId] of lastIds) entity.lastId = lastId
     for (let i = tx.onRollback.length - 1; i >= mark.rollback; i--) tx.onRollback[i]!()
+    for (let i = tx.newIds.length - 2; i >= mark.newIds; i -= 2) {
+      ;(tx.newIds[i] as EntityBinding<unknown>).setId(tx.newIds[i + 1], 0)
+    }
+    tx.newIds.length = mark.newIds
     tx.undo.length = mark.undo
     tx.frame.cut(mark.frame)
     tx.onRollback.length = mark.rollback
@@ -310,15 +323,18 @@ export class Store implements LinkBinder {
       id = entity.lastId + 1
       entity.lastId = id
       binding.setId(record, id)
-      tx.onRollback.push(() => binding.setId(record, 0))
+      tx.newIds.push(binding, record)
     }
     this.builder.clear()
     binding.write(record, this.builder)
     const built = this.builder.peekBytes()
     this.checkUnique(entity, id, built)
     // The stored bytes are the frame's own copy; a put always changes the image, so it is always written.
-    const bytes = tx.frame.put(entity.def.id.id, id, built)
-    tx.undo.push(this.image.apply({ kind: 'put', entity: entity.def.id.id, id, bytes })!)
+    const entityId = entity.def.id.id
+    const prev = entity.set(id, tx.frame.put(entityId, id, built))
+    tx.undo.push(
+      prev ? { kind: 'put', entity: entityId, id, bytes: prev } : { kind: 'remove', entity: entityId, id },
+    )
     this.writeToMany(tx, entity, record, id)
     return id
   }
