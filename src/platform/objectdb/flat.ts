@@ -93,6 +93,12 @@ export class RecordBuilder extends Builder {
     this.addFieldOffset(slot, offset, 0)
   }
 
+  /** The finished table's bytes as a view into the builder, valid until it is next cleared. */
+  peekBytes(): Uint8Array {
+    const state = this as unknown as BuilderState
+    return state.bb.bytes().subarray(state.space, state.bb.capacity())
+  }
+
   /** The finished buffer's bytes, copied out so that the builder can be reused. */
   takeBytes(): Uint8Array {
     const state = this as unknown as BuilderState

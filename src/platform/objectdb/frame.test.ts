@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { crc32, encodeFrame, splitFrames, type Op } from './frame.ts'
+import { FrameWriter, crc32, decodeFrame, encodeFrame, splitFrames, type Op } from './frame.ts'
 
 describe('frames', () => {
   it.each([0, 1, 3, 4, 5, 31, 1000, 65537])('our CRC-32 of %i bytes equals the standard one', (n) => {
@@ -27,5 +27,41 @@ describe('frames', () => {
     expect(validLength).toBe(a.length + b.length)
     journal[a.length + 20]! ^= 1
     expect(splitFrames(journal).validLength).toBe(a.length)
+  })
+
+  it('builds, as a transaction runs, the frame encodeFrame writes, and a cut drops what came after', () => {
+    const kept: Op[] = [
+      { kind: 'put', entity: 1, id: 2 ** 40, bytes: new Uint8Array([1, 2, 3]) },
+      { kind: 'link', relation: 2, owner: 5, target: 6 },
+    ]
+    const w = new FrameWriter()
+    w.put(1, 2 ** 40, new Uint8Array([1, 2, 3]))
+    w.op(kept[1]!)
+    const mark = w.mark()
+    w.put(1, 9, new Uint8Array([9, 9]))
+    w.op({ kind: 'remove', entity: 3, id: 7 })
+    w.cut(mark)
+    const last: Op = { kind: 'unlink', relation: 2, owner: 5, target: 8 }
+    w.op(last)
+    const frame = w.finish(7)
+    expect(frame).toEqual(encodeFrame(7, [...kept, last]))
+    // A backend may keep the frame as it is: its buffer holds nothing past the frame.
+    expect(frame.buffer.byteLength).toBe(frame.length)
+    expect(decodeFrame(frame)?.ops).toEqual([...kept, last])
+  })
+
+  it('hands out views of the records it holds that outlast its buffer growing', () => {
+    const w = new FrameWriter()
+    const records = Array.from({ length: 300 }, (_, i) =>
+      Uint8Array.from({ length: 1 + (i % 50) }, (_, k) => i + k),
+    )
+    const views = records.map((r, i) => {
+      const view = w.put(1, i + 1, r)
+      if (i === 0) w.expect(10)
+      return view
+    })
+    const frame = w.finish(1)
+    views.forEach((v, i) => expect(v).toEqual(records[i]))
+    expect(decodeFrame(frame)?.ops.map((op) => (op.kind === 'put' ? op.bytes : null))).toEqual(records)
   })
 })

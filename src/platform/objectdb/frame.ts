@@ -172,6 +172,103 @@ export function encodeFrame(seq: number, ops: readonly Op[]): Uint8Array {
   return frame
 }
 
+/**
+ * A frame built while its transaction runs. A record's bytes are copied once, into the frame, and the
+ * image keeps a view of them: the buffer is only ever appended to (a grown buffer leaves the old one
+ * as it was), and a rollback only cuts off bytes nothing refers to any more.
+ */
+export class FrameWriter {
+  private buf = new Uint8Array(0)
+  private view = new DataView(this.buf.buffer)
+  private length = FRAME_HEADER + 12
+  /** Ops written so far. */
+  count = 0
+
+  private room(n: number): number {
+    const at = this.length
+    if (at + n > this.buf.length) {
+      const next = new Uint8Array(Math.max(at + n, this.buf.length * 2))
+      next.set(this.buf.subarray(0, at))
+      this.buf = next
+      this.view = new DataView(next.buffer)
+    }
+    this.length = at + n
+    return at
+  }
+
+  private u64(at: number, v: number) {
+    this.view.setUint32(at, v % 4294967296, true)
+    this.view.setUint32(at + 4, Math.floor(v / 4294967296), true)
+  }
+
+  /** Makes room at once for `ops` more ops the size of the average so far: a long put list grows once. */
+  expect(ops: number): void {
+    if (this.count === 0 || ops <= 0) return
+    const average = (this.length - FRAME_HEADER - 12) / this.count
+    const need = this.length + Math.ceil(ops * average * 1.125)
+    if (need <= this.buf.length) return
+    const next = new Uint8Array(need)
+    next.set(this.buf.subarray(0, this.length))
+    this.buf = next
+    this.view = new DataView(next.buffer)
+  }
+
+  mark(): { length: number; count: number } {
+    return { length: this.length, count: this.count }
+  }
+
+  /** Drops what was written after `mark`. */
+  cut(mark: { length: number; count: number }): void {
+    this.length = mark.length
+    this.count = mark.count
+  }
+
+  /** Writes a put op with a copy of `record`; returns the copy, a view into the frame. */
+  put(entity: number, id: number, record: Uint8Array): Uint8Array {
+    const at = this.room(17 + record.length)
+    this.buf[at] = OP_CODE.put
+    this.view.setUint32(at + 1, entity, true)
+    this.u64(at + 5, id)
+    this.view.setUint32(at + 13, record.length, true)
+    this.buf.set(record, at + 17)
+    this.count++
+    return this.buf.subarray(at + 17, at + 17 + record.length)
+  }
+
+  /** Writes any op but a put (whose bytes go through `put`). */
+  op(op: Op): void {
+    if (op.kind === 'put') {
+      this.put(op.entity, op.id, op.bytes)
+      return
+    }
+    if (op.kind === 'remove') {
+      const at = this.room(13)
+      this.buf[at] = OP_CODE.remove
+      this.view.setUint32(at + 1, op.entity, true)
+      this.u64(at + 5, op.id)
+    } else {
+      const at = this.room(21)
+      this.buf[at] = OP_CODE[op.kind]
+      this.view.setUint32(at + 1, op.relation, true)
+      this.u64(at + 5, op.owner)
+      this.u64(at + 13, op.target)
+    }
+    this.count++
+  }
+
+  /** The finished frame, in a buffer of its own size (a backend may keep it whole). */
+  finish(seq: number): Uint8Array {
+    const frame = this.length === this.buf.length ? this.buf : this.buf.slice(0, this.length)
+    const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)
+    view.setUint32(0, frame.length - FRAME_HEADER, true)
+    view.setUint32(FRAME_HEADER, seq % 4294967296, true)
+    view.setUint32(FRAME_HEADER + 4, Math.floor(seq / 4294967296), true)
+    view.setUint32(FRAME_HEADER + 8, this.count, true)
+    view.setUint32(4, crc32(frame, FRAME_HEADER), true)
+    return frame
+  }
+}
+
 /** The sequence number in a frame's header, read without checking the frame. */
 export function frameSeq(frame: Uint8Array): number {
   const v = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)

@@ -193,6 +193,11 @@ export class EntityData {
     for (const op of ops) this.replay(op)
   }
 
+  /** Whether a put must look for equal values (and so needs the indexes built). */
+  get hasUnique(): boolean {
+    return this.valueIndexes.some((i) => i.unique)
+  }
+
   get indexes(): readonly ValueIndex[] {
     if (!this.indexed) {
       const records = this.records

@@ -215,6 +215,28 @@ describe('unique values and transactions', () => {
     await store.close()
   })
 
+  it('finds by a hash index records put before and after the index was first used', async () => {
+    let store = await open()
+    const notes = store.box(Note)
+    notes.putMany([new Note({ title: 'a', uuid: 'u1' }), new Note({ title: 'b', uuid: 'u2' })])
+    const byUuid = (uuid: string) =>
+      notes
+        .query(new StringProperty<Note>(noteEntity, 'uuid').equals(uuid))
+        .build()
+        .find()
+        .map((n) => n.title)
+    expect(byUuid('u1')).toEqual(['a'])
+    const b = notes.get(2)!
+    b.uuid = 'u1'
+    notes.putMany([b, new Note({ title: 'c', uuid: 'u2' })])
+    expect([byUuid('u1'), byUuid('u2')]).toEqual([['a', 'b'], ['c']])
+    store = await reopen(store)
+    expect(
+      store.box(Note).query(new StringProperty<Note>(noteEntity, 'uuid').equals('u2')).build().count(),
+    ).toBe(1)
+    await store.close()
+  })
+
   it('runs several boxes in one transaction, all or nothing', async () => {
     const store = await open()
     expect(() =>

@@ -3,7 +3,7 @@
 import type { BackendOpener, StoreBackend } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
 import { RecordBuilder, TableReader } from './flat.ts'
-import { encodeFrame, encodeSnapshot, splitFrames, type Op } from './frame.ts'
+import { FrameWriter, encodeSnapshot, splitFrames, type Op } from './frame.ts'
 import type { EntityData, Value } from './image.ts'
 import { MemoryImage, readValue } from './image.ts'
 import type { ToMany, ToOne } from './links.ts'
@@ -43,9 +43,11 @@ export async function openStore(options: OpenStoreOptions): Promise<Store> {
 }
 
 class WriteTx {
-  readonly ops: Op[] = []
+  readonly frame = new FrameWriter()
   readonly undo: Op[] = []
   readonly onRollback: (() => void)[] = []
+  /** Records given a new id, with their bindings, in pairs: a rollback gives them back id 0. */
+  readonly newIds: unknown[] = []
   readonly onCommit: (() => void)[] = []
 }
 
@@ -218,8 +220,9 @@ export class Store implements LinkBinder {
     // A savepoint: a caller that catches a failed put inside a transaction keeps nothing of that put.
     const mark = {
       undo: tx.undo.length,
-      ops: tx.ops.length,
+      frame: tx.frame.mark(),
       rollback: tx.onRollback.length,
+      newIds: tx.newIds.length,
       commit: tx.onCommit.length,
     }
     const lastIds = new Map<EntityData, number>()
@@ -228,8 +231,8 @@ export class Store implements LinkBinder {
     let result: R
     try {
       result = fn(tx)
-      if (!outer && tx.ops.length > 0) {
-        const frame = encodeFrame(this.image.seq + 1, tx.ops)
+      if (!outer && tx.frame.count > 0) {
+        const frame = tx.frame.finish(this.image.seq + 1)
         try {
           this.backend.append(frame)
         } catch (cause) {
@@ -247,20 +250,30 @@ export class Store implements LinkBinder {
     }
     if (outer) return result
     for (const done of tx.onCommit) done()
-    if (tx.ops.length > 0) this.maybeCompact()
+    if (tx.frame.count > 0) this.maybeCompact()
     return result
   }
 
   private rollback(
     tx: WriteTx,
-    mark: { undo: number; ops: number; rollback: number; commit: number },
+    mark: {
+      undo: number
+      frame: ReturnType<FrameWriter['mark']>
+      rollback: number
+      newIds: number
+      commit: number
+    },
     lastIds: Map<EntityData, number>,
   ): void {
     for (let i = tx.undo.length - 1; i >= mark.undo; i--) this.image.apply(tx.undo[i]!)
     for (const [entity, lastId] of lastIds) entity.lastId = lastId
     for (let i = tx.onRollback.length - 1; i >= mark.rollback; i--) tx.onRollback[i]!()
+    for (let i = tx.newIds.length - 2; i >= mark.newIds; i -= 2) {
+      ;(tx.newIds[i] as EntityBinding<unknown>).setId(tx.newIds[i + 1], 0)
+    }
+    tx.newIds.length = mark.newIds
     tx.undo.length = mark.undo
-    tx.ops.length = mark.ops
+    tx.frame.cut(mark.frame)
     tx.onRollback.length = mark.rollback
     tx.onCommit.length = mark.commit
   }
@@ -270,7 +283,7 @@ export class Store implements LinkBinder {
     const undo = this.image.apply(op)
     if (undo) {
       tx.undo.push(undo)
-      tx.ops.push(op)
+      tx.frame.op(op)
     }
   }
 
@@ -310,13 +323,18 @@ export class Store implements LinkBinder {
       id = entity.lastId + 1
       entity.lastId = id
       binding.setId(record, id)
-      tx.onRollback.push(() => binding.setId(record, 0))
+      tx.newIds.push(binding, record)
     }
     this.builder.clear()
     binding.write(record, this.builder)
-    const bytes = this.builder.takeBytes()
-    this.checkUnique(entity, id, bytes)
-    this.change(tx, { kind: 'put', entity: entity.def.id.id, id, bytes })
+    const built = this.builder.peekBytes()
+    this.checkUnique(entity, id, built)
+    // The stored bytes are the frame's own copy; a put always changes the image, so it is always written.
+    const entityId = entity.def.id.id
+    const prev = entity.set(id, tx.frame.put(entityId, id, built))
+    tx.undo.push(
+      prev ? { kind: 'put', entity: entityId, id, bytes: prev } : { kind: 'remove', entity: entityId, id },
+    )
     this.writeToMany(tx, entity, record, id)
     return id
   }
@@ -367,6 +385,8 @@ export class Store implements LinkBinder {
   }
 
   private checkUnique(entity: EntityData, id: number, bytes: Uint8Array): void {
+    // Without a unique index a put leaves the indexes unbuilt until a query needs them.
+    if (!entity.hasUnique) return
     let reader: TableReader | null = null
     for (const index of entity.indexes) {
       if (!index.unique) continue
@@ -433,7 +453,13 @@ export class Box<T> {
     this.store.assertOpen()
     if (!Array.isArray(records)) throw new TypeError('putMany takes a list of records')
     if (records.length === 0) return []
-    return this.store.write((tx) => records.map((r) => this.store.putRecord(tx, this.entity, r, mode)))
+    return this.store.write((tx) =>
+      records.map((r, i) => {
+        const id = this.store.putRecord(tx, this.entity, r, mode)
+        if (i === 0) tx.frame.expect(records.length - 1)
+        return id
+      }),
+    )
   }
 
   /** The record with this id, or null. Throws CORRUPT_RECORD naming the entity and id if unreadable. */
