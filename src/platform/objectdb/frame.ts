@@ -45,7 +45,14 @@ export function useNativeCrc32(native: (data: Uint8Array) => number): void {
 export type Op =
   | { kind: 'put'; entity: number; id: number; bytes: Uint8Array }
   | { kind: 'remove'; entity: number; id: number }
-  | { kind: 'link' | 'unlink'; relation: number; owner: number; target: number }
+  | {
+      kind: 'link' | 'unlink'
+      relation: number
+      owner: number
+      target: number
+      /** Only on the undo of an unlink, never journalled: where the pair stood in each direction. */
+      at?: readonly [number, number]
+    }
 
 const OP_CODE = { put: 1, remove: 2, link: 3, unlink: 4 } as const
 

@@ -262,14 +262,21 @@ export class RelationData {
     return this.forward.get(owner)?.has(target) ?? false
   }
 
-  add(owner: number, target: number): void {
-    link(this.forward, owner, target)
-    link(this.backward, target, owner)
+  /** Adds the pair at the end of both lists, or back where `at` says it stood. */
+  add(owner: number, target: number, at?: readonly [number, number]): void {
+    link(this.forward, owner, target, at?.[0])
+    link(this.backward, target, owner, at?.[1])
   }
 
-  delete(owner: number, target: number): void {
+  /** Removes the pair; returns where it stood, so that a rolled-back transaction keeps the list order. */
+  delete(owner: number, target: number): [number, number] {
+    const at: [number, number] = [
+      positionIn(this.forward.get(owner), target),
+      positionIn(this.backward.get(target), owner),
+    ]
     unlink(this.forward, owner, target)
     unlink(this.backward, target, owner)
+    return at
   }
 
   targetsOf(owner: number): ReadonlySet<number> {
@@ -281,10 +288,25 @@ export class RelationData {
   }
 }
 
-function link(map: Map<number, Set<number>>, a: number, b: number) {
+function link(map: Map<number, Set<number>>, a: number, b: number, at?: number) {
   let set = map.get(a)
   if (!set) map.set(a, (set = new Set()))
-  set.add(b)
+  if (at === undefined || at >= set.size) {
+    set.add(b)
+    return
+  }
+  const items = [...set]
+  items.splice(at, 0, b)
+  map.set(a, new Set(items))
+}
+
+function positionIn(set: Set<number> | undefined, b: number): number {
+  let i = 0
+  for (const item of set ?? EMPTY) {
+    if (item === b) return i
+    i++
+  }
+  return i
 }
 
 function unlink(map: Map<number, Set<number>>, a: number, b: number) {
@@ -345,14 +367,14 @@ export class MemoryImage {
       case 'link': {
         const rel = this.relation(op.relation)
         if (rel.has(op.owner, op.target)) return null
-        rel.add(op.owner, op.target)
-        return { ...op, kind: 'unlink' }
+        rel.add(op.owner, op.target, op.at)
+        return { kind: 'unlink', relation: op.relation, owner: op.owner, target: op.target }
       }
       case 'unlink': {
         const rel = this.relation(op.relation)
         if (!rel.has(op.owner, op.target)) return null
-        rel.delete(op.owner, op.target)
-        return { ...op, kind: 'link' }
+        const at = rel.delete(op.owner, op.target)
+        return { kind: 'link', relation: op.relation, owner: op.owner, target: op.target, at }
       }
     }
   }

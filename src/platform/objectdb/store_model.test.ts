@@ -199,7 +199,8 @@ function check(store: Store, notes: Map<number, NoteRow>, tags: Map<number, stri
   )
 }
 
-const seeds = [4711, ...Array.from({ length: 12 }, () => Math.floor(Math.random() * 2 ** 31))]
+// 1055433559 once failed: a rolled-back unlink put the link back at the end of its list.
+const seeds = [4711, 1055433559, ...Array.from({ length: 12 }, () => Math.floor(Math.random() * 2 ** 31))]
 it.each(seeds)('random operations, seed %i', async (seed) => {
   const { store, notes, tags, ops, dir, lastIds } = await runOps(seed, 300)
   try {
