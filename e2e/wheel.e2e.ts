@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useAppPage } from './harness.ts'
+import { touchDrag } from './touch.ts'
 
 const EXTENT = 35
 
@@ -15,26 +16,9 @@ async function selected(page: Page, name: string): Promise<number> {
   return Number(await page.getByRole('listbox', { name }).getAttribute('data-selected-index'))
 }
 
-/**
- * A finger on the wheel's centre moves by `dy` in `steps` moves `stepMs` apart, then holds still for
- * `holdMs` and lifts. Real touch events, through the browser's input pipeline.
- */
-async function touchDrag(page: Page, name: string, dy: number, steps: number, stepMs: number, holdMs = 0) {
-  const b = await box(page, name)
-  const x = b.x + b.width / 2
-  const y0 = b.y + b.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    })
-  }
-  if (holdMs > 0) await page.waitForTimeout(holdMs)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+/** A touch drag on the named wheel; see `touchDrag` in touch.ts. */
+function wheelDrag(page: Page, name: string, dy: number, steps: number, stepMs: number, holdMs = 0) {
+  return touchDrag(page, page.getByRole('listbox', { name }), dy, steps, stepMs, holdMs)
 }
 
 describe('wheel picker in a real browser', () => {
@@ -56,9 +40,9 @@ describe('wheel picker in a real browser', () => {
   it('a slow touch drag of three items up, held before lifting, selects three items on', async () => {
     const { page, goto, errors } = app()
     await goto('/e2e/pages/wheel.html?year=2024&month=3&day=10')
-    await touchDrag(page, 'day', -3 * EXTENT, 10, 30, 200)
+    await wheelDrag(page, 'day', -3 * EXTENT, 10, 30, 200)
     expect(await selected(page, 'day')).toBe(12)
-    await touchDrag(page, 'day', 2 * EXTENT, 10, 30, 200)
+    await wheelDrag(page, 'day', 2 * EXTENT, 10, 30, 200)
     expect(await selected(page, 'day')).toBe(10)
     expect(await page.getByTestId('picked').innerText()).toBe('2024-3-11')
     expect(errors).toEqual([])
@@ -68,7 +52,7 @@ describe('wheel picker in a real browser', () => {
     const { page, goto } = app()
     await goto('/e2e/pages/wheel.html?year=2000&month=1&day=1')
     const before = await selected(page, 'year')
-    await touchDrag(page, 'year', -3 * EXTENT, 6, 10)
+    await wheelDrag(page, 'year', -3 * EXTENT, 6, 10)
     const after = await selected(page, 'year')
     // The finger covered three items; the release speed carries it much further.
     expect(after - before).toBeGreaterThan(6)
@@ -78,7 +62,7 @@ describe('wheel picker in a real browser', () => {
   it('a fling against the end stops on the last item', async () => {
     const { page, goto } = app()
     await goto('/e2e/pages/wheel.html?year=2097&month=1&day=1')
-    await touchDrag(page, 'year', -4 * EXTENT, 6, 10)
+    await wheelDrag(page, 'year', -4 * EXTENT, 6, 10)
     expect(await selected(page, 'year')).toBe(199)
     expect(await page.getByTestId('picked').innerText()).toBe('2099-1-1')
   })
@@ -101,7 +85,7 @@ describe('wheel picker in a real browser', () => {
     const { page, goto } = app()
     await goto('/e2e/pages/wheel.html?year=2024&month=1&day=31')
     expect(await selected(page, 'day')).toBe(30)
-    await touchDrag(page, 'month', -3 * EXTENT, 10, 30, 200)
+    await wheelDrag(page, 'month', -3 * EXTENT, 10, 30, 200)
     expect(await selected(page, 'month')).toBe(3)
     expect(await page.getByRole('listbox', { name: 'day' }).getByRole('option').count()).toBe(30)
     expect(await selected(page, 'day')).toBe(29)
