@@ -188,6 +188,23 @@ describe('controllers with their route', () => {
     expect(locator.isRegistered(FocusLogic)).toBe(false)
   })
 
+  it('deletes what a binding registered when the page builder throws, so nothing outlives the failed push', () => {
+    const { nav, locator } = setup('/home')
+    class BrokenLogic extends PageLogic {}
+    let logic: BrokenLogic | undefined
+    expect(() =>
+      nav.push(
+        () => {
+          throw new Error('no page')
+        },
+        { name: '/broken', binding: { dependencies: () => void (logic = locator.put(new BrokenLogic())) } },
+      ),
+    ).toThrow('no page')
+    expect(locator.isRegistered(BrokenLogic)).toBe(false)
+    expect(logic?.closed).toBe(true)
+    expect(names(nav)).toEqual(['/home'])
+  })
+
   it('gives a page registering on entry a fresh controller after the earlier one left with its route', () => {
     const { nav, locator } = setup('/home')
     void nav.push(() => 'a', { name: '/a' })

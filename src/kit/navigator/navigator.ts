@@ -225,10 +225,17 @@ export class Navigator<V> {
     build: () => V,
   ): Promise<R | undefined> {
     const key = this.nextKey++
-    const view = this.locator.withOwner(key, () => {
-      spec.binding?.dependencies()
-      return build()
-    })
+    let view: V
+    try {
+      view = this.locator.withOwner(key, () => {
+        spec.binding?.dependencies()
+        return build()
+      })
+    } catch (error) {
+      // The route never joins the stack, so nothing else would delete what its binding registered.
+      this.locator.deleteOwnedBy(key)
+      throw error
+    }
     const below = this.stack[this.stack.length - 1]
     const route: Route<V> = {
       key,
