@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { locator } from '../kit/index.ts'
 import { memoryBackend, memorySecureStorage, type BoxBackend } from '../platform/kvbox/index.ts'
 import { captureLog } from '../platform/log.ts'
@@ -23,13 +23,14 @@ const userText = JSON.stringify({
 })
 
 /** A box backend whose writes can be made to fail. */
-function backend(): BoxBackend & { failWrites: boolean } {
+function backend(): BoxBackend & { failWrites: boolean; refusedWrites: number } {
   const inner = memoryBackend()
   const b = {
     failWrites: false,
+    refusedWrites: 0,
     load: inner.load,
     put: (box: string, key: string, value: Uint8Array) =>
-      b.failWrites ? Promise.reject(new Error('disk full')) : inner.put(box, key, value),
+      b.failWrites ? (b.refusedWrites++, Promise.reject(new Error('disk full'))) : inner.put(box, key, value),
     delete: inner.delete,
   }
   return b
@@ -153,6 +154,8 @@ describe('start-up', () => {
     box.failWrites = true
     const outer = await captureLog(async () => {
       const { lines } = await start({ getUserInfo: () => userText })
+      // The write reaches the backend only after its value is sealed, which can take more than a turn.
+      await vi.waitFor(() => expect(box.refusedWrites).toBe(1))
       await settle()
       return lines
     })
