@@ -127,6 +127,24 @@ describe('accepting the host port', () => {
     }
   })
 
+  it('stops asking, with an error line, once its host page is gone', async () => {
+    vi.useFakeTimers()
+    try {
+      const { core, announced } = framedCore()
+      void acceptHostPort({ window: core, origins: [ORIGIN] })
+      vi.mocked(core.parent.postMessage).mockImplementation(() => {
+        throw new TypeError('the parent window is gone')
+      })
+      const { lines } = await captureLog(() => vi.advanceTimersByTime(1000))
+      expect(lines.map((l) => [l.level, l.message])).toEqual([
+        ['error', 'channel: the host page is gone; no longer waiting for its port'],
+      ])
+      expect(announced).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('refuses to wait when the core is not embedded', async () => {
     await expect(acceptHostPort()).rejects.toThrow('not embedded')
   })

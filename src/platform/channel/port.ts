@@ -33,7 +33,14 @@ export function acceptHostPort(options: AcceptHostPortOptions = {}): Promise<End
   const session = crypto.randomUUID()
   return new Promise((resolve) => {
     const announce = () => {
-      for (const origin of origins) win.parent.postMessage({ type: READY, session }, origin)
+      try {
+        for (const origin of origins) win.parent.postMessage({ type: READY, session }, origin)
+      } catch (error) {
+        // The frame was taken out of its page: nobody is left to offer a port, so stop asking.
+        clearInterval(timer)
+        win.removeEventListener('message', onMessage)
+        log.error('channel: the host page is gone; no longer waiting for its port', error)
+      }
     }
     const timer = setInterval(announce, ANNOUNCE_EVERY_MS)
     const onMessage = (event: MessageEvent) => {
