@@ -3,7 +3,8 @@
 // closed before IndexedDB finished loses nothing. A Web Lock lets one tab at a time hold a store.
 import type { BackendOpener, StoreBackend, StoredState } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
-import { frameSeq, snapshotSeq } from './frame.ts'
+import { frameSeq } from './frame.ts'
+import { bytesSource, snapshotSeq } from './snapshot.ts'
 import { log } from '../log.ts'
 
 /** The browser services the backend uses; tests hand in their own. */
@@ -162,7 +163,7 @@ class BrowserBackend implements StoreBackend {
       journal.set(f.bytes, at)
       at += f.bytes.length
     }
-    return { model: this.model, snapshot: this.snapshot, journal }
+    return { model: this.model, snapshot: this.snapshot && bytesSource(this.snapshot), journal }
   }
 
   writeModel(lines: string[]): void {

@@ -8,7 +8,8 @@ import { nodeBackend, type NodeFs } from './backend_node.ts'
 import { splitFrames } from './frame.ts'
 import { captureLog } from '../log.ts'
 import { openStore, type Store } from './store.ts'
-import { Note, Tag, testStoreModel } from './test_fixture.ts'
+import { bytesSource, readDirectory } from './snapshot.ts'
+import { Note, Tag, Task, testStoreModel } from './test_fixture.ts'
 
 function nodeHarness(): BackendHarness {
   const location = join(fs.mkdtempSync(join(tmpdir(), 'objectdb-node-')), 'db')
@@ -116,31 +117,138 @@ describe('node journal', () => {
     expect(store.box(Note).count()).toBe(40)
     await store.close()
   })
+})
 
-  it('refuses a damaged snapshot instead of starting empty over it', async () => {
-    const h = nodeHarness()
-    let store = await openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() })
-    store.box(Note).put(new Note({ title: 'x' }))
+describe('node snapshot', () => {
+  const open = (location: string, backend = nodeBackend()) =>
+    openStore({ model: testStoreModel(), directory: location, backend })
+  const summary = (store: Store) =>
+    store
+      .box(Note)
+      .getAll()
+      .map((n) => `${n.id}:${n.title}:${n.tags.toArray().map((t) => t.name)}`)
+
+  /** A store with two tagged notes, written out as a snapshot; its bytes and directory. */
+  async function compacted(more = 0) {
+    const location = nodeHarness().location
+    const store = await open(location)
+    const notes = [new Note({ title: 'a' }), new Note({ title: 'b' })]
+    for (let i = 0; i < more; i++) notes.push(new Note({ title: `第${i}个`, body: '备注'.repeat(20) }))
+    notes[0]!.tags.add(new Tag('家人'))
+    store.box(Note).putMany(notes)
     store.compact()
     await store.close()
-    const path = join(h.location, 'snapshot.bin')
-    const bytes = fs.readFileSync(path)
-    bytes[bytes.length - 2]! ^= 1
-    fs.writeFileSync(path, bytes)
-    await expect(
-      openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() }),
-    ).rejects.toMatchObject({
-      code: 'CORRUPT_STORE',
-    })
-    expect(fs.readFileSync(path)).toEqual(bytes)
-    // The refused open released the directory.
-    bytes[bytes.length - 2]! ^= 1
-    fs.writeFileSync(path, bytes)
-    store = await openStore({ model: testStoreModel(), directory: h.location, backend: h.opener() })
-    expect(store.box(Note).count()).toBe(1)
+    const path = join(location, 'snapshot.bin')
+    const bytes = new Uint8Array(fs.readFileSync(path))
+    return { location, path, bytes, directory: readDirectory(bytesSource(bytes))! }
+  }
+
+  it('reads only the directory on open, the rest as it is used', async () => {
+    const { location, bytes } = await compacted(300)
+    const reads: number[] = []
+    const store = await open(location, nodeBackend({ ...fs, readSync: counting(reads) }))
+    expect(store.box(Note).count()).toBe(302)
+    const atOpen = reads.reduce((a, b) => a + b, 0)
+    expect(summary(store).slice(0, 3)).toEqual(['1:a:家人', '2:b:', '3:第0个:'])
+    expect(atOpen).toBeLessThan(bytes.length / 5)
+    expect(reads.reduce((a, b) => a + b, 0)).toBeGreaterThan(bytes.length * 0.9)
     await store.close()
   })
+
+  it('refuses a snapshot whose directory is damaged, and leaves it as it was', async () => {
+    const { location, path, bytes } = await compacted()
+    bytes[24]! ^= 1
+    fs.writeFileSync(path, bytes)
+    await expect(open(location)).rejects.toMatchObject({ code: 'CORRUPT_STORE' })
+    expect(new Uint8Array(fs.readFileSync(path))).toEqual(bytes)
+    // The refused open released the directory.
+    bytes[24]! ^= 1
+    fs.writeFileSync(path, bytes)
+    const store = await open(location)
+    expect(summary(store)).toEqual(['1:a:家人', '2:b:'])
+    await store.close()
+  })
+
+  it('names a damaged block when it is used, keeps the rest readable and never writes over it', async () => {
+    const { location, path, bytes, directory } = await compacted()
+    const noteRecords = directory.entities.find((e) => e.entity === 1)!.records
+    bytes[noteRecords.offset + noteRecords.length - 2]! ^= 1
+    fs.writeFileSync(path, bytes)
+    const store = await open(location)
+    const notes = store.box(Note)
+    for (let i = 0; i < 2; i++) {
+      expect(() => notes.getAll()).toThrow(
+        expect.objectContaining({ code: 'CORRUPT_STORE', message: expect.stringContaining('Note') }),
+      )
+    }
+    expect(() => notes.put(new Note({ title: 'c' }))).toThrow(
+      expect.objectContaining({ code: 'CORRUPT_STORE' }),
+    )
+    expect(
+      store
+        .box(Tag)
+        .getAll()
+        .map((t) => t.name),
+    ).toEqual(['家人'])
+    store.box(Tag).put(new Tag('工作'))
+    const { lines } = await captureLog(() => store.compact())
+    expect(lines.map((l) => l.level)).toEqual(['error'])
+    await store.close()
+    expect(new Uint8Array(fs.readFileSync(path))).toEqual(bytes)
+    const again = await open(location)
+    expect(
+      again
+        .box(Tag)
+        .getAll()
+        .map((t) => t.name),
+    ).toEqual(['家人', '工作'])
+    await again.close()
+  })
+
+  // Written by the store before snapshots had a directory; never to be regenerated.
+  const firstLayout = join(import.meta.dirname, 'fixtures', 'first-layout')
+
+  it('opens a store of the first layout and writes it out in the current one', async () => {
+    const location = nodeHarness().location
+    fs.cpSync(firstLayout, location, { recursive: true })
+    let store = await open(location)
+    const expected = ['1:妈妈生日:家人', '2:入职三周年:工作', '4:毕业:家人']
+    const tasks = (s: Store) =>
+      s
+        .box(Task)
+        .getAll()
+        .map((t) => `${t.id}:${t.weight}:${t.note.target?.title}`)
+    expect(summary(store)).toEqual(expected)
+    expect(tasks(store)).toEqual(['40:5:入职三周年', '41:0:undefined'])
+    const snapshot = new Uint8Array(fs.readFileSync(join(location, 'snapshot.bin')))
+    expect(readDirectory(bytesSource(snapshot))).not.toBeNull()
+    expect(fs.statSync(join(location, 'journal.bin')).size).toBe(0)
+    await store.close()
+    store = await open(location)
+    expect([summary(store), tasks(store)]).toEqual([expected, ['40:5:入职三周年', '41:0:undefined']])
+    expect(store.box(Note).put(new Note({ title: '新的' }))).toBe(5)
+    await store.close()
+  })
+
+  it('refuses a damaged store of the first layout', async () => {
+    const location = nodeHarness().location
+    fs.cpSync(firstLayout, location, { recursive: true })
+    const path = join(location, 'snapshot.bin')
+    const bytes = new Uint8Array(fs.readFileSync(path))
+    bytes[bytes.length - 2]! ^= 1
+    fs.writeFileSync(path, bytes)
+    await expect(open(location)).rejects.toMatchObject({ code: 'CORRUPT_STORE' })
+    expect(new Uint8Array(fs.readFileSync(path))).toEqual(bytes)
+  })
 })
+
+/** A readSync that adds each read's length to `reads`. */
+function counting(reads: number[]): NodeFs['readSync'] {
+  return ((fd: number, buffer: Uint8Array, offset: number, length: number, position: number) => {
+    reads.push(length)
+    return fs.readSync(fd, buffer, offset, length, position)
+  }) as NodeFs['readSync']
+}
 
 /** Runs the writer child until it has acknowledged `acks` transactions, then kills it with SIGKILL. */
 function runAndKill(dir: string, from: number, acks: number): Promise<number[]> {

@@ -1,8 +1,9 @@
 // Node backend: a store directory holds model.txt, snapshot.bin and journal.bin. A journal frame is
-// written in place and fsynced before `append` returns; a snapshot goes through a temp file and rename.
+// written in place and fsynced before `append` returns; a snapshot goes through a temp file and rename,
+// and is read in pieces (positioned reads) as the store needs them.
 import * as realFs from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { BackendOpener, StoreBackend, StoredState } from './backend.ts'
+import type { BackendOpener, SnapshotSource, StoreBackend, StoredState } from './backend.ts'
 import { crc32 as zlibCrc32 } from 'node:zlib'
 import { ObjectDbError } from './errors.ts'
 import { useNativeCrc32 } from './frame.ts'
@@ -16,6 +17,7 @@ export type NodeFs = Pick<
   | 'openSync'
   | 'closeSync'
   | 'readFileSync'
+  | 'readSync'
   | 'writeSync'
   | 'fsyncSync'
   | 'fdatasyncSync'
@@ -57,6 +59,7 @@ class NodeBackend implements StoreBackend {
   private journalFd: number
   private journalLength: number
   private allocated: number
+  private snapshot: FileSnapshot | null = null
   private closed = false
 
   constructor(
@@ -74,22 +77,15 @@ class NodeBackend implements StoreBackend {
   }
 
   load(): StoredState {
-    const read = (name: string) => {
-      const path = join(this.dir, name)
-      if (!this.fs.existsSync(path)) return null
-      const buf = this.fs.readFileSync(path)
-      return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength)
-    }
-    const model = read(MODEL)
+    const model = ifExists(() => this.fs.readFileSync(join(this.dir, MODEL), 'utf8'))
+    this.snapshot?.close()
+    this.snapshot = ifExists(() => new FileSnapshot(this.fs, this.fs.openSync(join(this.dir, SNAPSHOT), 'r')))
+    const journal = new Uint8Array(this.journalLength)
+    readAll(this.fs, this.journalFd, journal, 0)
     return {
-      model: model
-        ? new TextDecoder()
-            .decode(model)
-            .split('\n')
-            .filter((l) => l !== '')
-        : null,
-      snapshot: read(SNAPSHOT),
-      journal: read(JOURNAL) ?? new Uint8Array(0),
+      model: model === null ? null : model.split('\n').filter((l) => l !== ''),
+      snapshot: this.snapshot,
+      journal,
     }
   }
 
@@ -148,6 +144,8 @@ class NodeBackend implements StoreBackend {
   replaceSnapshot(snapshot: Uint8Array): void {
     this.assertOpen()
     this.replaceFile(SNAPSHOT, snapshot)
+    this.snapshot?.close()
+    this.snapshot = null
     // The snapshot holds every frame's sequence number, so frames left by a crash here are skipped.
     this.truncateJournal(0)
   }
@@ -160,6 +158,15 @@ class NodeBackend implements StoreBackend {
     if (this.closed) return
     this.closed = true
     held.delete(this.dir)
+    this.snapshot?.close()
+    // The zeroed room is for writes to come; the next open need not read it.
+    if (this.allocated > this.journalLength) {
+      try {
+        this.fs.ftruncateSync(this.journalFd, this.journalLength)
+      } catch {
+        /* zeros are harmless */
+      }
+    }
     this.fs.closeSync(this.journalFd)
   }
 
@@ -187,5 +194,55 @@ class NodeBackend implements StoreBackend {
     } finally {
       this.fs.closeSync(fd)
     }
+  }
+}
+
+/** The result of `read`, or null when the file it reads does not exist. */
+function ifExists<T>(read: () => T): T | null {
+  try {
+    return read()
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null
+    throw error
+  }
+}
+
+function readAll(fs: NodeFs, fd: number, into: Uint8Array, position: number): void {
+  let done = 0
+  while (done < into.length) {
+    const n = fs.readSync(fd, into, done, into.length - done, position + done)
+    if (n === 0) throw new RangeError('the file ended early')
+    done += n
+  }
+}
+
+class FileSnapshot implements SnapshotSource {
+  readonly size: number
+
+  constructor(
+    private readonly fs: NodeFs,
+    private fd: number,
+  ) {
+    try {
+      this.size = fs.fstatSync(fd).size
+    } catch (error) {
+      fs.closeSync(fd)
+      throw error
+    }
+  }
+
+  read(offset: number, length: number): Uint8Array {
+    // A closed descriptor's number may belong to another file by now.
+    if (this.fd < 0) throw new Error('the snapshot was replaced')
+    if (offset + length > this.size) throw new RangeError('read past the snapshot')
+    const bytes = new Uint8Array(length)
+    readAll(this.fs, this.fd, bytes, offset)
+    return bytes
+  }
+
+  close(): void {
+    if (this.fd < 0) return
+    this.fs.closeSync(this.fd)
+    this.fd = -1
   }
 }

@@ -1,5 +1,5 @@
-// The bytes a store keeps: journal frames (one per write transaction) and snapshots (the whole image).
-// Both carry a CRC-32, so that a torn or flipped tail is recognised and dropped, never replayed.
+// Journal frames, one per write transaction. Each carries a CRC-32, so that a torn or flipped tail is
+// recognised and dropped, never replayed.
 
 const CRC_TABLE = (() => {
   const t = new Int32Array(256 * 4)
@@ -35,7 +35,7 @@ export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
   return crc32Impl(bytes, from, to)
 }
 
-/** Hands in a native CRC-32 giving the same values; whole snapshots are checked on every open. */
+/** Hands in a native CRC-32 giving the same values: every snapshot block read is checked whole. */
 export function useNativeCrc32(native: (data: Uint8Array) => number): void {
   crc32Impl = (bytes, from = 0, to = bytes.length) =>
     native(from === 0 && to === bytes.length ? bytes : bytes.subarray(from, to))
@@ -56,7 +56,7 @@ export type Op =
 
 const OP_CODE = { put: 1, remove: 2, link: 3, unlink: 4 } as const
 
-class ByteWriter {
+export class ByteWriter {
   private buf: Uint8Array
   private view: DataView
   length = 0
@@ -104,7 +104,7 @@ class ByteWriter {
   }
 }
 
-class ByteReader {
+export class ByteReader {
   private readonly view: DataView
   pos: number
   constructor(
@@ -282,11 +282,6 @@ export function frameSeq(frame: Uint8Array): number {
   return frame.length < FRAME_HEADER + 8 ? -1 : v.getUint32(8, true) + v.getUint32(12, true) * 4294967296
 }
 
-/** The sequence number of the last frame a snapshot holds. */
-export function snapshotSeq(snapshot: Uint8Array): number {
-  return frameSeq(snapshot)
-}
-
 export interface DecodedFrame {
   seq: number
   ops: Op[]
@@ -343,109 +338,5 @@ function decodeBody(bytes: Uint8Array, from: number, end: number): Omit<DecodedF
     return r.atEnd ? { seq, ops } : null
   } catch {
     return null
-  }
-}
-
-/** The whole memory image, as a snapshot holds it. */
-export interface Image {
-  seq: number
-  entities: { entity: number; lastId: number; records: [number, Uint8Array][] }[]
-  relations: { relation: number; pairs: [number, number][] }[]
-}
-
-const SNAPSHOT_MAGIC = 0x5a4f5331 // "ZOS1"
-
-export function encodeSnapshot(image: Image): Uint8Array {
-  const w = new ByteWriter()
-  w.u32(SNAPSHOT_MAGIC)
-  w.u32(0)
-  w.u64(image.seq)
-  w.u32(image.entities.length)
-  for (const e of image.entities) {
-    w.u32(e.entity)
-    w.u64(e.lastId)
-    w.u32(e.records.length)
-    for (const [id, bytes] of e.records) {
-      w.u64(id)
-      w.bytes(bytes)
-    }
-  }
-  w.u32(image.relations.length)
-  for (const r of image.relations) {
-    w.u32(r.relation)
-    w.u32(r.pairs.length)
-    for (const [owner, target] of r.pairs) {
-      w.u64(owner)
-      w.u64(target)
-    }
-  }
-  const out = w.done()
-  w.at(4, crc32(out, 8))
-  return out.slice()
-}
-
-/** Where a snapshot's contents go as they are read. */
-export interface SnapshotSink {
-  seq(seq: number): void
-  /**
-   * One entity's records, with these ids in stored order, lie in `bytes[from, to)`, already checked;
-   * `readRecords` walks them. `lastId` is at least every id among them.
-   */
-  records(entity: number, lastId: number, ids: Float64Array, from: number, to: number): void
-  relation(relation: number): ((owner: number, target: number) => void) | null
-}
-
-/**
- * Checks a snapshot whole and hands `sink` where each entity's records lie, without taking them apart:
- * opening a store then costs about one pass over its bytes. Throws RangeError when it is damaged.
- */
-export function readSnapshot(bytes: Uint8Array, sink: SnapshotSink): void {
-  const r = new ByteReader(bytes)
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  if (r.u32() !== SNAPSHOT_MAGIC) throw new RangeError('not a snapshot')
-  if (r.u32() !== crc32(bytes, 8)) throw new RangeError('snapshot checksum failed')
-  sink.seq(r.u64())
-  for (let n = r.u32(); n > 0; n--) {
-    const entity = r.u32()
-    const lastId = r.u64()
-    const count = r.u32()
-    const from = r.pos
-    const ids = new Float64Array(count)
-    let maxId = 0
-    // The one loop over every record an open makes: plain reads, no call per field.
-    let pos = from
-    for (let k = 0; k < count; k++) {
-      if (pos + 12 > bytes.length) throw new RangeError('truncated')
-      const id = view.getUint32(pos, true) + view.getUint32(pos + 4, true) * 4294967296
-      ids[k] = id
-      if (id > maxId) maxId = id
-      pos += 12 + view.getUint32(pos + 8, true)
-    }
-    if (pos > bytes.length) throw new RangeError('truncated')
-    r.pos = pos
-    sink.records(entity, Math.max(lastId, maxId), ids, from, pos)
-  }
-  for (let n = r.u32(); n > 0; n--) {
-    const add = sink.relation(r.u32())
-    for (let k = r.u32(); k > 0; k--) {
-      const owner = r.u64()
-      const target = r.u64()
-      add?.(owner, target)
-    }
-  }
-  if (!r.atEnd) throw new RangeError('snapshot has trailing bytes')
-}
-
-/** Walks records `readSnapshot` found in `bytes[from, to)`; record bytes are views into `bytes`. */
-export function readRecords(
-  bytes: Uint8Array,
-  from: number,
-  to: number,
-  put: (id: number, bytes: Uint8Array) => void,
-): void {
-  const r = new ByteReader(bytes, from, to)
-  while (!r.atEnd) {
-    const id = r.u64()
-    put(id, r.bytes())
   }
 }

@@ -1,7 +1,19 @@
 // The memory image of a store: record bytes per entity, the value indexes over them and the link tables
 // of the standalone relations. Every change goes through `apply`, which hands back the change undoing it.
+import type { SnapshotSource } from './backend.ts'
+import { ObjectDbError } from './errors.ts'
 import { TableReader, hashText } from './flat.ts'
-import { readRecords, readSnapshot, type Image, type Op } from './frame.ts'
+import type { Op } from './frame.ts'
+import {
+  readBlock,
+  readDirectory,
+  readFirstLayout,
+  readIds,
+  readPairs,
+  readRecords,
+  type Block,
+  type Image,
+} from './snapshot.ts'
 import {
   PropertyFlags,
   PropertyType,
@@ -101,11 +113,20 @@ const EMPTY: ReadonlySet<number> = new Set()
 
 type RecordOp = Extract<Op, { kind: 'put' | 'remove' }>
 
+/** An entity's records as a snapshot holds them, not read yet. */
+export interface StoredRecords {
+  readonly count: number
+  /** Their ids, in stored order. */
+  ids(): Float64Array
+  /** Walks them; throws an ObjectDbError when they cannot be read. */
+  read(put: (id: number, bytes: Uint8Array) => void): void
+}
+
 export class EntityData {
   private readonly map = new Map<number, Uint8Array>()
   // Taken apart on first use, so that opening a store does not build a map entry per stored record:
   // where the snapshot holds this entity's records, and the journal's changes to them since.
-  private unread: { bytes: Uint8Array; ids: Float64Array; from: number; to: number } | null = null
+  private unread: StoredRecords | null = null
   private replayed: RecordOp[] = []
   private unreadCount = -1
   private readonly valueIndexes: ValueIndex[]
@@ -137,23 +158,25 @@ export class EntityData {
   }
 
   /** Takes the snapshot's records of this entity, to be read on first use. */
-  readLater(bytes: Uint8Array, ids: Float64Array, from: number, to: number, lastId: number): void {
+  readLater(stored: StoredRecords, lastId: number): void {
     if (this.map.size > 0 || this.unread !== null) throw new Error(`${this.def.name}: records loaded twice`)
     this.lastId = Math.max(this.lastId, lastId)
-    if (from < to) this.unread = { bytes, ids, from, to }
+    if (stored.count > 0) this.unread = stored
   }
 
   /** How many records are stored; before they are read, from the snapshot's ids and the journal's changes. */
   count(): number {
     if (this.unread === null) return this.map.size
-    if (this.unreadCount < 0) this.unreadCount = this.countUnread(this.unread.ids)
+    if (this.replayed.length === 0) return this.unread.count
+    if (this.unreadCount < 0) this.unreadCount = this.countUnread(this.unread)
     return this.unreadCount
   }
 
-  private countUnread(ids: Float64Array): number {
+  private countUnread(unread: StoredRecords): number {
     const ops = this.replayed
     // Ids given out one after another fit a byte per id; assigned ids far apart are counted the long way.
-    if (this.lastId > 4 * (ids.length + ops.length) + 4096) return this.records.size
+    if (this.lastId > 4 * (unread.count + ops.length) + 4096) return this.records.size
+    const ids = unread.ids()
     const stored = new Uint8Array(this.lastId + 1)
     let n = 0
     for (let i = 0; i < ids.length; i++) {
@@ -181,13 +204,20 @@ export class EntityData {
   }
 
   private takeApart(): void {
-    const { bytes, from, to } = this.unread!
+    try {
+      this.unread!.read((id, record) => {
+        this.map.set(id, record)
+        if (id < this.maxId) this.inOrder = false
+        else this.maxId = id
+      })
+    } catch (error) {
+      // Left unread: every use reports it, and no snapshot is written without these records.
+      this.map.clear()
+      this.maxId = 0
+      this.inOrder = true
+      throw error
+    }
     this.unread = null
-    readRecords(bytes, from, to, (id, record) => {
-      this.map.set(id, record)
-      if (id < this.maxId) this.inOrder = false
-      else this.maxId = id
-    })
     const ops = this.replayed
     this.replayed = []
     for (const op of ops) this.replay(op)
@@ -249,14 +279,47 @@ export class EntityData {
 }
 
 export class RelationData {
-  readonly forward = new Map<number, Set<number>>()
-  readonly backward = new Map<number, Set<number>>()
+  private readonly byOwner = new Map<number, Set<number>>()
+  private readonly byTarget = new Map<number, Set<number>>()
+  // The snapshot's pairs, read on first use.
+  private unread: ((add: (owner: number, target: number) => void) => void) | null = null
 
   constructor(
     readonly def: RelationDef,
     readonly owner: EntityData,
     readonly target: EntityData,
   ) {}
+
+  /** Takes the snapshot's pairs of this relation, to be read on first use. */
+  readLater(read: (add: (owner: number, target: number) => void) => void): void {
+    this.unread = read
+  }
+
+  /** Targets by owner. */
+  get forward(): Map<number, Set<number>> {
+    if (this.unread !== null) this.takeApart()
+    return this.byOwner
+  }
+
+  /** Owners by target. */
+  get backward(): Map<number, Set<number>> {
+    if (this.unread !== null) this.takeApart()
+    return this.byTarget
+  }
+
+  private takeApart(): void {
+    try {
+      this.unread!((owner, target) => {
+        link(this.byOwner, owner, target)
+        link(this.byTarget, target, owner)
+      })
+    } catch (error) {
+      this.byOwner.clear()
+      this.byTarget.clear()
+      throw error
+    }
+    this.unread = null
+  }
 
   has(owner: number, target: number): boolean {
     return this.forward.get(owner)?.has(target) ?? false
@@ -379,12 +442,80 @@ export class MemoryImage {
     }
   }
 
-  /** Fills the image from a snapshot's bytes (records and indexes follow on first use). */
-  loadSnapshot(bytes: Uint8Array): void {
-    readSnapshot(bytes, {
+  /**
+   * Takes a snapshot's directory; records, pairs and indexes follow on first use. Returns whether the
+   * snapshot has the first layout (read whole here), which the store then writes out anew. Throws
+   * RangeError when the directory is damaged; a damaged block throws CORRUPT_STORE once it is used.
+   */
+  loadSnapshot(source: SnapshotSource, where: string): boolean {
+    const directory = readDirectory(source)
+    if (directory === null) {
+      this.loadFirstLayout(source.read(0, source.size))
+      return true
+    }
+    this.seq = directory.seq
+    const checked = (block: Block, what: string) => {
+      let failure: ObjectDbError | null = null
+      return (): Uint8Array => {
+        if (failure) throw failure
+        try {
+          return readBlock(source, block)
+        } catch (cause) {
+          failure = new ObjectDbError('CORRUPT_STORE', `${where}: the stored ${what} cannot be read`, {
+            cause,
+          })
+          throw failure
+        }
+      }
+    }
+    for (const e of directory.entities) {
+      const data = this.entities.get(e.entity)
+      if (!data) continue
+      const name = data.def.name
+      const records = checked(e.records, `records of ${name}`)
+      const ids = checked(e.ids, `ids of ${name}`)
+      data.readLater(
+        {
+          count: e.count,
+          ids: () => readIds(ids()),
+          read: (put) => {
+            const bytes = records()
+            let n = 0
+            try {
+              n = readRecords(bytes, 0, bytes.length, put)
+            } catch {
+              n = -1
+            }
+            if (n !== e.count) {
+              throw new ObjectDbError(
+                'CORRUPT_STORE',
+                `${where}: the stored records of ${name} are malformed`,
+              )
+            }
+          },
+        },
+        e.lastId,
+      )
+    }
+    for (const r of directory.relations) {
+      const data = this.relations.get(r.relation)
+      if (!data || r.count === 0) continue
+      const pairs = checked(r.pairs, `links of ${data.owner.def.name}.${data.def.name}`)
+      data.readLater((add) => readPairs(pairs(), add))
+    }
+    return false
+  }
+
+  private loadFirstLayout(bytes: Uint8Array): void {
+    readFirstLayout(bytes, {
       seq: (seq) => (this.seq = seq),
       records: (entity, lastId, ids, from, to) =>
-        this.entities.get(entity)?.readLater(bytes, ids, from, to, lastId),
+        this.entities
+          .get(entity)
+          ?.readLater(
+            { count: ids.length, ids: () => ids, read: (put) => void readRecords(bytes, from, to, put) },
+            lastId,
+          ),
       relation: (relation) => {
         const data = this.relations.get(relation)
         return data ? (owner, target) => data.add(owner, target) : null
@@ -404,7 +535,7 @@ export class MemoryImage {
       entities: [...this.entities.values()].map((e) => ({
         entity: e.def.id.id,
         lastId: e.lastId,
-        records: [...e.ordered()],
+        records: e.ordered(),
       })),
       relations: [...this.relations.values()].map((r) => ({
         relation: r.def.id.id,

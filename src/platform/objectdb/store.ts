@@ -3,7 +3,7 @@
 import type { BackendOpener, StoreBackend } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
 import { RecordBuilder, TableReader } from './flat.ts'
-import { FrameWriter, encodeSnapshot, splitFrames, type Op } from './frame.ts'
+import { FrameWriter, splitFrames, type Op } from './frame.ts'
 import type { EntityData, Value } from './image.ts'
 import { MemoryImage, readValue } from './image.ts'
 import type { ToMany, ToOne } from './links.ts'
@@ -18,6 +18,7 @@ import {
   type StoreModel,
 } from './model.ts'
 import { RecordView, orderIds, sortKey, type Condition, type OrderProperty } from './query.ts'
+import { encodeSnapshot } from './snapshot.ts'
 import { log } from '../log.ts'
 
 export type PutMode = 'put' | 'update'
@@ -95,13 +96,14 @@ export class Store implements LinkBinder {
       const diff = modelDifference(state.model, this.options.model.model)
       if (diff) throw new ObjectDbError('MODEL_MISMATCH', `${where}: ${diff}`)
     }
+    let firstLayout = false
     if (state.snapshot) {
       try {
-        this.image.loadSnapshot(state.snapshot)
+        firstLayout = this.image.loadSnapshot(state.snapshot, where)
       } catch (cause) {
         throw new ObjectDbError('CORRUPT_STORE', `${where}: the snapshot cannot be read`, { cause })
       }
-      this.snapshotSize = state.snapshot.length
+      this.snapshotSize = state.snapshot.size
     }
     const { frames } = splitFrames(state.journal)
     let valid = 0
@@ -122,6 +124,8 @@ export class Store implements LinkBinder {
       }
       this.backend.truncateJournal(valid)
     }
+    // Written once in the current layout, so that later opens read only its directory.
+    if (firstLayout) this.compact()
   }
 
   private knows(op: Op): boolean {
