@@ -4,6 +4,7 @@
 import { Duration } from './duration.ts'
 import { FormatException } from './format_exception.ts'
 import { daysInMonth } from '../period/wall_clock.ts'
+import { padDigits as pad } from './digits.ts'
 
 const MAX_MS = 8_640_000_000_000_000
 const MS_PER_DAY = 86_400_000
@@ -21,7 +22,6 @@ interface Fields {
   millisecond: number
   weekday: number
 }
-
 
 function epochMs(
   utc: boolean,
@@ -56,7 +56,6 @@ function checkInteger(name: string, value: number): void {
   if (!Number.isSafeInteger(value)) throw new TypeError(`${name} must be a whole number: ${value}`)
 }
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
 function yearText(year: number): string {
   if (year >= -9999 && year <= 9999) return (year < 0 ? '-' : '') + pad(Math.abs(year), 4)

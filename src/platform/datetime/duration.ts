@@ -1,4 +1,5 @@
 // A span of time in whole microseconds. Exact while it fits in a safe integer (about 285 years).
+import { padDigits, twoDigits } from './digits.ts'
 
 const US_PER_MS = 1000
 const US_PER_SECOND = 1_000_000
@@ -111,7 +112,6 @@ export class Duration {
     const minutes = quotient(us % US_PER_HOUR, US_PER_MINUTE)
     const seconds = quotient(us % US_PER_MINUTE, US_PER_SECOND)
     const micros = us % US_PER_SECOND
-    const two = (n: number) => String(n).padStart(2, '0')
-    return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`
+    return `${sign}${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}.${padDigits(micros, 6)}`
   }
 }

@@ -1,5 +1,6 @@
 export { DateTime } from './date_time.ts'
 export { daysInMonth, isLeapYear } from '../period/wall_clock.ts'
+export { padDigits, twoDigits } from './digits.ts'
 export { Duration, type DurationParts } from './duration.ts'
 export { FormatException } from './format_exception.ts'
 export { TimeOfDay } from './time_of_day.ts'

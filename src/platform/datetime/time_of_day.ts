@@ -1,3 +1,5 @@
+import { twoDigits } from './digits.ts'
+
 /** An hour and a minute with no date. The hour may reach 24 or more where a caller carries it over. */
 export class TimeOfDay {
   constructor(
@@ -10,6 +12,6 @@ export class TimeOfDay {
   }
 
   toString(): string {
-    return `${String(this.hour).padStart(2, '0')}:${String(this.minute).padStart(2, '0')}`
+    return `${twoDigits(this.hour)}:${twoDigits(this.minute)}`
   }
 }

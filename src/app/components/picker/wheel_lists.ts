@@ -13,7 +13,4 @@ export function refill(list: number[], values: readonly number[]): void {
   list.push(...values)
 }
 
-/** Two digits, with a leading zero below 10 (the "00" number pattern). */
-export function twoDigits(value: number): string {
-  return String(value).padStart(2, '0')
-}
+export { twoDigits } from '../../../platform/datetime/index.ts'

@@ -3,23 +3,13 @@ import { locator } from '../../../kit/index.ts'
 import { captureLog } from '../../../platform/log.ts'
 import { memoryBackend, memorySecureStorage } from '../../../platform/kvbox/index.ts'
 import { openPreferences, type Preferences } from '../../../platform/prefs/index.ts'
-import { AlmanacUpdater, TaskUtils, runOnNewDay, weekdayNumber } from './task_utils.ts'
+import { DateTime } from '../../../platform/datetime/index.ts'
+import { AlmanacUpdater, TaskUtils, runOnNewDay } from './task_utils.ts'
 
 const open = () => openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() })
 // 2026-12-21 is a Monday
-const monday = new Date(2026, 11, 21, 9, 0)
-const day = (offset: number, hour = 9) => new Date(2026, 11, 21 + offset, hour, 0)
-
-describe('weekdayNumber', () => {
-  it.each([
-    [0, 1],
-    [5, 6],
-    [6, 7],
-    [7, 1],
-  ])('Monday + %i days is weekday %i', (offset, expected) => {
-    expect(weekdayNumber(day(offset))).toBe(expected)
-  })
-})
+const monday = new DateTime(2026, 12, 21, 9, 0)
+const day = (offset: number, hour = 9) => new DateTime(2026, 12, 21 + offset, hour, 0)
 
 describe('runOnNewDay', () => {
   let prefs: Preferences
@@ -31,6 +21,21 @@ describe('runOnNewDay', () => {
     let runs = 0
     expect(runOnNewDay(prefs, monday, () => runs++)).toBe(true)
     expect(runs).toBe(1)
+    expect(prefs.getInt('ONCE_PACKAGE_dailyTask')).toBe(1)
+  })
+
+  it.each([
+    [5, 6],
+    [6, 7],
+    [7, 1],
+  ])('stores Monday + %i days as weekday %i', (offset, expected) => {
+    expect(runOnNewDay(prefs, day(offset), () => {})).toBe(true)
+    expect(prefs.getInt('ONCE_PACKAGE_dailyTask')).toBe(expected)
+  })
+
+  it('takes the weekday of the local day, also from a UTC time', () => {
+    // 2026-12-20 18:00 UTC is Monday 02:00 in Shanghai.
+    runOnNewDay(prefs, DateTime.utc(2026, 12, 20, 18), () => {})
     expect(prefs.getInt('ONCE_PACKAGE_dailyTask')).toBe(1)
   })
 

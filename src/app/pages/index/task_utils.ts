@@ -1,4 +1,5 @@
 import { locator } from '../../../kit/index.ts'
+import { DateTime } from '../../../platform/datetime/index.ts'
 import { log } from '../../../platform/log.ts'
 import { Preferences } from '../../../platform/prefs/index.ts'
 import { HuangLiApi } from '../../../zerva_data/index.ts'
@@ -29,15 +30,13 @@ export class HuangLiUpdater extends AlmanacUpdater {
 const TASK_KEY = 'dailyTask'
 const STORED_KEY = 'ONCE_PACKAGE_dailyTask'
 
-/** Monday 1 to Sunday 7, in local time. */
-export function weekdayNumber(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1
-}
-
-/** Runs `task` unless it already ran on a day with today's weekday number; true when it ran. */
-export function runOnNewDay(prefs: DailyTaskPrefs, now: Date, task: () => void): boolean {
+/**
+ * Runs `task` unless it already ran on a day with today's weekday number (Monday 1 to Sunday 7, local);
+ * true when it ran.
+ */
+export function runOnNewDay(prefs: DailyTaskPrefs, now: DateTime, task: () => void): boolean {
   moveOldEntry(prefs)
-  const today = weekdayNumber(now)
+  const today = now.toLocal().weekday
   if (prefs.get(STORED_KEY) === today) return false
   void prefs.setInt(STORED_KEY, today)
   task()
@@ -57,7 +56,7 @@ function moveOldEntry(prefs: DailyTaskPrefs): void {
 
 export const TaskUtils = {
   /** The once-a-day almanac refresh; returns at once. */
-  runTask(now: Date = new Date()): void {
+  runTask(now: DateTime = DateTime.now()): void {
     // start-up registers the opened preferences store
     const prefs = locator.tryFind(Preferences)
     if (!prefs) {
