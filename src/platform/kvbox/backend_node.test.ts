@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../log.ts'
 import { boxBackendSuite } from './backend_suite.ts'
-import { nodeFileBackend } from './backend_node.ts'
+import { nodeFileBackend, writeFileAtomic } from './backend_node.ts'
 import { BoxStore } from './box_store.ts'
 
 const newFolder = () => mkdtemp(join(tmpdir(), 'kvbox-'))
@@ -35,6 +35,14 @@ describe('node file backend', () => {
     await writeFile(join(folder, 'settingsBox.kvbox'), 'not a box')
     await captureLog(() => new BoxStore(nodeFileBackend(folder)).openBox('settingsBox'))
     expect(await readFile(join(folder, 'settingsBox.kvbox.damaged'), 'utf8')).toBe('not a box')
+  })
+
+  it('removes its temporary file when a write fails, and throws', async () => {
+    const folder = await newFolder()
+    // A folder in the file's place: the rename over it fails once the temporary file is written.
+    await mkdir(join(folder, 'box.kvbox', 'inside'), { recursive: true })
+    await expect(writeFileAtomic(join(folder, 'box.kvbox'), new Uint8Array([1, 2]))).rejects.toThrow()
+    expect(await readdir(folder)).toEqual(['box.kvbox'])
   })
 
   it('creates its folder on the first write', async () => {

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename } from 'node:fs/promises'
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { BoxBackend } from './box_store.ts'
 import { KvBoxError } from './errors.ts'
@@ -12,14 +12,20 @@ export async function writeFileAtomic(path: string, bytes: Uint8Array, mode = 0o
   const folder = join(path, '..')
   await mkdir(folder, { recursive: true })
   const temp = `${path}.tmp`
-  const file = await open(temp, 'w', mode)
   try {
-    await file.writeFile(bytes)
-    await file.sync()
-  } finally {
-    await file.close()
+    const file = await open(temp, 'w', mode)
+    try {
+      await file.writeFile(bytes)
+      await file.sync()
+    } finally {
+      await file.close()
+    }
+    await rename(temp, path)
+  } catch (error) {
+    // A half-written temporary file would only take up the room a full disk lacks.
+    await rm(temp, { force: true }).catch(() => {})
+    throw error
   }
-  await rename(temp, path)
   const dir = await open(folder, 'r')
   try {
     await dir.sync()
