@@ -159,8 +159,9 @@ export class Store implements LinkBinder {
 
   async close(): Promise<void> {
     if (this.closed) return
-    // A checkpoint: the next open reads one snapshot instead of a long journal after an older one.
-    if (this.backend.journalSize() >= Math.max(this.compactAfter, this.snapshotSize / 4)) this.compact()
+    // A checkpoint: the next open reads the snapshot's directory and at most a short journal, whatever
+    // the store's size; rewriting the snapshot costs one write of it per `compactAfter` bytes of changes.
+    if (this.backend.journalSize() >= this.compactAfter) this.compact()
     this.closed = true
     await this.backend.close()
   }
