@@ -2,6 +2,7 @@ import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { locator } from '../kit/index.ts'
 import { memoryBackend, memorySecureStorage, type BoxBackend } from '../platform/kvbox/index.ts'
+import { Ahead } from '../platform/ahead.ts'
 import { captureLog } from '../platform/log.ts'
 import { openPreferences, Preferences } from '../platform/prefs/index.ts'
 import { User, UserBox } from '../zerva_data/index.ts'
@@ -164,6 +165,35 @@ describe('start-up', () => {
     expect(UserBox.get()?.nick).toBe('旧')
     expect(JSON.stringify(lines)).not.toContain('SECRET')
   })
+
+  it.each([
+    ['preferences', 'openPreferences', []],
+    ['data layer', 'startDataLayer', ['preferences', 'http clients', 'rest client']],
+  ] as const)(
+    'a %s open started before start-up that failed stops it at that step with its error',
+    async (_name, option, stepsRun) => {
+      const early = new Ahead<undefined, never>(() => Promise.reject(new Error('IndexedDB cannot be opened')))
+      early.start(undefined)
+      await settle()
+      const h = testHost({ getUserInfo: () => userText })
+      const { result, lines } = await captureLog(() =>
+        startApp({
+          openPreferences: () =>
+            openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }),
+          startDataLayer: openBoxes,
+          openCacheStore: () => new Promise(() => undefined),
+          transport: h.transport,
+          initialRoute: '/home',
+          closeView: () => undefined,
+          [option]: () => early.take(undefined),
+        }).catch((e: unknown) => e),
+      )
+      expect(result).toEqual(new Error('IndexedDB cannot be opened'))
+      const steps = lines.filter((l) => l.message.startsWith('start-up: ')).map((l) => l.message.slice(10))
+      expect(steps).toEqual(stepsRun)
+      expect(h.calls).toEqual([])
+    },
+  )
 
   it('without a host asks nobody and starts at the route', async () => {
     const { calls, systemCalls, navigator } = await start({}, { transport: null })
