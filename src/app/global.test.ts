@@ -45,20 +45,20 @@ async function openBoxes(): Promise<void> {
   await UserBox.init()
 }
 
+/** Start-up over memory storage and the test host `h`, with `opts` in place of the defaults. */
+const startOptions = (h: ReturnType<typeof testHost>, opts: Partial<StartOptions>): StartOptions => ({
+  openPreferences: () => openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }),
+  startDataLayer: openBoxes,
+  openCacheStore: () => new Promise(() => undefined),
+  transport: h.transport,
+  initialRoute: '/home',
+  closeView: () => undefined,
+  ...opts,
+})
+
 async function start(replies: Record<string, Reply>, opts: Partial<StartOptions> = {}) {
   const h = testHost(replies)
-  const { result: navigator, lines } = await captureLog(() =>
-    startApp({
-      openPreferences: () =>
-        openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }),
-      startDataLayer: openBoxes,
-      openCacheStore: () => new Promise(() => undefined),
-      transport: h.transport,
-      initialRoute: '/home',
-      closeView: () => undefined,
-      ...opts,
-    }),
-  )
+  const { result: navigator, lines } = await captureLog(() => startApp(startOptions(h, opts)))
   return { ...h, navigator, lines }
 }
 
@@ -177,16 +177,7 @@ describe('start-up', () => {
       await settle()
       const h = testHost({ getUserInfo: () => userText })
       const { result, lines } = await captureLog(() =>
-        startApp({
-          openPreferences: () =>
-            openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }),
-          startDataLayer: openBoxes,
-          openCacheStore: () => new Promise(() => undefined),
-          transport: h.transport,
-          initialRoute: '/home',
-          closeView: () => undefined,
-          [option]: () => early.take(undefined),
-        }).catch((e: unknown) => e),
+        startApp(startOptions(h, { [option]: () => early.take(undefined) })).catch((e: unknown) => e),
       )
       expect(result).toEqual(new Error('IndexedDB cannot be opened'))
       const steps = lines.filter((l) => l.message.startsWith('start-up: ')).map((l) => l.message.slice(10))

@@ -1,36 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserSecureStorage, indexedDbBackend } from '../platform/kvbox/index.ts'
-
-/** The page's localStorage, in memory. */
-function memoryStorage(): Storage {
-  const map = new Map<string, string>()
-  return {
-    get length() {
-      return map.size
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  }
-}
-
-/** Web Locks taken now or not at all, as the object store asks for them; `held` stands for another tab. */
-function locks(held: Set<string>) {
-  return {
-    request: async (name: string, _opts: LockOptions, cb: (lock: Lock | null) => unknown) => {
-      if (held.has(name)) return cb(null)
-      held.add(name)
-      try {
-        return await cb({ name, mode: 'exclusive' } as Lock)
-      } finally {
-        held.delete(name)
-      }
-    },
-  }
-}
+import { MemoryStorage, memoryLocks } from '../platform/objectdb/browser_test_env.ts'
 
 let indexedDB: IDBFactory
 let held: Set<string>
@@ -52,8 +23,8 @@ beforeEach(() => {
   held = new Set()
   vi.stubGlobal('indexedDB', indexedDB)
   vi.stubGlobal('IDBKeyRange', IDBKeyRange)
-  vi.stubGlobal('localStorage', memoryStorage())
-  vi.stubGlobal('navigator', { locks: locks(held) })
+  vi.stubGlobal('localStorage', new MemoryStorage())
+  vi.stubGlobal('navigator', { locks: memoryLocks(held) })
 })
 afterEach(() => vi.unstubAllGlobals())
 
