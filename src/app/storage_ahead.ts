@@ -1,6 +1,7 @@
 // Start-up waits on storage before the first frame: the preferences, then the data layer. The entry
-// imports this module first, so their reads start here, while the rest of the app's code is still loading;
-// start-up then awaits each in its own order and gets what was read, or its failure.
+// imports this module first, so their reads start here, while the rest of the app's code is still
+// loading; start-up then awaits each in its own order and gets what was read (a read that failed is
+// tried again then).
 import { Ahead } from '../platform/ahead.ts'
 import { browserSecureStorage, indexedDbBackend } from '../platform/kvbox/index.ts'
 import { openPreferences, type Preferences } from '../platform/prefs/index.ts'

@@ -13,24 +13,32 @@ describe('Ahead', () => {
     expect(await ahead.take('b')).toBe('b3')
   })
 
-  it('keeps a failure for its taker, unreported until then, and does not keep it for later takers', async () => {
+  it('has its taker try a failed early work again, with no unhandled rejection meanwhile', async () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     try {
-      let fail = true
+      let tries = 0
       const ahead = new Ahead(async () => {
-        if (fail) throw new Error('disk gone')
-        return 'ok'
+        if (++tries === 1) throw new Error('held by the page before')
+        return 'open'
       })
       ahead.start('k')
       await new Promise((r) => setTimeout(r, 10))
       expect(unhandled).not.toHaveBeenCalled()
-      fail = false
-      await expect(ahead.take('k')).rejects.toThrow('disk gone')
-      expect(await ahead.take('k')).toBe('ok')
+      expect(await ahead.take('k')).toBe('open')
+      expect(tries).toBe(2)
     } finally {
       process.off('unhandledRejection', unhandled)
     }
+  })
+
+  it("gives the taker its own try's failure when the work fails again", async () => {
+    let tries = 0
+    const ahead = new Ahead(async () => {
+      throw new Error(`disk gone ${++tries}`)
+    })
+    ahead.start('k')
+    await expect(ahead.take('k')).rejects.toThrow('disk gone 2')
   })
 
   it('turns a work that throws at once into a rejection', async () => {

@@ -2,9 +2,10 @@
 // overlaps other work (the app's code loading) instead of following it.
 
 /**
- * Outcomes of `work` started ahead, by key. The first caller that asks for a started key gets its outcome,
- * a failure included, as if it had run the work itself at that moment; later callers, and keys never
- * started, run the work anew.
+ * Outcomes of `work` started ahead, by key. The first caller that asks for a started key gets its result.
+ * When the early work failed, that caller runs it again and gets what its own try gives, as it would
+ * have without the early start (a lock another page was still letting go of, say, is free by then).
+ * Later callers, and keys never started, run the work anew.
  */
 export class Ahead<K, V> {
   private readonly started = new Map<K, Promise<V>>()
@@ -14,7 +15,7 @@ export class Ahead<K, V> {
   start(key: K): void {
     if (this.started.has(key)) return
     const outcome = this.run(key)
-    // Kept for its caller: until one asks, a failure is not an unhandled rejection.
+    // Kept for its caller, who tries again: a failure here is never an unhandled rejection.
     outcome.catch(() => undefined)
     this.started.set(key, outcome)
   }
@@ -24,7 +25,7 @@ export class Ahead<K, V> {
     const outcome = this.started.get(key)
     if (!outcome) return this.run(key)
     this.started.delete(key)
-    return outcome
+    return outcome.catch(() => this.run(key))
   }
 
   /** Forgets an outcome not yet taken, when a change has made it stale. */

@@ -45,7 +45,7 @@ describe('readZervaDataAhead', () => {
     await next.ZervaDataStore.store!.close()
   })
 
-  it("fails initZervaData with the early open's error when another tab holds the store", async () => {
+  it('fails initZervaData with the lock error when another tab still holds the store at that step', async () => {
     held.add('objectdb:zerva-documents/db')
     const data = await startPage()
     await expect(data.initZervaData()).rejects.toMatchObject({ code: 'STORE_LOCKED' })

@@ -13,7 +13,7 @@ import {
 /**
  * In a browser: starts reading now what `initZervaData` will wait on (the object store's lock and files,
  * the user box's key, the user and settings boxes), over `storage`, which the caller may share with others.
- * `initZervaData` still runs its steps in their order; each takes what was read, or its failure.
+ * `initZervaData` still runs its steps in their order; each takes what was read, or reads again if that failed.
  */
 export function readZervaDataAhead(storage: KeyValueStoreOptions): void {
   const platform = browserDataPlatform({

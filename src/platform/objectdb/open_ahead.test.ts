@@ -18,9 +18,19 @@ describe('openingAhead', () => {
     expect(backends).toEqual(['db', 'db', 'other'])
   })
 
-  it('gives the first open the early failure, as if it had opened then itself', async () => {
-    const locked = Object.assign(new Error('the store is open in another tab'), { code: 'STORE_LOCKED' })
-    const open = openingAhead(() => Promise.reject(locked), ['db'])
-    await expect(open('db')).rejects.toBe(locked)
+  it('asks again at the open for a lock that was held at the early open', async () => {
+    const held = new Set(['db'])
+    const opener = vi.fn(async (location: string) => {
+      if (held.has(location))
+        throw Object.assign(new Error('the store is open elsewhere'), { code: 'STORE_LOCKED' })
+      return { location } as unknown as StoreBackend
+    })
+    const open = openingAhead(opener, ['db'])
+    await Promise.resolve()
+    held.clear()
+    expect(await open('db')).toEqual({ location: 'db' })
+    held.add('again')
+    const stillHeld = openingAhead(opener, ['again'])
+    await expect(stillHeld('again')).rejects.toMatchObject({ code: 'STORE_LOCKED' })
   })
 })
