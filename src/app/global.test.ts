@@ -2,6 +2,7 @@ import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { locator } from '../kit/index.ts'
 import { memoryBackend, memorySecureStorage, type BoxBackend } from '../platform/kvbox/index.ts'
+import { Ahead } from '../platform/ahead.ts'
 import { captureLog } from '../platform/log.ts'
 import { openPreferences, Preferences } from '../platform/prefs/index.ts'
 import { User, UserBox } from '../zerva_data/index.ts'
@@ -44,20 +45,20 @@ async function openBoxes(): Promise<void> {
   await UserBox.init()
 }
 
+/** Start-up over memory storage and the test host `h`, with `opts` in place of the defaults. */
+const startOptions = (h: ReturnType<typeof testHost>, opts: Partial<StartOptions>): StartOptions => ({
+  openPreferences: () => openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }),
+  startDataLayer: openBoxes,
+  openCacheStore: () => new Promise(() => undefined),
+  transport: h.transport,
+  initialRoute: '/home',
+  closeView: () => undefined,
+  ...opts,
+})
+
 async function start(replies: Record<string, Reply>, opts: Partial<StartOptions> = {}) {
   const h = testHost(replies)
-  const { result: navigator, lines } = await captureLog(() =>
-    startApp({
-      openPreferences: () =>
-        openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }),
-      startDataLayer: openBoxes,
-      openCacheStore: () => new Promise(() => undefined),
-      transport: h.transport,
-      initialRoute: '/home',
-      closeView: () => undefined,
-      ...opts,
-    }),
-  )
+  const { result: navigator, lines } = await captureLog(() => startApp(startOptions(h, opts)))
   return { ...h, navigator, lines }
 }
 
@@ -164,6 +165,26 @@ describe('start-up', () => {
     expect(UserBox.get()?.nick).toBe('旧')
     expect(JSON.stringify(lines)).not.toContain('SECRET')
   })
+
+  it.each([
+    ['preferences', 'openPreferences', []],
+    ['data layer', 'startDataLayer', ['preferences', 'http clients', 'rest client']],
+  ] as const)(
+    'a %s open started before start-up that failed stops it at that step with its error',
+    async (_name, option, stepsRun) => {
+      const early = new Ahead<undefined, never>(() => Promise.reject(new Error('IndexedDB cannot be opened')))
+      early.start(undefined)
+      await settle()
+      const h = testHost({ getUserInfo: () => userText })
+      const { result, lines } = await captureLog(() =>
+        startApp(startOptions(h, { [option]: () => early.take(undefined) })).catch((e: unknown) => e),
+      )
+      expect(result).toEqual(new Error('IndexedDB cannot be opened'))
+      const steps = lines.filter((l) => l.message.startsWith('start-up: ')).map((l) => l.message.slice(10))
+      expect(steps).toEqual(stepsRun)
+      expect(h.calls).toEqual([])
+    },
+  )
 
   it('without a host asks nobody and starts at the route', async () => {
     const { calls, systemCalls, navigator } = await start({}, { transport: null })

@@ -15,15 +15,22 @@ export interface DataPlatform {
   keyValueStore(documentsDirectory: string): KeyValueStoreOptions
 }
 
+/** Where the object store lies: the documents directory + "/db". */
+export const storeDirectoryIn = (documentsDirectory: string): string => `${documentsDirectory}/db`
+
 /** A browser has no documents directory: the app's storage goes under this name of ours. */
 export const BROWSER_DOCUMENTS_DIRECTORY = 'zerva-documents'
 
-export function browserDataPlatform(): DataPlatform {
+/**
+ * The browser's platform. `storage` is the boxes' storage when the app shares it with others: one secure
+ * storage per page, so that two never make its wrapping key at once.
+ */
+export function browserDataPlatform(storage?: KeyValueStoreOptions): DataPlatform {
   return {
     documentsDirectory: () => Promise.resolve(BROWSER_DOCUMENTS_DIRECTORY),
     storeBackend: browserBackend(),
     // One IndexedDB database per origin holds the boxes; the documents name has no folder to stand for.
-    keyValueStore: () => ({ backend: indexedDbBackend(), secureStorage: browserSecureStorage() }),
+    keyValueStore: () => storage ?? { backend: indexedDbBackend(), secureStorage: browserSecureStorage() },
   }
 }
 

@@ -7,7 +7,7 @@ import { ImageSwatch } from './data/image_swatch.ts'
 import { Label } from './data/label.ts'
 import { Moment } from './data/moment.ts'
 import { TimeSpan } from './data/time_span.ts'
-import { dataPlatform } from './data_platform.ts'
+import { dataPlatform, storeDirectoryIn } from './data_platform.ts'
 import { getStoreModel } from './store_model.ts'
 
 /** A member of the data store was read before `open` set it. */
@@ -75,7 +75,7 @@ export class ZervaDataStore {
   static async open(): Promise<Store> {
     const self = ZervaDataStore
     self.close()
-    const directory = (await dataPlatform().documentsDirectory()) + '/db'
+    const directory = storeDirectoryIn(await dataPlatform().documentsDirectory())
     const closing = self.closing
     self.closing = null
     // A failed close is logged where it happened; opening again then reports what still holds the files.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react'
 import { snackbar as sharedSnackbar, type Snackbar } from './snackbar.ts'
-import { toastHost, type ToastSlot } from './toast_slot.ts'
+import { toastHost, type ShownToast, type ToastSlot } from './toast_slot.ts'
 import './toast.css'
 
 function listenToViewport(listener: () => void): () => void {
@@ -23,8 +23,12 @@ function keyboardInset(): number {
 /** The toast of one slot, bottom centre, above the keyboard; it takes no touches. */
 export function ToastView({ slot }: { slot: ToastSlot }) {
   const toast = useSyncExternalStore(slot.subscribe, slot.getToast)
+  // Only a shown toast reads the keyboard's inset: reading it lays the page out at once.
+  return toast ? <ToastBox toast={toast} /> : null
+}
+
+function ToastBox({ toast }: { toast: ShownToast }) {
   const inset = useSyncExternalStore(listenToViewport, keyboardInset, () => 0)
-  if (!toast) return null
   const s = toast.content.style
   return (
     <div

@@ -1,54 +1,11 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
-import { browserBackend, type BrowserEnv } from './backend_browser.ts'
+import { browserBackend } from './backend_browser.ts'
+import { MemoryStorage, memoryLocks } from './browser_test_env.ts'
 import { backendSuite, type BackendHarness } from './backend_suite.ts'
 import { openStore, type Store } from './store.ts'
 import { describeModel } from './model.ts'
 import { Note, testModel, testStoreModel } from './test_fixture.ts'
-
-/** localStorage as the browser keeps it, able to run out of quota. */
-class MemoryStorage implements Storage {
-  private map = new Map<string, string>()
-  full = false
-  get length() {
-    return this.map.size
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null
-  }
-  setItem(k: string, v: string) {
-    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-    this.map.set(k, v)
-  }
-  removeItem(k: string) {
-    this.map.delete(k)
-  }
-  clear() {
-    this.map.clear()
-  }
-  entries() {
-    return [...this.map].sort()
-  }
-}
-
-/** Web Locks with the one mode the backend asks for: take it now or not at all. */
-function memoryLocks(): BrowserEnv['locks'] {
-  const held = new Set<string>()
-  return {
-    request: (async (name: string, _opts: LockOptions, cb: (lock: Lock | null) => unknown) => {
-      if (held.has(name)) return cb(null)
-      held.add(name)
-      try {
-        return await cb({ name, mode: 'exclusive' } as Lock)
-      } finally {
-        held.delete(name)
-      }
-    }) as BrowserEnv['locks']['request'],
-  }
-}
 
 function idbFrames(factory: IDBFactory, location: string): Promise<{ db: IDBDatabase; keys: number[] }> {
   return new Promise((resolve, reject) => {

@@ -27,3 +27,4 @@ export {
 export { RecordBuilder, TableReader, MAX_DATE_MS } from './flat.ts'
 export { ObjectDbError, isObjectDbError, type ObjectDbErrorCode } from './errors.ts'
 export type { StoreBackend, BackendOpener, StoredState } from './backend.ts'
+export { openingAhead } from './open_ahead.ts'

@@ -135,6 +135,24 @@ describe('preferences', () => {
     expect(await prefs.setBool('sp_privacy', false)).toBe(true)
   })
 
+  it('fail to open with the error of the plain box, though the key is read beside it', async () => {
+    const backend: BoxBackend = {
+      ...memoryBackend(),
+      load: (box) =>
+        box === 'preferences' ? Promise.reject(new Error('disk gone')) : Promise.resolve(new Map()),
+    }
+    const broken: SecureStorage = {
+      read: () => Promise.reject(new Error('locked')),
+      write: async () => undefined,
+    }
+    const { result, lines } = await captureLog(() =>
+      openPreferences({ backend, secureStorage: broken }).catch((e: unknown) => e),
+    )
+    expect(result).toEqual(new Error('disk gone'))
+    // the key's failure is not reported when the open has failed already
+    expect(lines).toEqual([])
+  })
+
   it('resolve false, log and roll back when a write fails', async () => {
     const inner = memoryBackend()
     let failing = false

@@ -4,6 +4,7 @@ import {
   describeError,
   isKvBoxError,
   obtainBoxKey,
+  readingAhead,
   type Box,
   type BoxBackend,
   type SecureStorage,
@@ -25,6 +26,7 @@ export interface OpenPreferencesOptions {
 
 const PLAIN_BOX = 'preferences'
 const SEALED_BOX = 'preferencesSealed'
+const KEY_ENTRY = 'preferencesKey'
 
 type Kind = 'text' | 'number' | 'integer' | 'boolean' | 'JSON object or list' | 'list of texts'
 
@@ -49,11 +51,14 @@ const isKind: Record<Kind, (v: unknown) => boolean> = {
  * entries cannot be had, those entries read as absent and cannot be written; the rest works.
  */
 export async function openPreferences(options: OpenPreferencesOptions): Promise<Preferences> {
-  const store = new BoxStore(options.backend)
+  // Both boxes and the key are read side by side; each is still awaited in turn.
+  const store = new BoxStore(readingAhead(options.backend, [PLAIN_BOX, SEALED_BOX]))
+  const obtained = obtainBoxKey(options.secureStorage, options.keyEntry ?? KEY_ENTRY)
+  obtained.catch(() => undefined)
   const plain = await store.openBox<unknown>(PLAIN_BOX)
   let sealed: Box<unknown> | null = null
   try {
-    const key = await obtainBoxKey(options.secureStorage, options.keyEntry ?? 'preferencesKey')
+    const key = await obtained
     sealed = await store.openBox<unknown>(SEALED_BOX, { cipher: await createAesCipher(key) })
   } catch (e) {
     log.error(

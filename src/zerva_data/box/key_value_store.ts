@@ -7,6 +7,13 @@ export interface KeyValueStoreOptions {
   secureStorage: SecureStorage
 }
 
+/** The boxes opened on the store at start-up, and the secure-storage entry of the user box's key. */
+export const StartupBoxes = {
+  user: 'userBox',
+  userKeyEntry: 'userKey',
+  settings: 'settingsBox',
+} as const
+
 let held: { store: BoxStore; secureStorage: SecureStorage } | undefined
 
 /**

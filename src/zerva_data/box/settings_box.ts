@@ -1,5 +1,5 @@
 import type { Box } from '../../platform/kvbox/index.ts'
-import { KeyValueStore, setOrFail } from './key_value_store.ts'
+import { KeyValueStore, setOrFail, StartupBoxes } from './key_value_store.ts'
 
 /** The keys the settings box is read under. */
 export const SettingsKeys = {
@@ -16,7 +16,7 @@ export class SettingsBox {
   private constructor() {}
 
   static async init(): Promise<void> {
-    box = await KeyValueStore.store.openBox('settingsBox')
+    box = await KeyValueStore.store.openBox(StartupBoxes.settings)
   }
 
   /** The text under `key`, or null when there is none; a stored value of another kind is a TypeError. */

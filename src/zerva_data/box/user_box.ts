@@ -9,7 +9,7 @@ import {
 } from '../../platform/kvbox/index.ts'
 import { log } from '../../platform/log.ts'
 import { User } from '../data/user.ts'
-import { KeyValueStore, setOrFail } from './key_value_store.ts'
+import { KeyValueStore, setOrFail, StartupBoxes } from './key_value_store.ts'
 
 /** The stored fields of a user, by their index in the record. */
 const FIELDS = [
@@ -85,8 +85,8 @@ const wrongKind = (field: Field, kind: string) =>
   new KvBoxError('CORRUPT_VALUE', `a stored user whose ${field} is not ${kind}`)
 
 /** The secure-storage entry that keeps the user box's key. */
-export const USER_KEY_ENTRY = 'userKey'
-const BOX_NAME = 'userBox'
+export const USER_KEY_ENTRY = StartupBoxes.userKeyEntry
+const BOX_NAME = StartupBoxes.user
 const RECORD_KEY = 'default'
 
 let box: Box<unknown> | undefined

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { startApp } from './app/global.ts'
+import { SystemNavigator } from './app/common/channel/index.ts'
+import { connectToHost, initialRouteOf } from './app/host_setup.ts'
+import { AppRoot } from './app/main_app.tsx'
+import type { Preferences } from './platform/prefs/index.ts'
+
+/** Runs the start-up and shows the root app in the page's #root. */
+export async function startCore(openPreferences: () => Promise<Preferences>): Promise<void> {
+  const container = document.getElementById('root')
+  if (!container) throw new Error('index.html has no #root element')
+  const root = createRoot(container)
+
+  const navigator = await startApp({
+    openPreferences,
+    transport: await connectToHost(),
+    initialRoute: initialRouteOf(location.search),
+    closeView: () => {
+      root.unmount()
+      document.body.dataset.viewClosed = 'true'
+      SystemNavigator.pop()
+    },
+  })
+  root.render(
+    <StrictMode>
+      <AppRoot navigator={navigator} />
+    </StrictMode>,
+  )
+}

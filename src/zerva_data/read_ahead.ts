@@ -1,0 +1,25 @@
+// Kept apart from the index, with few imports, so that the page's first module can start the reads
+// before the rest of the data package has loaded.
+import { readingAhead, secretsReadAhead } from '../platform/kvbox/index.ts'
+import { openingAhead } from '../platform/objectdb/open_ahead.ts'
+import { StartupBoxes, type KeyValueStoreOptions } from './box/key_value_store.ts'
+import {
+  BROWSER_DOCUMENTS_DIRECTORY,
+  browserDataPlatform,
+  storeDirectoryIn,
+  useDataPlatform,
+} from './data_platform.ts'
+
+/**
+ * In a browser: starts reading now what `initZervaData` will wait on (the object store's lock and files,
+ * the user box's key, the user and settings boxes), over `storage`, which the caller may share with others.
+ * `initZervaData` still runs its steps in their order; each takes what was read, or reads again if that failed.
+ */
+export function readZervaDataAhead(storage: KeyValueStoreOptions): void {
+  const platform = browserDataPlatform({
+    backend: readingAhead(storage.backend, [StartupBoxes.user, StartupBoxes.settings]),
+    secureStorage: secretsReadAhead(storage.secureStorage, [StartupBoxes.userKeyEntry]),
+  })
+  const storeDirectory = storeDirectoryIn(BROWSER_DOCUMENTS_DIRECTORY)
+  useDataPlatform({ ...platform, storeBackend: openingAhead(platform.storeBackend, [storeDirectory]) })
+}
