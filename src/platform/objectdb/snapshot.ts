@@ -3,7 +3,7 @@
 // checksum for each block: opening a store reads only the directory, and a block is read and checked
 // when it is first needed.
 import type { SnapshotSource } from './backend.ts'
-import { ByteReader, ByteWriter, crc32 } from './frame.ts'
+import { ByteReader, ByteWriter, crc32, frameSeq } from './frame.ts'
 
 /** The whole memory image, as a snapshot holds it. */
 export interface Image {
@@ -118,11 +118,8 @@ export function bytesSource(bytes: Uint8Array): SnapshotSource {
   }
 }
 
-/** The sequence number of the last frame a snapshot holds (both layouts keep it in the same place). */
-export function snapshotSeq(snapshot: Uint8Array): number {
-  const v = new DataView(snapshot.buffer, snapshot.byteOffset, snapshot.byteLength)
-  return snapshot.length < 16 ? -1 : v.getUint32(8, true) + v.getUint32(12, true) * 4294967296
-}
+/** The sequence number of the last frame a snapshot holds: both layouts keep it where a frame does. */
+export const snapshotSeq: (snapshot: Uint8Array) => number = frameSeq
 
 /**
  * Reads and checks a snapshot's directory; null for a snapshot of the first layout, which is read whole
@@ -192,22 +189,16 @@ export function readRecords(
 
 /** The ids of an ids block. */
 export function readIds(bytes: Uint8Array): Float64Array {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const r = new ByteReader(bytes)
   const ids = new Float64Array(bytes.length / 8)
-  for (let k = 0; k < ids.length; k++)
-    ids[k] = view.getUint32(8 * k, true) + view.getUint32(8 * k + 4, true) * 4294967296
+  for (let k = 0; k < ids.length; k++) ids[k] = r.u64()
   return ids
 }
 
 /** Pairs of a relation's block, in stored order. */
 export function readPairs(bytes: Uint8Array, add: (owner: number, target: number) => void): void {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  for (let at = 0; at < bytes.length; at += 16) {
-    add(
-      view.getUint32(at, true) + view.getUint32(at + 4, true) * 4294967296,
-      view.getUint32(at + 8, true) + view.getUint32(at + 12, true) * 4294967296,
-    )
-  }
+  const r = new ByteReader(bytes)
+  while (!r.atEnd) add(r.u64(), r.u64())
 }
 
 /** Where a first-layout snapshot's contents go as they are read. */
