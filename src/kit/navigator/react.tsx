@@ -107,7 +107,12 @@ function RouteLayer({ route, covered }: { route: ViewRoute; covered: boolean }) 
             data-testid="kit-barrier"
             onClick={() => route.dialog?.barrierDismissible && nav.close(route)}
           />
-          <div className={`kit-center ${enter}`} role="dialog" aria-modal="true">
+          <div
+            className={`kit-center ${enter}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.dialog?.label}
+          >
             {route.view}
           </div>
         </div>
@@ -177,6 +182,7 @@ function SheetLayer({ route, shield }: { route: ViewRoute; shield: object }) {
         className={`kit-sheet ${route.transition === 'none' ? '' : 'kit-enter-sheet'}`}
         role="dialog"
         aria-modal="true"
+        aria-label={sheet.label}
         style={{
           background: sheet.background,
           minWidth: limits.minWidth,
