@@ -89,6 +89,11 @@ describe('gestures in a browser', () => {
     await touchGesture(page, row(page, '事件6'), { dy: -200, steps: 8, stepMs: 16, holdMs: 0 })
     await settled(page, '事件2')
     expect((await paneShown(page, '事件2')).visible).toBe(0)
+
+    // The shut row's next tap reaches its content again.
+    await page.waitForTimeout(400)
+    await row(page, '事件2').tap()
+    expect(await log(page)).toBe('打开:事件2')
   })
 
   it('lifts a row by a long press and drops it two places down; a quick drag scrolls instead', async () => {

@@ -55,11 +55,8 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
   const [announced, setAnnounced] = useState('')
   const justDropped = useRef(false)
   const [owner] = useState(() => ({}))
-  const constraint = { delay, tolerance: 8 }
-  const sensors = useSensors(
-    useSensor(TouchSensor, { activationConstraint: constraint }),
-    useSensor(MouseSensor, { activationConstraint: constraint }),
-  )
+  const constraint = useMemo(() => ({ activationConstraint: { delay, tolerance: 8 } }), [delay])
+  const sensors = useSensors(useSensor(TouchSensor, constraint), useSensor(MouseSensor, constraint))
 
   const indexOf = (id: UniqueIdentifier | undefined) => (id === undefined ? -1 : ids.indexOf(String(id)))
   const nameOf = (id: UniqueIdentifier) => {

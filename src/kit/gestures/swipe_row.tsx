@@ -98,6 +98,8 @@ export function SwipeRow({
   }
 
   const onPointerDown = (e: PointerEvent) => {
+    // A swipe that ended without a click must not eat the click of this new touch.
+    swallowClick.current = false
     if (!enabled || e.button !== 0 || gestureClaim.heldByOther(owner)) return
     const extent = (rootRef.current?.offsetWidth ?? 0) * extentRatio
     const start = openRef.current ? -extent : 0
