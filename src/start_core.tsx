@@ -4,7 +4,7 @@ import { startApp } from './app/global.ts'
 import { SystemNavigator } from './app/common/channel/index.ts'
 import { installRejectionHandler } from './app/common/request.ts'
 import { connectToHost, initialRouteOf } from './app/host_setup.ts'
-import { AppRoot } from './app/main_app.tsx'
+import { AppRoot, appRootOptions } from './app/main_app.tsx'
 import type { Preferences } from './platform/prefs/index.ts'
 
 /** Runs the start-up and shows the root app in the page's #root. */
@@ -12,7 +12,7 @@ export async function startCore(openPreferences: () => Promise<Preferences>): Pr
   installRejectionHandler()
   const container = document.getElementById('root')
   if (!container) throw new Error('index.html has no #root element')
-  const root = createRoot(container)
+  const root = createRoot(container, appRootOptions)
 
   const navigator = await startApp({
     openPreferences,

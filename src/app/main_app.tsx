@@ -41,6 +41,9 @@ export function createAppNavigator(opts: { initialRoute: string; closeView: () =
   return navigator
 }
 
+/** The React root's options: the route layers log what their boundaries catch, once, themselves. */
+export const appRootOptions = { onCaughtError: () => undefined }
+
 /** Set on the page's body once the root has shown its first route: what browser tests wait for. */
 export const APP_READY_ATTRIBUTE = 'data-app-ready'
 
