@@ -4,7 +4,9 @@ import { DateTime, TimeOfDay } from '../../platform/datetime/index.ts'
 import { emptyRecords } from '../../../standin/host/index.ts'
 import { Moment, MomentRepository, MomentType, UserBox } from '../../zerva_data/index.ts'
 import { Methods } from '../common/channel/index.ts'
+import { QuibUtils } from '../common/http/index.ts'
 import { navigation } from '../common/navigation.ts'
+import { NETWORK_ERROR_TEXT, runRequest } from '../common/request.ts'
 import { ToastUtils } from '../components/toast_utils.ts'
 import { SolarDatePickerDialog } from '../components/picker/solar_date_picker/view.tsx'
 import { WheelTimePickerDialog } from '../components/picker/time_picker/view.tsx'
@@ -88,5 +90,28 @@ describe('a screen test', () => {
     expect((await Methods.findMomentById(42))?.countdownFormat).toBe('DH')
     expect(t.host.calls.map((c) => c.method)).toEqual(['getUserInfo', 'setSystemUIMode', 'findMomentById'])
     expect(MomentRepository.getNormalMoments()).toEqual([])
+  })
+})
+
+describe('a screen test with the stand-in service', () => {
+  const app = useScreenTest({ now: '2024-03-01T08:15:00', service: true })
+  const login = () =>
+    runRequest(() => QuibUtils.post('/users/login', { phone: '13800000000', password: 'wrong' }), {
+      loading: '登录中',
+      refusalText: '登录失败',
+    })
+
+  it('sends to the service: a refusal shows its message in red', async () => {
+    const t = app()
+    expect(await login()).toBeNull()
+    expect([t.toast(), t.loading(), t.errors()]).toEqual(['手机号或密码错误', null, []])
+    expect(Date.now()).toBe(new Date('2024-03-01T08:15:00').getTime())
+  })
+
+  it('a fault set for a path gives the network toast', async () => {
+    const t = app()
+    t.service!.faults.set('/users/login', { status: 500 })
+    expect(await login()).toBeNull()
+    expect([t.toast(), t.errors()]).toEqual([NETWORK_ERROR_TEXT, ['request failed: badResponse 500']])
   })
 })

@@ -1,8 +1,11 @@
 // Screen tests without React: the app's real start-up over the data layer in memory, the stand-in host
 // in the page with its records, and a fixed clock. Logic controllers run their flows on the real
 // navigator, and a test answers the dialog or page a flow opened as its view would.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { isValidElement } from 'react'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { locator, toastHost } from '../../kit/index.ts'
 import { overlay, type ViewNavigator, type ViewRoute } from '../../kit/react.ts'
 import { memoryBackend, memorySecureStorage } from '../../platform/kvbox/index.ts'
@@ -10,8 +13,9 @@ import { setLogSink, type LogLevel, type LogSink } from '../../platform/log.ts'
 import { openPreferences } from '../../platform/prefs/index.ts'
 import { memoryDataPlatform, startMemoryDataLayer } from '../../zerva_data/testing.ts'
 import { createInPageHost, type HostOptions, type InPageHost } from '../../../standin/host/index.ts'
+import { startService, type Service } from '../../../standin/service/server.ts'
 import { connectAppChannel, connectSystemChannel, setSystemBack } from '../common/channel/index.ts'
-import { memoryCacheStore, QuibUtils } from '../common/http/index.ts'
+import { memoryCacheStore, QuibUtils, setServiceRoot } from '../common/http/index.ts'
 import { setDetailNavigator } from '../extension/detail_navigator.ts'
 import { startApp } from '../global.ts'
 
@@ -22,6 +26,12 @@ export interface ScreenTestOptions {
   route?: string
   /** The host's user, records and scripted replies. */
   host?: Omit<HostOptions, 'route' | 'now'>
+  /**
+   * Runs the stand-in service for the file's tests (its data kept from test to test) and points the
+   * clients at it. Requests need real timers, so the fake clock then stands still: only `Date` is fake,
+   * and `tick` moves it without running timers.
+   */
+  service?: boolean
 }
 
 export interface LogLine {
@@ -32,6 +42,8 @@ export interface LogLine {
 export interface ScreenTest {
   /** The stand-in host: its `records`, `calls` and `userText`, and `callCore` for calls from the host. */
   host: InPageHost
+  /** The stand-in service (`faults`, `smsCode(phone)`, `seen`), when the test asked for it. */
+  service: Service | null
   /** The app's navigator, the one controllers find as `Navigation`. */
   navigator: ViewNavigator
   /** The routes from the bottom up: their names, and nameless pop-ups, dialogs and sheets as "(kind)". */
@@ -72,9 +84,29 @@ export function useScreenTest(options: ScreenTestOptions = {}): () => ScreenTest
   let current: ScreenTest | null = null
   let stopData: (() => Promise<void>) | null = null
   let previousSink: LogSink | null = null
+  let service: Service | null = null
+  let serviceData = ''
+
+  if (options.service) {
+    beforeAll(async () => {
+      serviceData = mkdtempSync(join(tmpdir(), 'zerva-screen-service-'))
+      service = await startService({ dataDir: serviceData, port: 0, testMode: true, now: () => Date.now() })
+    })
+    afterAll(async () => {
+      await service?.close()
+      rmSync(serviceData, { recursive: true, force: true })
+    })
+  }
 
   beforeEach(async () => {
-    vi.useFakeTimers({ now: options.now === undefined ? undefined : new Date(options.now) })
+    vi.useFakeTimers({
+      now: options.now === undefined ? undefined : new Date(options.now),
+      ...(options.service && { toFake: ['Date'] }),
+    })
+    if (service) {
+      service.faults.clear()
+      setServiceRoot(service.root)
+    }
     const log: LogLine[] = []
     previousSink = setLogSink((level, message) => log.push({ level, message }))
     const route = options.route ?? '/home'
@@ -94,6 +126,7 @@ export function useScreenTest(options: ScreenTestOptions = {}): () => ScreenTest
     const top = () => navigator.getStack().at(-1)!
     current = {
       host,
+      service,
       navigator,
       routes: () => navigator.getStack().map((r) => r.name || `(${r.kind})`),
       top: () => {
@@ -108,7 +141,10 @@ export function useScreenTest(options: ScreenTestOptions = {}): () => ScreenTest
       loading: () => overlay.getSnapshot().loading?.text ?? null,
       log,
       errors: () => log.filter((l) => l.level === 'error').map((l) => l.message),
-      tick: (ms) => vi.advanceTimersByTimeAsync(ms).then(() => undefined),
+      tick: (ms) =>
+        options.service
+          ? Promise.resolve(void vi.setSystemTime(Date.now() + ms))
+          : vi.advanceTimersByTimeAsync(ms).then(() => undefined),
     }
   })
 
