@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { Navigator } from '../navigator/navigator.ts'
+import type { Navigation } from '../navigator/navigator.ts'
 import { useRoute } from '../navigator/react.tsx'
 import {
   accessibleName,
@@ -9,8 +9,8 @@ import {
 } from './adaptive.ts'
 import './adaptive.css'
 
-/** The part of a navigator the adaptive dialogs need. */
-export type DialogNavigator = Pick<Navigator<ReactNode>, 'showDialog' | 'showSheet'>
+/** The part of the navigator the adaptive dialogs need; a controller's `Navigation` serves. */
+export type DialogNavigator = Pick<Navigation<ReactNode>, 'showDialog' | 'showSheet'>
 
 /**
  * Shows a modal sheet of choices and completes with the chosen entry's key, or undefined when it is closed
