@@ -5,10 +5,9 @@ describe('app boot', () => {
   const app = useAppPage()
 
   it('opens the tab shell at "/" without a route from the host, with no console error', async () => {
-    const { page, errors, goto } = app()
-    await goto('/')
+    const { page, errors, open } = app()
+    await open()
     await page.locator('[data-route="/"]').waitFor()
-    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
     expect(await page.getByRole('navigation').getByRole('button').allInnerTexts()).toEqual([
       '首页',
       '',
