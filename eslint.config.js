@@ -26,7 +26,10 @@ export default tseslint.config(
   {
     files: ['src/kit/**', 'src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/app/**', '**/zerva_data/**', '**/standin/**'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/app/**', '**/zerva_data/**', '**/standin/**', '**/bench/**', '**/e2e/**'] },
+      ],
     },
   },
   {
