@@ -54,7 +54,13 @@ export function CircleButton({
     >
       {iconView ??
         (animated ? (
-          <VectorAnimation src={icon} width={12} height={12} color={colors.onAccent} controller={controller} />
+          <VectorAnimation
+            src={icon}
+            width={12}
+            height={12}
+            color={colors.onAccent}
+            controller={controller}
+          />
         ) : (
           <SvgIcon asset={icon} color={colors.onAccent} size={24} style={{ width: '100%', height: '100%' }} />
         ))}

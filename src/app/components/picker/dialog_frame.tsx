@@ -32,10 +32,7 @@ export function PickerDialogFrame({
     <div className="picker-dialog" aria-label={label} style={themeCssVariables(theme)}>
       {header}
       <div className="picker-wheels">{children}</div>
-      <div
-        className="picker-buttons"
-        style={{ background: cssColor(theme.colors.dialogSurface) }}
-      >
+      <div className="picker-buttons" style={{ background: cssColor(theme.colors.dialogSurface) }}>
         <button type="button" className="picker-cancel" onClick={() => close()}>
           {messages.cancel}
         </button>
