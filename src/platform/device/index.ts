@@ -15,3 +15,11 @@ export {
   type ScreenPlatform,
 } from './screen.ts'
 export { FakeVisibility, RecordingWakeLockPlatform, RecordingScreenPlatform } from './recording.ts'
+export {
+  SystemBars,
+  barsHidden,
+  browserSystemBars,
+  hostSystemBars,
+  type SystemBarsMode,
+  type SystemBarsPlatform,
+} from './system_bars.ts'
