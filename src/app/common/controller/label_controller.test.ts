@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { locator } from '../../../kit/index.ts'
 import { captureLog } from '../../../platform/log.ts'
-import { Label, MomentType } from '../../../zerva_data/index.ts'
+import { Label, LabelRepository, MomentType } from '../../../zerva_data/index.ts'
 import { storeLabels, storeMoments, useDataEnv } from '../../pages/home/test_env.ts'
 import { decodeTags } from './home_tags.ts'
 import { LabelController } from './label_controller.ts'
@@ -90,6 +90,14 @@ describe('the multi-select sheet', () => {
     controller.selectLabel(b!)
     controller.selectLabel(a!)
     expect(controller.selectLabels.map((l) => l.name)).toEqual(['B'])
+  })
+
+  it('read again after the label manager: a label removed there is neither listed nor picked', () => {
+    const [a, b] = storeLabels('A', 'B')
+    controller.queryLabels([a!, b!])
+    LabelRepository.getInstance().remove(a!.id)
+    controller.refreshLabels()
+    expect([controller.labels.map((l) => l.name), controller.selectLabels.map((l) => l.name)]).toEqual([['B'], ['B']])
   })
 })
 

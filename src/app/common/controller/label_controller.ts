@@ -72,6 +72,13 @@ export class LabelController extends Controller {
     this.update(['labels'])
   }
 
+  /** The multi-select rows read again (after the label manager); picked labels no longer stored go. */
+  refreshLabels(): void {
+    replace(this.labels, ZervaDataStore.labelBox.getAll())
+    this.setUpSelect(this.selectLabels.filter((l) => this.labels.some((s) => s.equals(l))))
+    this.update(['labels'])
+  }
+
   setUpSelect(list: readonly Label[]): void {
     replace(this.selectLabels, list)
     this.update(['labels_select'])
