@@ -3,7 +3,6 @@ import { useController, useNavigator, type ViewNavigator } from '../../../../kit
 import { locator } from '../../../../kit/index.ts'
 import type { Label } from '../../../../zerva_data/index.ts'
 import { LabelController } from '../../../common/controller/label_controller.ts'
-import { SvgIcon } from '../../../components/svg_icon.tsx'
 import { useTheme } from '../../../theme_context.tsx'
 import { CheckMark, LabelSheetFrame } from './home_bottom_label_picker.tsx'
 import { openLabelManager } from './label_manager_link.tsx'
