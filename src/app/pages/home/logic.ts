@@ -1,5 +1,6 @@
+import { createElement } from 'react'
 import { Controller, locator, snackbar } from '../../../kit/index.ts'
-import { DateTime } from '../../../platform/datetime/index.ts'
+import { DateTime, twoDigits } from '../../../platform/datetime/index.ts'
 import { log } from '../../../platform/log.ts'
 import { Preferences } from '../../../platform/prefs/index.ts'
 import {
@@ -12,7 +13,10 @@ import {
 } from '../../../zerva_data/index.ts'
 import { readTags } from '../../common/controller/home_tags.ts'
 import { rewriteMoments, storedMoment } from '../../common/controller/stored_moment.ts'
+import { navigation } from '../../common/navigation.ts'
 import { ToastUtils } from '../../components/toast_utils.ts'
+import { BottomPickerExt } from '../../extension/bottom_picker_ext.tsx'
+import { PlaceholderPage } from '../../route/placeholder_page.tsx'
 import { ColorUtils } from '../../utils/color_utils.ts'
 import {
   CUSTOM_ORDER,
@@ -22,6 +26,7 @@ import {
   SORT_PREFERENCE,
   splicedCustomOrder,
 } from './home_query.ts'
+import { HomeBottomLabelPicker } from './labels/home_bottom_label_picker.tsx'
 import { HomeState } from './state.ts'
 
 /**
@@ -192,4 +197,29 @@ export class HomeLogic extends Controller {
     this.moments.splice(Math.min(index, this.moments.length), 0, record)
     this.update(['moment_list'])
   }
+
+  /** The home label sheet; the list is queried again once it is closed. */
+  async openLabelSheet(): Promise<void> {
+    await BottomPickerExt.show(createElement(HomeBottomLabelPicker), navigation())
+    await this.load()
+  }
+
+  /** The sign-in page without a user, else the profile. */
+  openUser(signedIn: boolean): void {
+    if (signedIn) void navigation().pushNamed('/profile')
+    else void navigation().push(() => createElement(PlaceholderPage, { name: 'LoginPage' }))
+  }
+
+  openTodayInHistory(): void {
+    void navigation().pushNamed('/toh')
+  }
+
+  openWidgetPicker(): void {
+    void navigation().pushNamed('/widget/picker')
+  }
+}
+
+/** Today as the top bar shows it: "MM/dd y" ("03/05 2024"). */
+export function todayText(now: DateTime = DateTime.now()): string {
+  return `${twoDigits(now.month)}/${twoDigits(now.day)} ${now.year}`
 }
