@@ -1,7 +1,7 @@
 // The home list's query: the sort orders, the filter of the stored selection, and where a reordered part
 // of the list goes in the custom order of every stored moment.
 import { log } from '../../../platform/log.ts'
-import type { Condition } from '../../../platform/objectdb/index.ts'
+import type { Condition, Query } from '../../../platform/objectdb/index.ts'
 import { Label_, Moment_, ZervaDataStore, type Label, type Moment } from '../../../zerva_data/index.ts'
 import { typeLabelOf } from '../../common/controller/home_tags.ts'
 
@@ -46,18 +46,18 @@ export function homeCondition(selection: readonly Label[]): HomeQuery {
   return { condition, filtered }
 }
 
-export function queryHome(
+/** The home list's query for a selection and a sort order, ready to run. */
+export function homeQuery(
   selection: readonly Label[],
   orderBy: number,
-): { moments: Moment[]; filtered: boolean } {
+): { query: Query<Moment>; filtered: boolean } {
   const { condition, filtered } = homeCondition(selection)
   const order = sortOrderOf(orderBy)
-  const moments = ZervaDataStore.momentBox
+  const query = ZervaDataStore.momentBox
     .query(condition)
     .order(Moment_[order.by], order.descending ? 1 : 0)
     .build()
-    .find()
-  return { moments, filtered }
+  return { query, filtered }
 }
 
 /** Moves the entry at `oldIndex` to the drop slot `newIndex` (counted before it is taken out). */

@@ -21,12 +21,11 @@ import { ColorUtils } from '../../utils/color_utils.ts'
 import {
   CUSTOM_ORDER,
   moveInList,
-  queryHome,
+  homeQuery,
   SORT_ORDERS,
   SORT_PREFERENCE,
   splicedCustomOrder,
 } from './home_query.ts'
-import { HomeBottomLabelPicker } from './labels/home_bottom_label_picker.tsx'
 import { HomeState } from './state.ts'
 
 /**
@@ -58,7 +57,8 @@ export class HomeLogic extends Controller {
 
   /** Queries the list again; the work is synchronous, so the list is new when the call returns. */
   load(): Promise<void> {
-    const { moments, filtered } = queryHome(this.getSelectedTags() ?? [], this.orderBy)
+    const { query, filtered } = homeQuery(this.getSelectedTags() ?? [], this.orderBy)
+    const moments = query.find()
     this.filtered = filtered
     this.moments.length = 0
     for (const m of moments) this.moments.push(m)
@@ -200,6 +200,8 @@ export class HomeLogic extends Controller {
 
   /** The home label sheet; the list is queried again once it is closed. */
   async openLabelSheet(): Promise<void> {
+    // the sheet's code (and its styles) comes when first opened
+    const { HomeBottomLabelPicker } = await import('./labels/home_bottom_label_picker.tsx')
     await BottomPickerExt.show(createElement(HomeBottomLabelPicker), navigation())
     await this.load()
   }
