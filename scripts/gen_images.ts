@@ -149,23 +149,19 @@ export function timeProgressPng(): Uint8Array {
     }
   return encodePng(
     TIME_PROGRESS_SIZE,
-    raster(
-      TIME_PROGRESS_SIZE,
-      null,
-      [
-        track(18),
-        bar(18, 46, [0xff, 0x8e, 0x55]),
-        track(46),
-        bar(46, 82, [0xff, 0x55, 0x94]),
-        track(74),
-        bar(74, 110, [0x60, 0x55, 0xff]),
-        [circle(186, 54, 30), [0xbb, 0x55, 0xff]],
-        [circle(186, 54, 24), [0xf6, 0xee, 0xff]],
-        [hand(186, 54, 186, 36, 5), [0x3a, 0x14, 0x18]],
-        [hand(186, 54, 200, 60, 5), [0x3a, 0x14, 0x18]],
-        [circle(186, 54, 4), [0x3a, 0x14, 0x18]],
-      ],
-    ),
+    raster(TIME_PROGRESS_SIZE, null, [
+      track(18),
+      bar(18, 46, [0xff, 0x8e, 0x55]),
+      track(46),
+      bar(46, 82, [0xff, 0x55, 0x94]),
+      track(74),
+      bar(74, 110, [0x60, 0x55, 0xff]),
+      [circle(186, 54, 30), [0xbb, 0x55, 0xff]],
+      [circle(186, 54, 24), [0xf6, 0xee, 0xff]],
+      [hand(186, 54, 186, 36, 5), [0x3a, 0x14, 0x18]],
+      [hand(186, 54, 200, 60, 5), [0x3a, 0x14, 0x18]],
+      [circle(186, 54, 4), [0x3a, 0x14, 0x18]],
+    ]),
   )
 }
 

@@ -39,7 +39,9 @@ const moments = momentsOfEveryKind(perKind, new Date())
 
 const live: { moment: Moment; node: Text }[] = []
 const liveText = (m: Moment) => {
-  const { value } = readCountdown(m, (p) => DurationFormat.ofPeriod(p, CountdownFormat.fromString(m.mCountdownFormat)))
+  const { value } = readCountdown(m, (p) =>
+    DurationFormat.ofPeriod(p, CountdownFormat.fromString(m.mCountdownFormat)),
+  )
   return [value.year, value.month, value.week, value.day, value.hour, value.minute, value.second]
     .map((v, i) => (v === null ? '' : `${v}${'年月周天时分秒'[i]}`))
     .join('')
@@ -66,7 +68,8 @@ for (const m of moments) {
     live.push({ moment: m, node })
   } else {
     const c = compactCountdown(m)
-    right.textContent = c.kind === 'units' ? c.prefix + c.units.map((u) => u.value + u.caption).join('') : '100%'
+    right.textContent =
+      c.kind === 'units' ? c.prefix + c.units.map((u) => u.value + u.caption).join('') : '100%'
   }
   text.append(left, right)
   card.append(img, text)

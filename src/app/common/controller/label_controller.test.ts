@@ -97,7 +97,10 @@ describe('the multi-select sheet', () => {
     controller.queryLabels([a!, b!])
     LabelRepository.getInstance().remove(a!.id)
     controller.refreshLabels()
-    expect([controller.labels.map((l) => l.name), controller.selectLabels.map((l) => l.name)]).toEqual([['B'], ['B']])
+    expect([controller.labels.map((l) => l.name), controller.selectLabels.map((l) => l.name)]).toEqual([
+      ['B'],
+      ['B'],
+    ])
   })
 })
 

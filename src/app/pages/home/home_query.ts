@@ -60,13 +60,6 @@ export function homeQuery(
   return { query, filtered }
 }
 
-/** Moves the entry at `oldIndex` to the drop slot `newIndex` (counted before it is taken out). */
-export function moveInList<T>(list: T[], oldIndex: number, newIndex: number): void {
-  if (oldIndex === newIndex || oldIndex < 0 || oldIndex >= list.length) return
-  const [item] = list.splice(oldIndex, 1)
-  list.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, item!)
-}
-
 /**
  * The ids of every stored moment in the custom order once the shown ones take their new order: the shown
  * moments keep the places they held among all stored moments (by position, then id), filled in the order

@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 import { Controller, locator, snackbar } from '../../../kit/index.ts'
+import { moveItem } from '../../../kit/gestures/index.ts'
 import { DateTime, twoDigits } from '../../../platform/datetime/index.ts'
 import { log } from '../../../platform/log.ts'
 import { Preferences } from '../../../platform/prefs/index.ts'
@@ -18,14 +19,7 @@ import { ToastUtils } from '../../components/toast_utils.ts'
 import { BottomPickerExt } from '../../extension/bottom_picker_ext.tsx'
 import { PlaceholderPage } from '../../route/placeholder_page.tsx'
 import { ColorUtils } from '../../utils/color_utils.ts'
-import {
-  CUSTOM_ORDER,
-  moveInList,
-  homeQuery,
-  SORT_ORDERS,
-  SORT_PREFERENCE,
-  splicedCustomOrder,
-} from './home_query.ts'
+import { CUSTOM_ORDER, homeQuery, SORT_ORDERS, SORT_PREFERENCE, splicedCustomOrder } from './home_query.ts'
 import { HomeState } from './state.ts'
 
 /**
@@ -78,7 +72,7 @@ export class HomeLogic extends Controller {
    * custom order of every stored moment, so the moments not shown keep theirs.
    */
   resort(oldIndex: number, newIndex: number): void {
-    moveInList(this.moments, oldIndex, newIndex)
+    this.moments.splice(0, this.moments.length, ...moveItem(this.moments, oldIndex, newIndex))
     if (this.filtered) this.storeSplicedOrder()
     else {
       rewriteMoments(

@@ -2,6 +2,7 @@
 // for that colour, a title-text and a body-text colour legible on it. The area's pixels are grouped by a
 // median-cut quantizer; colours are ARGB numbers from 0 to 0xFFFFFFFF.
 import quantize from 'quantize'
+import { withAlpha } from '../../theme.ts'
 
 export interface PaletteColors {
   dominant: number
@@ -89,7 +90,6 @@ function minimumAlpha(fg: number, bg: number, ratio: number): number | null {
   return high
 }
 
-const withAlpha = (color: number, alpha: number) => ((alpha << 24) | (color & 0xffffff)) >>> 0
 
 /** Title and body text colours for `background`: white where white is legible, else black, as faint as allowed. */
 export function textColorsOn(background: number): { titleText: number; bodyText: number } {

@@ -4,7 +4,7 @@ import { ImageSwatch, MomentType, type Moment } from '../../../../zerva_data/ind
 import { CircularPercentIndicator } from '../../../components/circular_percent_indicator.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { toDetail } from '../../../extension/index.ts'
-import { cssColor, textStyleCss } from '../../../theme.ts'
+import { cssColor, textStyleCss, withAlpha } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { HomeLogic } from '../logic.ts'
 import {
@@ -19,8 +19,6 @@ import { CountDownContainer } from './count_down_container.tsx'
 import { digitFontFamily, digitFontStack } from './digit_prefs.ts'
 import './cards.css'
 
-const WHITE = 0xffffffff
-const BADGE_BLUE = 0xff769bfa
 const FALLBACK_PICTURE = 'assets/images/avatar.png'
 
 /** The registered home controller; a card shown without the home page registers one of its own. */
@@ -142,7 +140,7 @@ function buildBirthdayBackgroundImage(moment: Moment, height: number) {
 function buildBirthdayGradient(height: number, swatch: ImageSwatch) {
   // a swatch of a picture without a dominant colour has none: the default white stands in
   const c = swatch.backgroundColor ?? ImageSwatch.getDefault().backgroundColor!
-  const at = (alpha: number) => cssColor(((alpha << 24) | (c & 0xffffff)) >>> 0)
+  const at = (alpha: number) => cssColor(withAlpha(c, alpha))
   return (
     <div
       className="home-birthday-gradient"
@@ -189,7 +187,7 @@ function BirthdayAvatar({ moment }: { moment: Moment }) {
       />
       <span className="home-crown">
         <img src={assetUrl('assets/icon/crown.svg')} alt="" />
-        <span style={{ color: cssColor(BADGE_BLUE) }}>{anniversaryText(moment, false)}</span>
+        <span>{anniversaryText(moment, false)}</span>
       </span>
     </div>
   )
@@ -208,7 +206,7 @@ function CompactCountdownButton({ moment, onToggle }: { moment: Moment; onToggle
   const shown = compactCountdown(moment)
   const digits = {
     ...textStyleCss(theme.textTheme.headlineSmall),
-    color: cssColor(WHITE),
+    color: cssColor(theme.colors.onCover),
     fontFamily: digitFontStack(digitFontFamily(), theme.fontFamily),
   }
   let content: ReactNode
@@ -254,17 +252,22 @@ export function MomentExpandedWidget({ moment, onToggle }: { moment: Moment; onT
       {buildHead(moment, onToggle)}
       {buildCenter(moment)}
       {moment.note !== null && moment.note !== '' && <span className="home-card-note">{moment.note}</span>}
-      <CountDownContainer moment={moment} color={WHITE} fontSize={24} />
+      <CountDownContainer moment={moment} color={useTheme().colors.onCover} fontSize={24} />
     </div>
   )
 }
 
 function buildHead(moment: Moment, onToggle: () => void) {
+  return <ExpandedHead moment={moment} onToggle={onToggle} />
+}
+
+function ExpandedHead({ moment, onToggle }: { moment: Moment; onToggle: () => void }) {
+  const onCover = useTheme().colors.onCover
   return (
     <div className="home-expanded-head">
       <span className="home-card-name">{moment.name}</span>
       <button type="button" className="home-card-icon" aria-label="打开">
-        <SvgIcon asset="assets/icon/open_in_new.svg" color={WHITE} size={24} />
+        <SvgIcon asset="assets/icon/open_in_new.svg" color={onCover} size={24} />
       </button>
       <span style={{ width: 10 }} />
       <button
@@ -274,7 +277,7 @@ function buildHead(moment: Moment, onToggle: () => void) {
         aria-label={`收起 ${moment.name}`}
         onClick={onToggle}
       >
-        <SvgIcon asset="assets/icon/arrow_collapse.svg" color={WHITE} size={24} />
+        <SvgIcon asset="assets/icon/arrow_collapse.svg" color={onCover} size={24} />
       </button>
     </div>
   )

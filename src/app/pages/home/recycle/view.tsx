@@ -46,7 +46,7 @@ export function MomentRecycleBottomPickerPage() {
               aria-label={`彻底删除 ${moment.name}`}
               onClick={() => logic.delete(moment)}
             >
-              <SvgIcon asset="assets/icon/delete.svg" color={0xffff555e} size={24} />
+              <SvgIcon asset="assets/icon/delete.svg" color={theme.colors.recycleDelete} size={24} />
             </button>
           </li>
         ))}

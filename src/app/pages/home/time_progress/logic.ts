@@ -5,7 +5,8 @@ import { secondOfDay } from '../../../extension/index.ts'
 
 export interface TimeProgressRow {
   title: string
-  color: number
+  /** The bar's colour, by its name in the theme. */
+  color: 'progressToday' | 'progressWeek' | 'progressMonth' | 'progressYear'
   /** The share as text, rounded down to a whole percent ("45%"). */
   percentText: string
   /** The share the bar draws: rounded up to a whole percent, as a fraction (0.46). */
@@ -20,7 +21,12 @@ const DAY_MS = 86_400_000
 const lengthMs = (start: DateTime, next: DateTime) =>
   next.millisecondsSinceEpoch - start.millisecondsSinceEpoch - 1
 
-function row(title: string, color: number, remaining: number, length: number): TimeProgressRow {
+function row(
+  title: string,
+  color: TimeProgressRow['color'],
+  remaining: number,
+  length: number,
+): TimeProgressRow {
   return {
     title,
     color,
@@ -31,7 +37,13 @@ function row(title: string, color: number, remaining: number, length: number): T
 }
 
 /** A span from `start` up to the microsecond before `next`, as the card's row at `now`. */
-function spanRow(title: string, color: number, now: DateTime, start: DateTime, next: DateTime) {
+function spanRow(
+  title: string,
+  color: TimeProgressRow['color'],
+  now: DateTime,
+  start: DateTime,
+  next: DateTime,
+) {
   const length = lengthMs(start, next)
   return row(title, color, length - (now.millisecondsSinceEpoch - start.millisecondsSinceEpoch), length)
 }
@@ -44,9 +56,9 @@ export function timeProgressRows(now: DateTime = DateTime.now()): TimeProgressRo
   const { year, month, day } = now
   const monday = new DateTime(year, month, day - (now.weekday - 1))
   return [
-    row('今天', 0xffff8e55, DAY_MS - secondOfDay(now) * 1000, DAY_MS),
-    spanRow('本周', 0xffff5594, now, monday, new DateTime(monday.year, monday.month, monday.day + 7)),
-    spanRow('本月', 0xffbb55ff, now, new DateTime(year, month, 1), new DateTime(year, month + 1, 1)),
-    spanRow('今年', 0xff6055ff, now, new DateTime(year, 1, 1), new DateTime(year + 1, 1, 1)),
+    row('今天', 'progressToday', DAY_MS - secondOfDay(now) * 1000, DAY_MS),
+    spanRow('本周', 'progressWeek', now, monday, new DateTime(monday.year, monday.month, monday.day + 7)),
+    spanRow('本月', 'progressMonth', now, new DateTime(year, month, 1), new DateTime(year, month + 1, 1)),
+    spanRow('今年', 'progressYear', now, new DateTime(year, 1, 1), new DateTime(year + 1, 1, 1)),
   ]
 }

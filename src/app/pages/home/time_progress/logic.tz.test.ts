@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DateTime } from '../../../../platform/datetime/index.ts'
+import { appLightThemeData } from '../../../theme.ts'
 import { timeProgressRows } from './logic.ts'
 
 const TODAY = 0
@@ -33,11 +34,11 @@ describe('time progress', () => {
 
   it('rows and colours in order', () => {
     const rows = timeProgressRows(new DateTime(2024, 3, 5, 13, 12))
-    expect(rows.map((r) => [r.title, r.color.toString(16)])).toEqual([
-      ['今天', 'ffff8e55'],
-      ['本周', 'ffff5594'],
-      ['本月', 'ffbb55ff'],
-      ['今年', 'ff6055ff'],
+    expect(rows.map((r) => [r.title, r.color, appLightThemeData.colors[r.color].toString(16)])).toEqual([
+      ['今天', 'progressToday', 'ffff8e55'],
+      ['本周', 'progressWeek', 'ffff5594'],
+      ['本月', 'progressMonth', 'ffbb55ff'],
+      ['今年', 'progressYear', 'ff6055ff'],
     ])
   })
 

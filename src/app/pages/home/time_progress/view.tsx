@@ -38,13 +38,14 @@ function buildRow(theme: ReturnType<typeof useTheme>) {
 
 /** One row: title, bar and the percentage. */
 export function TimeProgressWidget({ title, percentText, value, rawValue, color }: TimeProgressRow) {
+  const theme = useTheme()
   return (
     <div className="home-progress-row">
       <span>{title}</span>
       <TimeProgressIndicator
         value={value}
         rawValue={rawValue}
-        valueColor={color}
+        valueColor={theme.colors[color]}
         label={`${title}剩余`}
         text={percentText}
       />
