@@ -30,16 +30,20 @@ export function readScreen(): ScreenMetrics {
 }
 
 const same = (a: ScreenMetrics, b: ScreenMetrics) =>
-  a.width === b.width && a.height === b.height && a.statusBar === b.statusBar && a.bottomInset === b.bottomInset
+  a.width === b.width &&
+  a.height === b.height &&
+  a.statusBar === b.statusBar &&
+  a.bottomInset === b.bottomInset
 
 /** The screen's size and insets; the view rebuilds only when they change (a turn, a resize). */
 export function useScreen(): ScreenMetrics {
   const [screen, setScreen] = useState(readScreen)
   useEffect(() => {
-    const measure = () => setScreen((before) => {
-      const now = readScreen()
-      return same(before, now) ? before : now
-    })
+    const measure = () =>
+      setScreen((before) => {
+        const now = readScreen()
+        return same(before, now) ? before : now
+      })
     window.addEventListener('resize', measure)
     return () => window.removeEventListener('resize', measure)
   }, [])

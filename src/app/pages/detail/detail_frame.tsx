@@ -68,7 +68,13 @@ export function DetailTopAppBar() {
         onTap={() => controller.updateFullScreen()}
       />
       <span className="detail-gap-12" />
-      <CircleButton label="编辑" icon="assets/icon/pencil.svg" background={colors.detailVeil} size={36} padding={6} />
+      <CircleButton
+        label="编辑"
+        icon="assets/icon/pencil.svg"
+        background={colors.detailVeil}
+        size={36}
+        padding={6}
+      />
     </div>
   )
 }
@@ -122,7 +128,9 @@ export function DetailBottomActionWidget({ rotation, moment }: { rotation: numbe
         rotation={rotation}
         text="分享"
         icon="assets/icon/open_in_new.svg"
-        onTap={() => void navigation().push(viewOf(NormalSharePage, { moment }), { name: '/NormalSharePage' })}
+        onTap={() =>
+          void navigation().push(viewOf(NormalSharePage, { moment }), { name: '/NormalSharePage' })
+        }
       />
     </nav>
   )

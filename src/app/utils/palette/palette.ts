@@ -90,7 +90,6 @@ function minimumAlpha(fg: number, bg: number, ratio: number): number | null {
   return high
 }
 
-
 /** Title and body text colours for `background`: white where white is legible, else black, as faint as allowed. */
 export function textColorsOn(background: number): { titleText: number; bodyText: number } {
   const bg = withAlpha(background, 255)
