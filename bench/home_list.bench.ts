@@ -13,7 +13,6 @@ import {
   Label,
   LabelRepository,
   Moment,
-  MomentRepository,
   ZervaDataStore,
   type Moment as MomentRecord,
 } from '../src/zerva_data/index.ts'

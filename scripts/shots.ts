@@ -64,10 +64,12 @@ async function homeShots(browser: Browser, base: string, colorScheme: 'light' | 
   await open(page, base, '/home')
   await page.getByRole('list', { name: '纪念日列表' }).waitFor()
   const scroller = page.locator('.app-lazy-stack-item:not([hidden])')
-  for (let screen = 0; screen < 6; screen++) {
+  // screen by screen down to the end of the list
+  const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+  for (let screen = 0; screen * 700 < height + 700; screen++) {
     await scroller.evaluate((el, y) => el.scrollTo(0, y), screen * 700)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${out}home_${colorScheme}_${screen + 1}.png` })
+    await page.waitForTimeout(200)
+    await page.screenshot({ path: `${out}home_${colorScheme}_${String(screen + 1).padStart(2, '0')}.png` })
   }
   await page.context().close()
 }

@@ -143,7 +143,8 @@ export class HomeLogic extends Controller {
    */
   async queryImageSwatch(moment: Moment, height: number): Promise<void> {
     const key = `${moment.id}\n${moment.image}`
-    if (this.swatchAsked.has(key)) return
+    // a moment without a cover has nothing to analyse
+    if (moment.image === '' || this.swatchAsked.has(key)) return
     this.swatchAsked.add(key)
     try {
       const swatch = await ColorUtils.updateImageSwatch(moment, height)

@@ -9,6 +9,7 @@ import { useTheme } from '../../theme_context.tsx'
 import { HomeLogic, todayText } from './logic.ts'
 import { TopBarAvatar } from './top_bar_avatar.tsx'
 import { useDateFont } from './date_font.ts'
+import '../../components/components.css'
 import './home.css'
 
 /** What the bar reads of the account controller. */

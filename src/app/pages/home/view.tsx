@@ -9,6 +9,7 @@ import { NormalMomentCardWidget } from './cards/moment_cards.tsx'
 import { HomeLogic } from './logic.ts'
 import { TimeProgressCardWidget } from './time_progress/view.tsx'
 import { HomeTopAppBar } from './top_bar.tsx'
+import '../../components/components.css'
 import './home.css'
 
 /** The first tab: the top bar, the filter bar, the time-progress card and the list of moment cards. */

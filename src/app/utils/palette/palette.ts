@@ -42,10 +42,11 @@ export function paletteOf(pixels: Pixels): PaletteColors | null {
   // The quantizer refuses a single pixel; it is its own dominant colour.
   const largest = map ? map.vboxes.map((b) => b.vbox).reduce((a, b) => (b.count() > a.count() ? b : a)) : null
   // The mean of the pixels themselves: the quantizer's own colour is rounded to its histogram's cells.
+  const inside = largest ? boxTest(largest) : () => true
   const sum = [0, 0, 0]
   let n = 0
   for (const p of rgb) {
-    if (largest && !largest.contains(p)) continue
+    if (!inside(p)) continue
     sum[0]! += p[0]
     sum[1]! += p[1]
     sum[2]! += p[2]
@@ -53,6 +54,17 @@ export function paletteOf(pixels: Pixels): PaletteColors | null {
   }
   const dominant = argbOf(Math.round(sum[0]! / n), Math.round(sum[1]! / n), Math.round(sum[2]! / n))
   return { dominant, ...textColorsOn(dominant) }
+}
+
+// The quantizer's boxes count colours in 5-bit cells. Its own `contains` assigns to undeclared variables,
+// which throws in a module (strict mode), so the box is tested here.
+const CELL_SHIFT = 3
+
+function boxTest(box: quantize.VBox): (p: [number, number, number]) => boolean {
+  return ([r, g, b]) => {
+    const [cr, cg, cb] = [r >> CELL_SHIFT, g >> CELL_SHIFT, b >> CELL_SHIFT]
+    return cr >= box.r1 && cr <= box.r2 && cg >= box.g1 && cg <= box.g2 && cb >= box.b1 && cb <= box.b2
+  }
 }
 
 /** Relative luminance of an opaque colour. */

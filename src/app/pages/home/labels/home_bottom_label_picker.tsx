@@ -8,6 +8,7 @@ import { SvgIcon } from '../../../components/svg_icon.tsx'
 import { cssColor, textStyleCss } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { openLabelManager } from './label_manager_link.tsx'
+import '../../../components/components.css'
 import './labels.css'
 
 const TAG_ICON = 'assets/icon/tag_normal.svg'

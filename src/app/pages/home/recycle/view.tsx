@@ -7,6 +7,7 @@ import { cssColor, textStyleCss } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { MomentRecycleBottomPickerLogic } from './logic.ts'
 import { MomentRecycleBottomPickerState } from './state.ts'
+import '../../../components/components.css'
 import './recycle.css'
 
 /** Shows the recycle bin as a bottom sheet; completes when it is closed. */

@@ -3,6 +3,7 @@ import { assetUrl } from '../../../components/svg_icon.tsx'
 import { cssColor, textStyleCss } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { timeProgressRows, type TimeProgressRow } from './logic.ts'
+import '../../../components/components.css'
 import './time_progress.css'
 
 /**
