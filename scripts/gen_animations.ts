@@ -478,18 +478,19 @@ function confetti(): Json {
   const [w, h] = CONFETTI_SIZE
   const origin: Pt = [w / 2, h * 0.62]
   const pieces: Json[] = []
-  for (let n = 0; n < 48; n++) {
+  for (let n = 0; n < 40; n++) {
     const angle = -Math.PI / 2 + (random() - 0.5) * Math.PI * 0.95
-    const speed = 520 + random() * 520
+    const speed = 420 + random() * 420
     const [vx, vy] = [Math.cos(angle) * speed, Math.sin(angle) * speed]
-    const gravity = 900
-    // a thrown piece, slowed by the air: positions at a few moments of its flight
+    // thrown against the air: the throw fades within a second, then the paper sinks at its own speed
+    const k = 2.2
+    const sink = 240 + random() * 60
     const at = (t: number): Pt => {
-      const drag = (1 - Math.exp(-2.2 * t)) / 2.2
-      return [round(origin[0] + vx * drag), round(origin[1] + vy * drag + 0.5 * gravity * t * t)]
+      const spent = (1 - Math.exp(-k * t)) / k
+      return [round(origin[0] + vx * spent), round(origin[1] + (vy - sink) * spent + sink * t)]
     }
-    const times = [0, 8, 20, 36, 56, 90]
-    const size: Pt = random() < 0.5 ? [12, 7] : [8, 8]
+    const times = [0, 5, 11, 19, 29, 42, 58, 74, 90]
+    const size: Pt = random() < 0.5 ? [18, 10] : [12, 12]
     const colour = CONFETTI_COLOURS[n % CONFETTI_COLOURS.length]!
     const spin = (random() < 0.5 ? -1 : 1) * (360 + random() * 540)
     const shape = random() < 0.7 ? rect(size[0], size[1], ZERO, 1.5) : ellipse(size[0], size[0])

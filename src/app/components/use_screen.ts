@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useSyncExternalStore } from 'react'
 
 /** The screen as a page lays itself out on it, in logical pixels. */
 export interface ScreenMetrics {
@@ -29,23 +29,44 @@ export function readScreen(): ScreenMetrics {
   return { width: window.innerWidth, height: window.innerHeight, statusBar: top, bottomInset: bottom }
 }
 
+// One reading for every view, taken again only on a resize: reading the insets costs a style pass.
+let current: ScreenMetrics | null = null
+const listeners = new Set<() => void>()
+
+function subscribe(listener: () => void): () => void {
+  if (listeners.size === 0) window.addEventListener('resize', remeasure)
+  listeners.add(listener)
+  return () => {
+    listeners.delete(listener)
+    if (listeners.size === 0) window.removeEventListener('resize', remeasure)
+  }
+}
+
 const same = (a: ScreenMetrics, b: ScreenMetrics) =>
   a.width === b.width &&
   a.height === b.height &&
   a.statusBar === b.statusBar &&
   a.bottomInset === b.bottomInset
 
+/** Reads the screen again; keeps the reading it had (the same object) when nothing changed. */
+function refresh(): boolean {
+  const now = readScreen()
+  if (current && same(current, now)) return false
+  current = now
+  return true
+}
+
+function remeasure(): void {
+  if (refresh()) for (const listener of [...listeners]) listener()
+}
+
+function snapshot(): ScreenMetrics {
+  // while nobody listens for resizes, each first look reads the screen anew
+  if (current === null || listeners.size === 0) refresh()
+  return current!
+}
+
 /** The screen's size and insets; the view rebuilds only when they change (a turn, a resize). */
 export function useScreen(): ScreenMetrics {
-  const [screen, setScreen] = useState(readScreen)
-  useEffect(() => {
-    const measure = () =>
-      setScreen((before) => {
-        const now = readScreen()
-        return same(before, now) ? before : now
-      })
-    window.addEventListener('resize', measure)
-    return () => window.removeEventListener('resize', measure)
-  }, [])
-  return screen
+  return useSyncExternalStore(subscribe, snapshot)
 }

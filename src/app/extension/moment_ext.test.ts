@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../platform/datetime/index.ts'
 import { MissingValueError, Moment, MomentType, type MomentInit } from '../../zerva_data/index.ts'
 import { isValidElement, type ReactNode } from 'react'
@@ -185,6 +185,12 @@ describe('getAnniversaryCount, lunar dates', () => {
 })
 
 describe('toDetail', () => {
+  // their code, loaded once for the file
+  beforeAll(() =>
+    Promise.all(
+      [TimeUsageDetailPage, NormalMomentDetailPage, AnniversaryPage, BirthdayPage].map((p) => p.preload()),
+    ),
+  )
   let nav: Navigator<ReactNode>
   beforeEach(() => {
     nav = createNavigator<ReactNode>({
@@ -206,9 +212,10 @@ describe('toDetail', () => {
     [MomentType.BIRTHDAY.value, BirthdayPage, '/BirthdayPage', 'slideFromRight'],
     [MomentType.COUNT.value, BirthdayPage, '/BirthdayPage', 'slideFromRight'],
     [9, BirthdayPage, '/BirthdayPage', 'slideFromRight'],
-  ])('type %i opens its page by instance with the moment', (type, Page, name, transition) => {
+  ])('type %i opens its page by instance with the moment', async (type, Page, name, transition) => {
     const m = moment({ type })
     void toDetail(m)
+    await vi.waitFor(() => expect(nav.getStack()).toHaveLength(2))
     const top = nav.getStack().at(-1)!
     expect([top.name, top.transition]).toEqual([name, transition])
     expect(isValidElement(top.view) && top.view.type).toBe(Page)
@@ -221,7 +228,7 @@ describe('toDetail', () => {
       done = true
       return r
     })
-    await Promise.resolve()
+    await vi.waitFor(() => expect(nav.getStack()).toHaveLength(2))
     expect(done).toBe(false)
     nav.pop('closed')
     await expect(opened).resolves.toBe('closed')

@@ -11,7 +11,6 @@ import {
   type Moment,
 } from '../../zerva_data/index.ts'
 import type { Transition } from '../../kit/index.ts'
-import { navigation, viewOf } from '../common/navigation.ts'
 import {
   AnniversaryPage,
   BirthdayPage,
@@ -19,7 +18,7 @@ import {
   TimeUsageDetailPage,
   type DetailPageProps,
 } from '../pages/detail/index.ts'
-import type { LazyPage } from '../route/lazy_page.tsx'
+import { pushPage, type LazyPage } from '../route/lazy_page.tsx'
 import { fromTargetOrDefault } from './date_time_ext.ts'
 
 /**
@@ -90,7 +89,7 @@ export function getAnniversaryString(moment: Moment, { appendSuffix = true } = {
  */
 export function toDetail(moment: Moment): Promise<unknown> {
   const [page, name, transition] = detailPageOf(moment)
-  return navigation().push(viewOf(page, { moment }), { name, transition })
+  return pushPage(page, { moment }, { name, transition })
 }
 
 type DetailChoice = [LazyPage<DetailPageProps>, string, Transition]

@@ -3,7 +3,8 @@
 import { useEffect, type ReactNode } from 'react'
 import { useController } from '../../../kit/react.ts'
 import type { Moment } from '../../../zerva_data/index.ts'
-import { navigation, viewOf } from '../../common/navigation.ts'
+import { navigation } from '../../common/navigation.ts'
+import { pushPage } from '../../route/lazy_page.tsx'
 import { CircleButton } from '../../components/circle_button.tsx'
 import { SvgIcon } from '../../components/svg_icon.tsx'
 import { useScreen } from '../../components/use_screen.ts'
@@ -128,9 +129,7 @@ export function DetailBottomActionWidget({ rotation, moment }: { rotation: numbe
         rotation={rotation}
         text="分享"
         icon="assets/icon/open_in_new.svg"
-        onTap={() =>
-          void navigation().push(viewOf(NormalSharePage, { moment }), { name: '/NormalSharePage' })
-        }
+        onTap={() => void pushPage(NormalSharePage, { moment }, { name: '/NormalSharePage' })}
       />
     </nav>
   )

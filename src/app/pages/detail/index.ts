@@ -19,3 +19,20 @@ export const NormalMomentDetailPage = lazyPage<DetailPageProps>(() =>
 export const TimeUsageDetailPage = lazyPage<DetailPageProps>(() =>
   import('./timeusage/view.tsx').then((m) => m.TimeUsageDetailPage),
 )
+
+/**
+ * Loads the four pages' code once the page asking is idle (the home list, once shown), so a tap on a card
+ * waits for no code; gives the cancel.
+ */
+export function preloadDetailPages(): () => void {
+  const load = () =>
+    void Promise.all(
+      [BirthdayPage, AnniversaryPage, NormalMomentDetailPage, TimeUsageDetailPage].map((p) => p.preload()),
+    ).catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 2000 })
+    return () => cancelIdleCallback(handle)
+  }
+  const handle = setTimeout(load, 500)
+  return () => clearTimeout(handle)
+}

@@ -58,6 +58,7 @@ describe('the sawtooth band', () => {
     ])
     expect(sawtooth(343).shiftY).toBe(-3)
     expect(sawtooth(0).points).toEqual([])
+    expect(polygonPath([])).toBe('')
     expect(
       polygonPath([
         [0, 0],

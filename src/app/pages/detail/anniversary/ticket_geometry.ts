@@ -82,6 +82,7 @@ export function sawtooth(w: number): Sawtooth {
 
 /** An SVG path through the points. */
 export function polygonPath(points: readonly [number, number][]): string {
+  if (points.length === 0) return ''
   return points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${round(x)} ${round(y)}`).join('') + 'Z'
 }
 

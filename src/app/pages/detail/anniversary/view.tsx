@@ -97,7 +97,7 @@ function SawtoothStrip({ width }: { width: number }) {
   const { colors } = useTheme()
   const band = sawtooth(width)
   return (
-    <svg className="anniversary-strip" width={width} height={32} aria-hidden="true">
+    <svg className="anniversary-strip anniversary-sawtooth" width={width} height={32} aria-hidden="true">
       <path
         transform={`translate(0 ${band.shiftY})`}
         d={polygonPath(band.points)}

@@ -38,7 +38,9 @@ export class BirthdayLogic extends Controller {
   /** The confetti layer goes each time `confetti` has played to its end; returns the unsubscribe. */
   followConfetti(confetti: PlayerController): () => void {
     return confetti.subscribe(() => {
-      if (confetti.status === 'completed' && this.state.showBirthdayAnim) this.closeBirthdayAnim()
+      // a replay first puts a finished run back to its start: that is no end
+      const ended = confetti.status === 'completed' && confetti.value >= 1
+      if (ended && this.state.showBirthdayAnim) this.closeBirthdayAnim()
     })
   }
 

@@ -4,6 +4,7 @@ import { PlayerController, VectorAnimation } from '../../../../platform/players/
 import { CircleButton } from '../../../components/circle_button.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { ToastUtils } from '../../../components/toast_utils.ts'
+import { useScreen } from '../../../components/use_screen.ts'
 import { animationUrl } from '../../../components/use_player_controller.ts'
 import { cssColor } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
@@ -168,13 +169,14 @@ function BirthdayCountSection() {
 
 function ConfettiLayer({ confetti }: { confetti: PlayerController }) {
   const logic = useController(BirthdayLogic, BIRTHDAY_ANIM)
+  const screen = useScreen()
   if (!logic.state.showBirthdayAnim) return null
   return (
     <div className="birthday-confetti" aria-hidden="true">
       <VectorAnimation
         src={animationUrl('anim_confetti.json')}
-        width={360}
-        height={640}
+        width={screen.width}
+        height={screen.height}
         controller={confetti}
       />
     </div>

@@ -2,10 +2,11 @@
 // and the figures of the moment's focus records, which the host keeps.
 import { Controller } from '../../../../kit/index.ts'
 import { DateTime } from '../../../../platform/datetime/index.ts'
+import { MissingImplementationError } from '../../../../platform/channel/index.ts'
 import { log } from '../../../../platform/log.ts'
 import { describeFailure, Methods } from '../../../common/channel/index.ts'
-import { navigation, viewOf } from '../../../common/navigation.ts'
 import { secondOfDay } from '../../../extension/index.ts'
+import { pushPage } from '../../../route/lazy_page.tsx'
 import { FocusClockPage } from './focus_clock/index.tsx'
 import { rulerOffset, sheetLook } from './sheet_geometry.ts'
 import { latestLine, timeUsageStats, unknownStats, type TimeUsageStats } from './statistics.ts'
@@ -78,9 +79,10 @@ export class TimeusageLogic extends Controller {
       )
       this.state.stats = timeUsageStats(spans, DateTime.now())
     } catch (error) {
-      log.error(
-        `time usage: the focus records of moment ${moment.id} could not be had (${describeFailure(error)})`,
-      )
+      const line = `time usage: the focus records of moment ${moment.id} could not be had (${describeFailure(error)})`
+      // a page run without a host has nobody to ask: that is no fault
+      if (error instanceof MissingImplementationError) log.info(line)
+      else log.error(line)
       this.state.stats = null
     }
     this.update([TIME_USAGE])
@@ -89,7 +91,7 @@ export class TimeusageLogic extends Controller {
   /** Opens the focus timer for the moment; the figures are asked for again when it closes. */
   async openFocusClock(): Promise<void> {
     const moment = this.state.moment
-    await navigation().push(viewOf(FocusClockPage, { moment }), { name: '/FocusClockPage' })
+    await pushPage(FocusClockPage, { moment }, { name: '/FocusClockPage' })
     await this.load()
   }
 }
