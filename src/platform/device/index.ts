@@ -14,4 +14,16 @@ export {
   type OrientationLock,
   type ScreenPlatform,
 } from './screen.ts'
-export { FakeVisibility, RecordingWakeLockPlatform, RecordingScreenPlatform } from './recording.ts'
+export {
+  FakeVisibility,
+  RecordingWakeLockPlatform,
+  RecordingScreenPlatform,
+  MemoryDocuments,
+} from './recording.ts'
+export {
+  browserDocumentsDirectory,
+  checkFileName,
+  documentsDirectory,
+  setDocumentsDirectory,
+  type DocumentsDirectory,
+} from './documents.ts'
