@@ -34,6 +34,7 @@ export {
   Artboard,
   ActorAnimation,
   ActorNode,
+  emptyArtboard,
   instantiate,
   sampleKeys,
   mixValue,

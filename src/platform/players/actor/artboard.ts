@@ -248,6 +248,10 @@ export class Artboard {
   }
 }
 
+/** An artboard with nothing in it: what stands in for one that could not be loaded. */
+export const emptyArtboard = (name: string): Artboard =>
+  new Artboard({ name, width: 1, height: 1, nodes: [], animations: [] })
+
 /** A live copy of the named artboard of `file` (the first, its default, when no name is given). */
 export function instantiate(file: ActorFile, artboardName?: string): Artboard | undefined {
   const def =

@@ -61,7 +61,8 @@ describe('layered playback', () => {
   it('an animation the artboard lacks is logged and plays nothing', async () => {
     const controls = new ActorPlayback()
     controls.initialize(instantiate(movingBox())!)
-    const { lines } = await captureLog(() => controls.play('Nap'))
+    const { lines, result } = await captureLog(() => controls.play('Nap'))
+    expect(result).toBe(false)
     expect(lines).toEqual([
       expect.objectContaining({ level: 'error', message: expect.stringContaining('"Nap"') }),
     ])

@@ -108,19 +108,23 @@ export class ActorPlayback implements ActorController {
     for (const name of this.waiting.splice(0)) this.play(name)
   }
 
-  /** Plays `name` from its start; before the artboard is loaded it waits for it. */
-  play(name: string): void {
+  /**
+   * Plays `name` from its start; before the artboard is loaded it waits for it. False when the artboard
+   * lacks the animation (logged): nothing plays and nothing will be reported.
+   */
+  play(name: string): boolean {
     if (!this.artboard) {
       this.waiting.push(name)
-      return
+      return true
     }
     const animation = this.artboard.animation(name)
     if (!animation) {
       log.error(`actor animation "${name}" is not in artboard "${this.artboard.name}"`)
-      return
+      return false
     }
     this.layers.push({ name, animation, time: 0, mixCounter: 0 })
     this.active.value = true
+    return true
   }
 
   advance(_artboard: Artboard, elapsedSeconds: number): boolean {

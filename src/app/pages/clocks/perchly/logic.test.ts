@@ -5,6 +5,7 @@ import { captureLog } from '../../../../platform/log.ts'
 import {
   ACTOR_FORMAT,
   ACTOR_VERSION,
+  emptyArtboard,
   instantiate,
   type ActorFile,
 } from '../../../../platform/players/index.ts'
@@ -71,7 +72,7 @@ function setUp(opts: { file?: string; failWrites?: boolean; random?: () => numbe
     const play = controls.play.bind(controls)
     controls.play = (name: string) => {
       into.push(name)
-      play(name)
+      return play(name)
     }
   }
   spy(logic.birdControls, played.bird)
@@ -272,5 +273,24 @@ describe('the bird-and-branches clock', () => {
     expect(lifecycle.observerCount).toBe(0)
     expect(logic.state.birdTime).toBeNull()
     expect(documents.writes).toEqual([])
+  })
+})
+
+describe('a bird that cannot play', () => {
+  it('an empty bird (its file failed) still ends its visit, and the branches sway again', async () => {
+    const { logic, run } = setUp({ file: String(new Date(2026, 2, 10, 8, 59, 45).getTime()) })
+    logic.birdControls.initialize(emptyArtboard('missing'))
+    const { lines } = await captureLog(async () => {
+      logic.start()
+      await run(30_000)
+      await run((1 - logic.idleController.value) * 8000 + 200)
+      expect(logic.state.phase).toBe('visiting')
+      await run(60_000)
+    })
+    expect(logic.state.phase).toBe('waiting')
+    expect(logic.idleController.isAnimating).toBe(true)
+    expect(logic.state.birdTime!.getTime()).toBeGreaterThan(Date.now())
+    expect(lines.some((l) => l.message.includes('"Flying_in"'))).toBe(true)
+    logic.dispose()
   })
 })

@@ -177,9 +177,9 @@ export class PerchlyLogic {
     if (status !== 'completed') return
     this.stopLastIdle?.()
     this.stopLastIdle = null
-    this.birdControls.play(FLYING_IN)
-    this.haloControls.play(FLYING_IN)
     this.setState({ ...this.state_, phase: 'visiting' })
+    this.haloControls.play(FLYING_IN)
+    this.playBird(FLYING_IN)
   }
 
   /** The bird finished `name`: the next idle animation if one fits in what is left of the visit, else away. */
@@ -201,16 +201,22 @@ export class PerchlyLogic {
       if (this.birdTimer !== null) clearTimeout(this.birdTimer)
       this.birdTimer = setTimeout(() => {
         this.birdTimer = null
-        if (!this.disposed) this.birdControls.play(next)
+        if (!this.disposed) this.playBird(next)
       }, IDLE_PAUSE_MS)
       return
     }
-    this.birdControls.play(FLYING_AWAY)
-    this.haloControls.play(FLYING_AWAY)
     this.setState({ ...this.state_, phase: 'leaving' })
     void this._setBirdTime().then((time) => {
       if (!this.disposed) this.setState({ ...this.state_, birdTime: time })
     })
+    this.haloControls.play(FLYING_AWAY)
+    this.playBird(FLYING_AWAY)
+  }
+
+  // A bird that cannot play an animation (its file lacks it, or could not be loaded) has ended it at
+  // once, so the visit goes on and the branches sway again afterwards.
+  private playBird(name: string): void {
+    if (!this.birdControls.play(name)) this._birdAnimationListener(name)
   }
 
   /**
