@@ -33,9 +33,13 @@ describe('the actor files', () => {
     expect([day.midnight!.duration, day.midnight!.loop]).toEqual([24, true])
     expect(animations('assets/daily.flr', 'weather-sunny').anim!.loop).toBe(true)
     const bird = animations('assets/rive/Bird_Final_2.flr')
-    for (const { name, duration } of new BirdAnimations().idle) expect(bird[name]!.duration * 1000, name).toBeCloseTo(duration, 6)
+    for (const { name, duration } of new BirdAnimations().idle)
+      expect(bird[name]!.duration * 1000, name).toBeCloseTo(duration, 6)
     expect(Object.keys(bird)).toEqual(expect.arrayContaining(['Flying_in', 'Flying_Away']))
-    expect(Object.keys(animations('assets/rive/Light_Final.flr')).sort()).toEqual(['Flying_Away', 'Flying_in'])
+    expect(Object.keys(animations('assets/rive/Light_Final.flr')).sort()).toEqual([
+      'Flying_Away',
+      'Flying_in',
+    ])
   })
 
   it.each([

@@ -133,13 +133,25 @@ export const DIGIT_THEMES: Record<'light' | 'dark', DigitTheme> = {
 export const DIGIT_OUT_SECONDS = 1
 export const DIGIT_IN_SECONDS = 2.4
 
+/** The digit strokes are drawn at this share of their 240 × 350 design. */
+const GLYPH_SCALE = 0.62
+
 export function digitActor(digit: number, theme: DigitTheme): ActorFile {
   const d = DIGIT_PATHS[digit]!
-  // the card is drawn around its centre so that the flip folds it about its middle line
+  // the card is drawn around its centre so that the flip folds it about its middle line; it is narrow,
+  // since the clock sets its digit boxes 130 apart
   const nodes: NodeDef[] = [
     { id: 'card', type: 'group', x: 120, y: 175 },
-    { id: 'face', type: 'rect', parent: 'card', width: 210, height: 310, radius: 26, fill: theme.card },
-    { id: 'glyph', type: 'group', parent: 'card', x: -120, y: -175 },
+    { id: 'face', type: 'rect', parent: 'card', width: 124, height: 190, radius: 18, fill: theme.card },
+    {
+      id: 'glyph',
+      type: 'group',
+      parent: 'card',
+      x: -120 * GLYPH_SCALE,
+      y: -175 * GLYPH_SCALE,
+      scaleX: GLYPH_SCALE,
+      scaleY: GLYPH_SCALE,
+    },
     {
       id: 'ink',
       type: 'path',
@@ -149,8 +161,9 @@ export function digitActor(digit: number, theme: DigitTheme): ActorFile {
       stroke: theme.ink,
       strokeWidth: 30,
       lineCap: 'round',
+      lineJoin: 'round',
     },
-    { id: 'fold', type: 'rect', parent: 'card', width: 210, height: 4, fill: theme.fold },
+    { id: 'fold', type: 'rect', parent: 'card', width: 124, height: 3, fill: theme.fold },
   ]
   const out = animation('out', DIGIT_OUT_SECONDS, false, [
     track('card', 'scaleY', [

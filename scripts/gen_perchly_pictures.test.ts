@@ -12,7 +12,15 @@ function pngHeader(bytes: Uint8Array) {
 
 describe('the bird-and-branches pictures (npx tsx scripts/gen_perchly_pictures.ts)', () => {
   it('draw every picture the branches name, at its exact name', () => {
-    expect(branchPictureSet().map((p) => p.file).sort()).toEqual(branchPictures().map((n) => picturePath(n).slice(1)).sort())
+    expect(
+      branchPictureSet()
+        .map((p) => p.file)
+        .sort(),
+    ).toEqual(
+      branchPictures()
+        .map((n) => picturePath(n).slice(1))
+        .sort(),
+    )
     expect(branchPictureSet()).toHaveLength(28)
   })
 
@@ -20,7 +28,10 @@ describe('the bird-and-branches pictures (npx tsx scripts/gen_perchly_pictures.t
     '%s is committed as a PNG at its size',
     (file, picture) => {
       const header = pngHeader(new Uint8Array(readFileSync(`${publicFolder()}${file}`)))
-      expect(header).toMatchObject({ width: picture.width * picture.scale, height: picture.height * picture.scale })
+      expect(header).toMatchObject({
+        width: picture.width * picture.scale,
+        height: picture.height * picture.scale,
+      })
       if (picture.transparent) expect(header!.alpha).toBe(true)
     },
   )

@@ -4,7 +4,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { BRANCHES, picturePath, type Branch, type BranchChild } from '../src/app/pages/clocks/perchly/branches.ts'
+import {
+  BRANCHES,
+  picturePath,
+  type Branch,
+  type BranchChild,
+} from '../src/app/pages/clocks/perchly/branches.ts'
 
 export interface Picture {
   /** under public/ */

@@ -85,6 +85,7 @@ export interface NodeDef {
   readonly stroke?: Argb
   readonly strokeWidth?: number
   readonly lineCap?: 'butt' | 'round' | 'square'
+  readonly lineJoin?: 'miter' | 'round' | 'bevel'
   readonly trimStart?: number
   readonly trimEnd?: number
 }
@@ -138,6 +139,7 @@ const isColour = (v: unknown): v is number =>
 const PATH_DATA = /^\s*M[\s\d.,eE+-]*([MLCQZ][\s\d.,eE+-]*)*$/
 const NODE_TYPES = new Set(['group', 'path', 'ellipse', 'rect'])
 const LINE_CAPS = new Set(['butt', 'round', 'square'])
+const LINE_JOINS = new Set(['miter', 'round', 'bevel'])
 const PROPERTIES = new Set<string>([...NUMBER_PROPERTIES, ...COLOUR_PROPERTIES])
 export const isColourProperty = (p: Property): p is ColourProperty =>
   (COLOUR_PROPERTIES as readonly string[]).includes(p)
@@ -195,6 +197,8 @@ export function validateActorFile(data: unknown): ActorFile {
         if (node[key] !== undefined && !isColour(node[key])) fail(`${nat}.${key}`, 'not a colour')
       if (node.lineCap !== undefined && !LINE_CAPS.has(node.lineCap as string))
         fail(`${nat}.lineCap`, 'unknown')
+      if (node.lineJoin !== undefined && !LINE_JOINS.has(node.lineJoin as string))
+        fail(`${nat}.lineJoin`, 'unknown')
       if (node.type === 'path') {
         if (typeof node.d !== 'string' || !PATH_DATA.test(node.d)) fail(`${nat}.d`, 'not path data we draw')
         if (node.length !== undefined && (!isFiniteNumber(node.length) || node.length <= 0))

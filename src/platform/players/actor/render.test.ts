@@ -13,6 +13,7 @@ function recordingCanvas() {
     strokeStyle: '' as unknown,
     lineWidth: 1,
     lineCap: 'butt' as CanvasLineCap,
+    lineJoin: 'miter' as CanvasLineJoin,
     lineDashOffset: 0,
   }
   const record =
@@ -90,14 +91,14 @@ describe('drawing an artboard', () => {
     // the line: half its length shown, starting a quarter in, its group 10 to the right
     expect(calls).toContainEqual(['setTransform', 4, 0, 0, 4, 40, 100])
     expect(calls).toContainEqual(['setLineDash', [50, 200]])
-    expect(calls).toContainEqual(['stroke', 'path:line', 'rgba(0,255,0,1)', 4, -25])
+    expect(calls).toContainEqual(['stroke', 'path:line', 'rgba(0, 255, 0, 1)', 4, -25])
     expect(calls.filter((c) => c[1] === 'path:gone')).toEqual([])
     const sky = calls.find((c) => c[0] === 'fill' && c[1] === 'path:sky')!
     expect(sky[2]).toMatchObject({
       kind: 'linear',
       stops: [
-        [0, 'rgba(0,0,0,1)'],
-        [1, 'rgba(255,255,255,1)'],
+        [0, 'rgba(0, 0, 0, 1)'],
+        [1, 'rgba(255, 255, 255, 1)'],
       ],
     })
     expect(calls.at(-1)).toEqual(['restore'])
@@ -113,9 +114,9 @@ describe('drawing an artboard', () => {
   })
 
   it.each([
-    [0xff102030, 'rgba(16,32,48,1)'],
-    [0x80ffffff, 'rgba(255,255,255,0.502)'],
-    [0x00000000, 'rgba(0,0,0,0)'],
+    [0xff102030, 'rgba(16, 32, 48, 1)'],
+    [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('writes %s as %s', (argb, css) => {
     expect(cssColour(argb)).toBe(css)
   })

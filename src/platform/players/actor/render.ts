@@ -1,3 +1,4 @@
+import { argb } from '../../css_color.ts'
 import type { ActorNode, Artboard } from './artboard.ts'
 import type { FitTransform } from './fit.ts'
 
@@ -8,6 +9,7 @@ export interface ActorCanvas {
   strokeStyle: unknown
   lineWidth: number
   lineCap: CanvasLineCap
+  lineJoin: CanvasLineJoin
   lineDashOffset: number
   save(): void
   restore(): void
@@ -39,14 +41,13 @@ export const path2dFactory: PathFactory = (node) => {
 
 const cssColours = new Map<number, string>()
 
-/** "rgba(r,g,b,a)" of an ARGB number, remembered since a scene uses few colours. */
-export function cssColour(argb: number): string {
-  let css = cssColours.get(argb)
+/** The CSS colour of an ARGB number, remembered, since a scene draws few colours on every frame. */
+export function cssColour(value: number): string {
+  let css = cssColours.get(value)
   if (css === undefined) {
-    const a = ((argb >>> 24) & 0xff) / 255
-    css = `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${Number(a.toFixed(3))})`
+    css = argb(value)
     if (cssColours.size > 4096) cssColours.clear()
-    cssColours.set(argb, css)
+    cssColours.set(value, css)
   }
   return css
 }
@@ -126,6 +127,7 @@ function stroke(ctx: ActorCanvas, node: ActorNode, path: unknown): void {
   ctx.strokeStyle = cssColour(values.stroke)
   ctx.lineWidth = values.strokeWidth
   ctx.lineCap = def.lineCap ?? 'butt'
+  ctx.lineJoin = def.lineJoin ?? 'miter'
   ctx.stroke(path as never)
   if (trimmed) {
     ctx.setLineDash([])
