@@ -133,6 +133,7 @@ interface Track {
 /** A named animation of one live artboard. */
 export class ActorAnimation {
   constructor(
+    private readonly board: { revision: number },
     readonly name: string,
     /** seconds */
     readonly duration: number,
@@ -148,7 +149,11 @@ export class ActorAnimation {
     for (const track of this.tracks) {
       const target = sampleKeys(track.keys, time, track.colour, track.steps)
       const values = track.node.values
-      values[track.property] = mixValue(values[track.property], target, mix, track.colour)
+      const next = mixValue(values[track.property], target, mix, track.colour)
+      if (next !== values[track.property]) {
+        values[track.property] = next
+        this.board.revision++
+      }
     }
   }
 }
@@ -159,6 +164,8 @@ export class Artboard {
   readonly width: number
   readonly height: number
   readonly nodes: readonly ActorNode[]
+  /** counts changes of the nodes' values: a player need not draw again while it stands still */
+  revision = 0
   private readonly byId: Map<string, ActorNode>
   private readonly animations: Map<string, ActorAnimation>
 
@@ -181,6 +188,7 @@ export class Artboard {
       def.animations.map((a) => [
         a.name,
         new ActorAnimation(
+          this,
           a.name,
           a.duration,
           a.loop,
@@ -211,6 +219,7 @@ export class Artboard {
   /** Puts every node back to the values the file gives it. */
   reset(): void {
     for (const node of this.nodes) node.reset()
+    this.revision++
   }
 
   /** Works out each node's place and opacity from its own values and its parent's. */

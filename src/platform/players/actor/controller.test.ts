@@ -113,4 +113,31 @@ describe('the driver on a frame ticker', () => {
     controls.play('jump')
     expect(ticker.callbacks.size).toBe(0)
   })
+
+  it('draws again only when a step changed some value', () => {
+    const ticker = new FakeTicker()
+    const board = instantiate(movingBox())!
+    // keeps playing, but past the end of "move" nothing changes
+    const controller = {
+      active: new ActorPlayback().active,
+      t: 0,
+      initialize() {},
+      advance(artboard: typeof board, seconds: number) {
+        this.t += seconds
+        artboard.animation('move')!.apply(this.t)
+        return true
+      },
+    }
+    controller.active.value = true
+    const drawn = vi.fn()
+    const driver = new ActorDriver(board, controller, ticker, drawn)
+    ticker.frame(500)
+    ticker.frame(600)
+    expect(drawn).toHaveBeenCalledTimes(3)
+    ticker.frame(100)
+    ticker.frame(100)
+    expect(drawn).toHaveBeenCalledTimes(3)
+    expect(ticker.callbacks.size).toBe(1)
+    driver.dispose()
+  })
 })

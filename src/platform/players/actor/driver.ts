@@ -9,10 +9,12 @@ export interface FrameTicker {
 /**
  * Runs one controller over one artboard on a frame ticker: initialised at once, advanced with the
  * elapsed seconds on every frame while the controller is active, and off the ticker while it is not.
- * `onChange` runs after every step that moved the artboard (and once at the start), to draw it.
+ * `onChange` runs after every step that moved the artboard (and once at the start), to draw it; a step
+ * that changed nothing draws nothing.
  */
 export class ActorDriver {
   private stopFrames: (() => void) | null = null
+  private drawn = -1
   private readonly unsubscribe: () => void
   private disposed = false
 
@@ -23,18 +25,27 @@ export class ActorDriver {
     private readonly onChange: () => void = () => {},
   ) {
     controller.initialize(artboard)
-    artboard.computeWorld()
     this.unsubscribe = controller.active.subscribe(() => this.follow())
     this.follow()
-    onChange()
+    this.changed()
   }
 
-  /** Advances by `seconds` now; what the ticker does on every frame, and what a shared painter calls. */
+  /**
+   * Advances by `seconds` now (what the ticker does on every frame, and what a shared painter calls);
+   * true when the artboard moved.
+   */
   step(seconds: number): boolean {
     if (this.disposed || !this.controller.active.value) return false
     const playing = this.controller.advance(this.artboard, seconds)
-    this.artboard.computeWorld()
     if (!playing) this.leaveTicker()
+    return this.changed()
+  }
+
+  /** Places the nodes and tells `onChange`, only when some value changed since the last time. */
+  private changed(): boolean {
+    if (this.artboard.revision === this.drawn) return false
+    this.drawn = this.artboard.revision
+    this.artboard.computeWorld()
     this.onChange()
     return true
   }
