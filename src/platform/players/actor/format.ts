@@ -178,20 +178,7 @@ export function validateActorFile(data: unknown): ActorFile {
       if (!NODE_TYPES.has(node.type as string)) fail(`${nat}.type`, `unknown type ${String(node.type)}`)
       if (node.parent !== undefined && !nodes.has(node.parent as string))
         fail(`${nat}.parent`, 'not a node listed before it')
-      for (const key of [
-        'x',
-        'y',
-        'rotation',
-        'scaleX',
-        'scaleY',
-        'opacity',
-        'strokeWidth',
-        'trimStart',
-        'trimEnd',
-        'width',
-        'height',
-        'radius',
-      ])
+      for (const key of [...NUMBER_PROPERTIES, 'width', 'height', 'radius'])
         if (node[key] !== undefined && !isFiniteNumber(node[key])) fail(`${nat}.${key}`, 'not a number')
       for (const key of COLOUR_PROPERTIES)
         if (node[key] !== undefined && !isColour(node[key])) fail(`${nat}.${key}`, 'not a colour')

@@ -69,3 +69,46 @@ export const movingBox = (): ActorFile =>
       },
     ],
   )
+
+export interface TimedAnimation {
+  name: string
+  duration: number
+  loop?: boolean
+  /** the node whose x it moves (default "body"), from 0 to `to` (default its duration) */
+  node?: string
+  to?: number
+}
+
+/** An artboard of plain groups whose animations each move one node's x in a straight line. */
+export function timedActor(animations: TimedAnimation[], size = { width: 100, height: 50 }): ActorFile {
+  const nodes = [...new Set(animations.map((a) => a.node ?? 'body'))].map((id): NodeDef => ({
+    id,
+    type: 'group',
+  }))
+  return {
+    format: ACTOR_FORMAT,
+    version: ACTOR_VERSION,
+    artboards: [
+      {
+        name: 'main',
+        ...size,
+        nodes,
+        animations: animations.map((a) => ({
+          name: a.name,
+          duration: a.duration,
+          loop: a.loop ?? false,
+          keyed: [
+            {
+              node: a.node ?? 'body',
+              property: 'x',
+              keys: [
+                { t: 0, v: 0 },
+                { t: a.duration, v: a.to ?? a.duration },
+              ],
+            },
+          ],
+        })),
+      },
+    ],
+  }
+}

@@ -8,15 +8,12 @@ import {
   branchPictures,
   leafFall,
   swayAngle,
-  type Matrix,
 } from './branches.ts'
+import { applyMatrix, type Matrix } from '../../../../platform/affine.ts'
 import { Interpolation, keyframe } from './toolkit/keyframes.ts'
 import { Utils } from './toolkit/utils.ts'
 
-const apply = (m: Matrix, x: number, y: number): [number, number] => [
-  m[0] * x + m[2] * y + m[4],
-  m[1] * x + m[3] * y + m[5],
-]
+const apply = (m: Matrix, x: number, y: number) => applyMatrix(m, [x, y])
 const still = { idle: 0, leaf: 0, activeLeaf: -1 }
 
 describe('the scale ratio', () => {

@@ -1,5 +1,7 @@
 // The four branches in their exact arrangement, and where each of their pictures stands at a moment.
 import { Curves } from '../../../../kit/index.ts'
+import { multiply, rotate, scale, translate, type Matrix } from '../../../../platform/affine.ts'
+
 import { intervalValue, Interpolation, keyframe, type Interval, type Keyframe } from './toolkit/keyframes.ts'
 
 /** A sway: the angle eases out to `a`, reached at 0.9 of the eased idle run, and back to 0. */
@@ -227,21 +229,6 @@ export function leafFall(t: number, fallsRight: boolean): LeafFall {
 }
 
 // ---- placing
-
-/** An affine map [a, b, c, d, e, f]: x' = a x + c y + e, y' = b x + d y + f. */
-export type Matrix = [number, number, number, number, number, number]
-
-export const multiply = (m: Matrix, n: Matrix): Matrix => [
-  m[0] * n[0] + m[2] * n[1],
-  m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3],
-  m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4],
-  m[1] * n[4] + m[3] * n[5] + m[5],
-]
-const translate = (x: number, y: number): Matrix => [1, 0, 0, 1, x, y]
-const rotate = (r: number): Matrix => [Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0]
-const scale = (sx: number, sy: number): Matrix => [sx, 0, 0, sy, 0, 0]
 
 /** Turns about a point of a box: to the pivot, turn, back. */
 function turnAbout(px: number, py: number, angle: number): Matrix {

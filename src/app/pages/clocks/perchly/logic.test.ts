@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FrameLoop, ManualFrames } from '../../../../kit/index.ts'
 import { AppLifecycle, MemoryDocuments } from '../../../../platform/device/index.ts'
 import { captureLog } from '../../../../platform/log.ts'
-import {
-  ACTOR_FORMAT,
-  ACTOR_VERSION,
-  emptyArtboard,
-  instantiate,
-  type ActorFile,
-} from '../../../../platform/players/index.ts'
+import { emptyArtboard, instantiate } from '../../../../platform/players/index.ts'
+import { timedActor } from '../../../../platform/players/actor/test_actor.ts'
 import { BIRD_TIME_FILE, BirdAnimations } from './bird_visits.ts'
 import { PerchlyLogic } from './logic.ts'
 
@@ -18,33 +13,10 @@ const names: [string, number][] = [
   ['Flying_Away', 3],
   ...new BirdAnimations().idle.map((a): [string, number] => [a.name, a.duration / 1000]),
 ]
-const birdFile: ActorFile = {
-  format: ACTOR_FORMAT,
-  version: ACTOR_VERSION,
-  artboards: [
-    {
-      name: 'bird',
-      width: 800,
-      height: 480,
-      nodes: [{ id: 'body', type: 'group' }],
-      animations: names.map(([name, duration]) => ({
-        name,
-        duration,
-        loop: false,
-        keyed: [
-          {
-            node: 'body',
-            property: 'x',
-            keys: [
-              { t: 0, v: 0 },
-              { t: duration, v: 1 },
-            ],
-          },
-        ],
-      })),
-    },
-  ],
-}
+const birdFile = timedActor(
+  names.map(([name, duration]) => ({ name, duration, to: 1 })),
+  { width: 800, height: 480 },
+)
 
 const start = new Date(2026, 2, 10, 8, 59, 30)
 const visit = new Date(2026, 2, 10, 9, 1) // 90 s after the page opens

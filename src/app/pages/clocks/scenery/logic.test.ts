@@ -1,45 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  ACTOR_FORMAT,
-  ACTOR_VERSION,
-  instantiate,
-  type ActorFile,
-} from '../../../../platform/players/index.ts'
+import { instantiate } from '../../../../platform/players/index.ts'
+import { timedActor } from '../../../../platform/players/actor/test_actor.ts'
 import { ClockModel } from '../model/index.ts'
 import { DayNightAnimationController, calculateAnimationStartTime } from './controllers.ts'
 import { SceneryClockLogic } from './logic.ts'
 import { needsReset, timeFontSize, timeTexts, weatherValue } from './state.ts'
 
 // "midnight" moves the sun's x with the time of day, looping over 24 s.
-const sceneFile = (animation = 'midnight'): ActorFile => ({
-  format: ACTOR_FORMAT,
-  version: ACTOR_VERSION,
-  artboards: [
-    {
-      name: 'scene',
-      width: 1600,
-      height: 900,
-      nodes: [{ id: 'sun', type: 'group' }],
-      animations: [
-        {
-          name: animation,
-          duration: 24,
-          loop: true,
-          keyed: [
-            {
-              node: 'sun',
-              property: 'x',
-              keys: [
-                { t: 0, v: 0 },
-                { t: 24, v: 24 },
-              ],
-            },
-          ],
-        },
-      ],
-    },
-  ],
-})
+const sceneFile = (animation = 'midnight') =>
+  timedActor([{ name: animation, duration: 24, loop: true, node: 'sun' }], { width: 1600, height: 900 })
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 1, h, m, s)
 

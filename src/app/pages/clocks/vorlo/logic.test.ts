@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ACTOR_FORMAT, ACTOR_VERSION, instantiate } from '../../../../platform/players/index.ts'
+import { instantiate } from '../../../../platform/players/index.ts'
+import { timedActor } from '../../../../platform/players/actor/test_actor.ts'
 import { ClockModel } from '../model/index.ts'
-import { VorloClockLogic, untilNextMinute } from './logic.ts'
+import { untilNextMinute } from '../minute_design.ts'
+import { VorloClockLogic } from './logic.ts'
 import { AnimationState, NumberFlareControler } from './number_controller.ts'
 import { FlareNumberAssets, clockDigits, vorloTheme, _darkTheme, _lightTheme } from './state.ts'
 
@@ -42,53 +44,12 @@ describe('the digits and their predecessors', () => {
 describe('a digit controller', () => {
   // "in" lasts 2.4 s and "out" 1 s; each moves x from 0 to its duration
   const board = () =>
-    instantiate({
-      format: ACTOR_FORMAT,
-      version: ACTOR_VERSION,
-      artboards: [
-        {
-          name: 'digit',
-          width: 240,
-          height: 350,
-          nodes: [
-            { id: 'a', type: 'group' },
-            { id: 'b', type: 'group' },
-          ],
-          animations: [
-            {
-              name: 'in',
-              duration: 2.4,
-              loop: false,
-              keyed: [
-                {
-                  node: 'a',
-                  property: 'x',
-                  keys: [
-                    { t: 0, v: 0 },
-                    { t: 2.4, v: 2.4 },
-                  ],
-                },
-              ],
-            },
-            {
-              name: 'out',
-              duration: 1,
-              loop: false,
-              keyed: [
-                {
-                  node: 'b',
-                  property: 'x',
-                  keys: [
-                    { t: 0, v: 0 },
-                    { t: 1, v: 1 },
-                  ],
-                },
-              ],
-            },
-          ],
-        },
-      ],
-    })!
+    instantiate(
+      timedActor([
+        { name: 'in', duration: 2.4, node: 'a' },
+        { name: 'out', duration: 1, node: 'b' },
+      ]),
+    )!
 
   it.each([
     // t, "in" position (clamped to the animation), "out" position
