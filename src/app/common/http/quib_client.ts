@@ -156,7 +156,8 @@ export class QuibClient {
   }
 }
 
-async function readText(res: Response, onChunk: () => void): Promise<string> {
+/** The body as text, calling `onChunk` before each read (to re-arm a receive time-out). */
+export async function readText(res: Response, onChunk: () => void): Promise<string> {
   if (!res.body) return ''
   const reader = res.body.getReader()
   const decoder = new TextDecoder()
@@ -169,7 +170,7 @@ async function readText(res: Response, onChunk: () => void): Promise<string> {
   }
 }
 
-function headerMap(headers: Headers): Record<string, string> {
+export function headerMap(headers: Headers): Record<string, string> {
   const map: Record<string, string> = {}
   headers.forEach((value, key) => {
     map[key] = value
