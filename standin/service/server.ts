@@ -1,13 +1,15 @@
 // The stand-in REST service: a Node HTTP server on loopback with its data in SQLite under a data folder.
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
+import { createStorage } from '../storage/storage.ts'
 import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
+import { createAvatars } from './avatar.ts'
 import { makeCovers } from './covers.ts'
 import { openServiceDb } from './db.ts'
 import {
@@ -44,6 +46,10 @@ export interface ServiceOptions {
   timeZone?: string
   /** Also print each log line. */
   echoLog?: boolean
+  /** The storage's bucket, served at "<bucket>.localhost" on the same port (default "zerva"). */
+  storageBucket?: string
+  /** Origins of dev servers that forward "/api" here: their callback address is the service's too. */
+  proxyOrigins?: readonly string[]
 }
 
 export interface Service {
@@ -57,6 +63,10 @@ export interface Service {
   /** Test mode only: the latest requests as they arrived (newest last, at most 50). */
   seen: SeenRequest[]
   db: ReturnType<typeof openServiceDb>
+  /** The stand-in object storage, e.g. http://zerva.localhost:5173 */
+  storageOrigin: string
+  /** Test mode: gives the account of a phone a WeChat binding (there is no WeChat sign-in here). */
+  bindWechat(phone: string, name: string): boolean
   logFile: string
   close(): Promise<void>
 }
@@ -117,6 +127,36 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   const moments = createMoments(store, { now, timeZone, publicBase: () => origin + SERVICE_ROOT })
   const history = loadHistory()
   const covers = makeCovers()
+  const { st } = store
+  const bucket = options.storageBucket ?? 'zerva'
+  const callbackSecret = randomBytes(32).toString('base64url')
+  const callbackPath = `${SERVICE_ROOT}/oss/callback`
+  let storageOrigin = ''
+  const storage = createStorage({
+    dir: join(options.dataDir, 'storage'),
+    bucket,
+    grants: (id) => {
+      const row = st.credentialsById.get(id)
+      return (
+        row && {
+          secret: row.access_key_secret,
+          tokenHash: row.security_token_hash,
+          prefix: row.prefix,
+          expiresAt: row.expires_at,
+        }
+      )
+    },
+    acceptsCallback: (url) => [origin, ...(options.proxyOrigins ?? [])].some((o) => url === o + callbackPath),
+    callbackTarget: () => origin + callbackPath,
+    callbackSecret,
+    now,
+    log: (line) => log(line),
+  })
+  const avatars = createAvatars(store, accounts, {
+    now,
+    callbackSecret,
+    objectUrl: (key) => `${storageOrigin}/${key}`,
+  })
 
   function log(line: string) {
     const text = `${new Date(now()).toISOString()} ${line}\n`
@@ -151,6 +191,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     'POST /sms/unbind': (req) => accounts.unbindPhone(tokenOf(req)),
     'POST /wechat/unbind': (req) => accounts.unbindWechat(tokenOf(req)),
     'GET /users/bind': (req) => accounts.bindings(tokenOf(req)),
+    'GET /users/me': (req) => accounts.me(tokenOf(req)),
+    'POST /oss/callback': (req) => avatars.callback(req),
     'POST /oss/sts': (req, q) => moments.storageCredentials(user(req), q.get('action') ?? ''),
     'GET /moments/ics': (req) => moments.feedToken(user(req)),
     'POST /moments/ics': (req) => moments.resetFeedToken(user(req)),
@@ -249,6 +291,17 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       sendJson(res, 200, code ? ok([code]) : refused(Refusal.BAD_PARAMS))
       return
     }
+    if (req.method === 'PUT' && path === '/__test/wechat') {
+      const body = await readJson(req)
+      const { phone, name } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+        string,
+        unknown
+      >
+      if (typeof phone !== 'string' || typeof name !== 'string' || name === '')
+        throw new RefusedError(Refusal.BAD_PARAMS)
+      sendJson(res, 200, bindWechat(phone, name) ? ok() : refused(Refusal.NO_ACCOUNT))
+      return
+    }
     if (req.method === 'PUT' && path === '/__test/faults') {
       const body = await readJson(req)
       if (typeof body !== 'object' || body === null || typeof (body as { path?: unknown }).path !== 'string')
@@ -290,7 +343,12 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     res.end(req.method === 'HEAD' ? undefined : bytes)
   }
 
+  function bindWechat(phone: string, name: string): boolean {
+    return st.setWechat.run({ phone, wechat: name, now: now() }).changes > 0
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    if (storage.owns(req)) return storage.handle(req, res)
     const started = performance.now()
     let path = '/'
     let query = new URLSearchParams()
@@ -357,6 +415,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   }
   const address = server.address() as AddressInfo
   origin = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  storageOrigin = `http://${bucket}.localhost:${address.port}`
   log(`listening on ${origin}`)
 
   return {
@@ -366,6 +425,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     smsCode: (phone) => codes.get(phone),
     seen,
     db: store,
+    storageOrigin,
+    bindWechat,
     logFile,
     close: () =>
       new Promise<void>((done) => {
