@@ -2,7 +2,7 @@
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
 import { createHash, randomBytes } from 'node:crypto'
-import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { closeSync, existsSync, openSync, readFileSync, statSync, writeSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
@@ -158,9 +158,16 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     objectUrl: (key) => `${storageOrigin}/${key}`,
   })
 
+  // one descriptor for the service's life: opening the file for every line costs more than the line
+  let logFd: number | null = openSync(logFile, 'a')
+  const closeLog = () => {
+    if (logFd !== null) closeSync(logFd)
+    logFd = null
+  }
   function log(line: string) {
     const text = `${new Date(now()).toISOString()} ${line}\n`
-    appendFileSync(logFile, text)
+    // lines of requests that end as the service closes are dropped
+    if (logFd !== null) writeSync(logFd, text)
     if (options.echoLog) process.stdout.write(text)
   }
 
@@ -411,6 +418,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     })
   } catch (error) {
     store.close()
+    closeLog()
     throw error
   }
   const address = server.address() as AddressInfo
@@ -432,6 +440,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       new Promise<void>((done) => {
         server.close(() => {
           store.close()
+          closeLog()
           done()
         })
         server.closeAllConnections()

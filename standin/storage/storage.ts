@@ -3,19 +3,19 @@
 // reads, and the upload callback to the service.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import {
-  createWriteStream,
+  closeSync,
+  existsSync,
   mkdirSync,
+  openSync,
   readFileSync,
   renameSync,
-  rmdirSync,
   rmSync,
   statSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs'
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http'
 import { dirname, join, resolve, sep } from 'node:path'
-import { pipeline } from 'node:stream/promises'
-import { Transform } from 'node:stream'
 
 /** What the service issued for an access key id. */
 export interface Grant {
@@ -62,6 +62,14 @@ const ALLOWED_HEADERS = [
 ]
 const SEGMENT = /^[A-Za-z0-9._*!'()-]+$/
 const CALLBACK_TIMEOUT_MS = 10_000
+
+function accepted(reply: { status: number; text: string }): boolean {
+  try {
+    return reply.status === 200 && (JSON.parse(reply.text) as { code?: unknown }).code === 0
+  } catch {
+    return false
+  }
+}
 
 class StorageRefusal extends Error {
   constructor(
@@ -217,69 +225,69 @@ export function createStorage(options: StorageOptions) {
       throw refuse(403, 'AccessDenied', 'the key lies outside what the credentials may write')
   }
 
-  async function receive(req: IncomingMessage): Promise<string> {
+  interface Staged {
+    object: string
+    meta: string
+  }
+
+  /**
+   * Receives the body straight into a file beside the bucket (written as it arrives, so the disk keeps up
+   * with the network), then its meta; nothing is visible until `publish`.
+   */
+  function stage(req: IncomingMessage, meta: { contentType: string; acl: string }): Promise<Staged> {
     const declared = Number(header(req, 'content-length'))
     if (!Number.isSafeInteger(declared) || declared < 0)
       throw refuse(411, 'MissingContentLength', 'the upload needs its length')
     if (declared > maxBytes) throw refuse(413, 'EntityTooLarge', `objects are at most ${maxBytes} bytes`)
-    const temp = join(incomingDir, randomBytes(12).toString('hex'))
+    const object = join(incomingDir, randomBytes(12).toString('hex'))
+    const staged = { object, meta: `${object}.json` }
+    const fd = openSync(object, 'w')
     let size = 0
-    const counter = new Transform({
-      transform(chunk: Buffer, _enc, done) {
+    return new Promise<Staged>((done, fail) => {
+      req.on('data', (chunk: Buffer) => {
         size += chunk.length
-        done(
-          size > declared ? refuse(400, 'IncompleteBody', 'more bytes than the declared length') : null,
-          chunk,
-        )
-      },
+        if (size <= declared) writeSync(fd, chunk)
+      })
+      req.on('error', fail)
+      req.on('end', () => {
+        if (size !== declared) fail(refuse(400, 'IncompleteBody', 'the body is not as long as it says'))
+        else done(staged)
+      })
     })
-    try {
-      await pipeline(req, counter, createWriteStream(temp))
-      if (size !== declared) throw refuse(400, 'IncompleteBody', 'fewer bytes than the declared length')
-      return temp
-    } catch (error) {
-      rmSync(temp, { force: true })
-      throw error
-    }
+      .then(() => {
+        closeSync(fd)
+        writeFileSync(staged.meta, JSON.stringify(meta))
+        return staged
+      })
+      .catch((error: unknown) => {
+        closeSync(fd)
+        discard(staged)
+        throw error
+      })
   }
 
-  function commit(temp: string, key: string, meta: { contentType: string; acl: string }) {
+  function discard(staged: Staged) {
+    rmSync(staged.object, { force: true })
+    rmSync(staged.meta, { force: true })
+  }
+
+  /** Refuses a key that is a folder of other objects or lies under an object, before anything is sent. */
+  function checkPlace(key: string) {
+    const conflict = () =>
+      refuse(409, 'KeyConflict', 'the key is a folder of other objects, or lies under an object')
     const file = inside(objectsDir, key)
-    try {
-      mkdirSync(dirname(file), { recursive: true })
-      mkdirSync(dirname(metaFile(key)), { recursive: true })
-      renameSync(temp, file)
-      renameSync(writeTemp(JSON.stringify(meta)), metaFile(key))
-    } catch (error) {
-      rmSync(temp, { force: true })
-      const code = (error as NodeJS.ErrnoException).code
-      if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST')
-        throw refuse(409, 'KeyConflict', 'the key is a folder of other objects, or lies under an object')
-      throw error
-    }
+    if (existsSync(file) && statSync(file).isDirectory()) throw conflict()
+    for (let dir = dirname(file); dir !== objectsDir; dir = dirname(dir))
+      if (existsSync(dir) && !statSync(dir).isDirectory()) throw conflict()
   }
 
-  function writeTemp(text: string): string {
-    const temp = join(incomingDir, randomBytes(12).toString('hex'))
-    writeFileSync(temp, text)
-    return temp
-  }
-
-  function remove(key: string) {
-    for (const [base, file] of [
-      [objectsDir, inside(objectsDir, key)],
-      [metaDir, metaFile(key)],
-    ] as const) {
-      rmSync(file, { force: true })
-      // and the folders the upload made, while they are empty
-      for (let dir = dirname(file); dir !== base; dir = dirname(dir)) {
-        try {
-          rmdirSync(dir)
-        } catch {
-          break
-        }
-      }
-    }
+  // Renamed in place, so a reader never sees half an object.
+  function publish(staged: Staged, key: string) {
+    const file = inside(objectsDir, key)
+    mkdirSync(dirname(file), { recursive: true })
+    mkdirSync(dirname(metaFile(key)), { recursive: true })
+    renameSync(staged.object, file)
+    renameSync(staged.meta, metaFile(key))
   }
 
   function postCallback(body: string): Promise<{ status: number; text: string }> {
@@ -322,34 +330,34 @@ export function createStorage(options: StorageOptions) {
     if (acl !== 'private' && acl !== 'public-read')
       throw refuse(400, 'InvalidArgument', 'the object ACL is "private" or "public-read"')
     const callback = callbackOf(req, key, options)
+    checkPlace(key)
     const contentType = (header(req, 'content-type') ?? 'application/octet-stream').trim()
-    commit(await receive(req), key, { contentType, acl })
-    if (!callback) return send(res, 200, { code: 'OK', key })
-    let reply: { status: number; text: string }
-    try {
-      reply = await postCallback(callback.body)
-    } catch {
-      remove(key)
-      throw refuse(502, 'CallbackFailed', 'the service did not answer the callback')
+    const staged = await stage(req, { contentType, acl })
+    if (!callback) {
+      publish(staged, key)
+      return send(res, 200, { code: 'OK', key })
     }
-    let accepted = false
+    let answer: { status: number; text: string } | null
     try {
-      accepted = reply.status === 200 && (JSON.parse(reply.text) as { code?: unknown }).code === 0
+      answer = await postCallback(callback.body)
     } catch {
-      accepted = false
+      answer = null
     }
-    if (!accepted) {
+    if (!answer || !accepted(answer)) {
       // the service did not take the object: it is not kept
-      remove(key)
-      if (reply.status >= 500) throw refuse(502, 'CallbackFailed', 'the service failed on the callback')
+      discard(staged)
+      if (!answer || answer.status >= 500)
+        throw refuse(502, 'CallbackFailed', 'the service did not answer the callback')
       throw refuse(403, 'CallbackRefused', 'the service refused the callback')
     }
+    publish(staged, key)
+    const reply = answer.text
     res.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
-      'content-length': String(Buffer.byteLength(reply.text)),
+      'content-length': String(Buffer.byteLength(reply)),
       ...cors,
     })
-    res.end(reply.text)
+    res.end(reply)
   }
 
   function get(req: IncomingMessage, res: ServerResponse, key: string) {

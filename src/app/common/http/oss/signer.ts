@@ -7,6 +7,7 @@ import type { Credentials } from './credentials.ts'
 
 const SECURITY_TOKEN = 'x-oss-security-token'
 const utf8 = new TextEncoder()
+type HMAC = ReturnType<typeof hmac.create>
 
 /** The outcome of one signing. */
 export class SignedInfo {
@@ -33,11 +34,16 @@ export class SignedInfo {
 export const httpDate = (ms: number): string => new Date(ms).toUTCString()
 
 export class Signer {
-  // The key's inner and outer pads are hashed once per credentials, not once per request.
-  private readonly keyed: ReturnType<typeof hmac.create>
+  // The key's pads are hashed once per credentials; each signing copies that state into one scratch
+  // HMAC and encodes into one buffer, so signing allocates next to nothing.
+  private readonly keyed: HMAC
+  private readonly scratch: HMAC
+  private readonly mac = new Uint8Array(sha1.outputLen)
+  private text = new Uint8Array(1024)
 
   constructor(readonly credentials: Credentials) {
     this.keyed = hmac.create(sha1, utf8.encode(credentials.accessKeySecret))
+    this.scratch = this.keyed.clone()
   }
 
   /** Signs a PUT of `headers` on `resource` ("/bucket/key") at the current time. */
@@ -45,11 +51,12 @@ export class Signer {
     const token = this.credentials.securityToken
     const copy = token === null ? headers : { ...headers, [SECURITY_TOKEN]: token }
     const date = httpDate(Date.now())
-    const mac = this.keyed
-      .clone()
-      .update(utf8.encode(stringToSign(copy, date, resource)))
-      .digest()
-    return new SignedInfo(date, this.credentials.accessKeyId, toBase64(mac), token)
+    const text = stringToSign(copy, date, resource)
+    if (this.text.length < text.length * 3) this.text = new Uint8Array(text.length * 3)
+    const { written } = utf8.encodeInto(text, this.text)
+    this.keyed._cloneInto(this.scratch)
+    this.scratch.update(this.text.subarray(0, written)).digestInto(this.mac)
+    return new SignedInfo(date, this.credentials.accessKeyId, toBase64(this.mac), token)
   }
 }
 
