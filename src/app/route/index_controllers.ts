@@ -1,10 +1,9 @@
-// The controllers the tab shell's binding creates lazily. The account, countdown and focus screens give
-// them their fields and operations; the shell relies only on their types and on the focus timer finding
-// its settings controller when it is made.
+// The controllers the tab shell's binding creates lazily. The countdown and focus screens give them their
+// fields and operations; the shell relies only on their types and on the focus timer finding its settings
+// controller when it is made.
 import { Controller, locator } from '../../kit/index.ts'
 
-/** The account controller holding the signed-in user. */
-export class UserRepository extends Controller {}
+export { UserRepository } from '../common/controller/user_repository.ts'
 
 /** The countdown texts of the home list. */
 export class CountDownController extends Controller {}
