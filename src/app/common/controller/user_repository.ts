@@ -30,8 +30,13 @@ const replyOf = (json: unknown): Reply =>
   typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Reply) : {}
 const succeeded = (reply: Reply) => reply.code === 0
 
+type Check = readonly [text: string, prompt: string]
+const PHONE = (text: string): Check => [text, '请输入手机号']
+const CODE = (text: string): Check => [text, '请输入验证码']
+const PASSWORD = (text: string): Check => [text, '请输入密码']
+
 /** The checks of a form, in their order: the first empty text shows its prompt and nothing is sent. */
-function firstBlank(checks: readonly (readonly [string, string])[]): boolean {
+function firstBlank(checks: readonly Check[]): boolean {
   const blank = checks.find(([text]) => isBlank(text))
   if (blank) ToastUtils.toast(blank[1])
   return blank !== undefined
@@ -79,7 +84,7 @@ export class UserRepository extends Controller {
   }
 
   async getVerifyCode(phone: string): Promise<void> {
-    if (firstBlank([[phone, '请输入手机号']])) return
+    if (firstBlank([PHONE(phone)])) return
     // one request and one countdown at a time
     if (this.codeTimer !== null || this.codeRequested) return
     this.codeRequested = true
@@ -110,38 +115,25 @@ export class UserRepository extends Controller {
     this.codeTimer = null
   }
 
-  async loginByPsd(phone: string, password: string): Promise<void> {
-    if (
-      firstBlank([
-        [phone, '请输入手机号'],
-        [password, '请输入密码'],
-      ])
-    )
-      return
-    this.doAfterLogin(await QuibUtils.post('/users/login', { phone, password }))
+  loginByPsd(phone: string, password: string): Promise<void> {
+    return this.signIn('/users/login', { phone, password }, [PHONE(phone), PASSWORD(password)])
   }
 
-  async loginByCode(phone: string, code: string): Promise<void> {
-    if (
-      firstBlank([
-        [phone, '请输入手机号'],
-        [code, '请输入验证码'],
-      ])
-    )
-      return
-    this.doAfterLogin(await QuibUtils.post('/users/login/sms', { phone, code }))
+  loginByCode(phone: string, code: string): Promise<void> {
+    return this.signIn('/users/login/sms', { phone, code }, [PHONE(phone), CODE(code)])
   }
 
-  async register(phone: string, code: string, password: string): Promise<void> {
-    if (
-      firstBlank([
-        [phone, '请输入手机号'],
-        [code, '请输入验证码'],
-        [password, '请输入密码'],
-      ])
-    )
-      return
-    this.doAfterLogin(await QuibUtils.post('/users/register', { phone, code, password }))
+  register(phone: string, code: string, password: string): Promise<void> {
+    return this.signIn('/users/register', { phone, code, password }, [
+      PHONE(phone),
+      CODE(code),
+      PASSWORD(password),
+    ])
+  }
+
+  private async signIn(path: string, params: Record<string, string>, checks: Check[]): Promise<void> {
+    if (firstBlank(checks)) return
+    this.doAfterLogin(await QuibUtils.post(path, params))
   }
 
   /** The shared tail of the three logins: a refusal in red, else the user held, stored and greeted. */
