@@ -10,6 +10,7 @@ import { ToastUtils } from '../../components/toast_utils.ts'
 import { onHostUserChanged } from '../channel/index.ts'
 import { QuibUtils } from '../http/index.ts'
 import { navigation } from '../navigation.ts'
+import { describeUncaught } from '../request.ts'
 
 export const SEND_CODE_TEXT = '发送验证码'
 export const CODE_COUNTDOWN_S = 60
@@ -270,9 +271,7 @@ export class UserRepository extends Controller {
       await client.putObject(OSSImageObject.fromFile(file))
     } catch (error) {
       // only the kind: a credentials reply or a storage answer may quote secrets
-      log.error(
-        `account: the avatar was not uploaded (${error instanceof Error ? error.name : typeof error})`,
-      )
+      log.error(`account: the avatar was not uploaded (${describeUncaught(error)})`)
       ToastUtils.error('头像上传失败')
     } finally {
       overlay.dismiss({ kind: 'loading' })
