@@ -146,7 +146,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         }
       )
     },
-    acceptsCallback: (url) => [origin, ...(options.proxyOrigins ?? [])].some((o) => url === o + callbackPath),
+    acceptsCallback: (url) => ownCallback(url),
     callbackTarget: () => origin + callbackPath,
     callbackSecret,
     now,
@@ -348,6 +348,27 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       'content-length': bytes.length,
     })
     res.end(req.method === 'HEAD' ? undefined : bytes)
+  }
+
+  /** The service's own callback address, by whichever loopback name the page reached it, or a proxy's. */
+  function ownCallback(url: string): boolean {
+    if ((options.proxyOrigins ?? []).some((o) => url === o + callbackPath)) return true
+    let parsed: URL
+    try {
+      parsed = new URL(url)
+    } catch {
+      return false
+    }
+    const own = new URL(origin)
+    const loopbackNames = ['127.0.0.1', 'localhost', '[::1]']
+    return (
+      parsed.protocol === 'http:' &&
+      parsed.port === own.port &&
+      parsed.pathname === callbackPath &&
+      parsed.search === '' &&
+      (parsed.hostname === own.hostname ||
+        (isLoopback(own.hostname) && loopbackNames.includes(parsed.hostname)))
+    )
   }
 
   function bindWechat(phone: string, name: string): boolean {

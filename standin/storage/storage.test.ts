@@ -142,6 +142,28 @@ describe('uploads', () => {
     )
   })
 
+  it("takes the service's callback address by another loopback name, but no other address", async () => {
+    const account = await register()
+    const port = new URL(service.origin).port
+    const callbackUrl = `http://localhost:${port}/api/v1/oss/callback`
+    await uploader(account, { transport: tampering((r) => resign(r, { callbackUrl })) }).putObject(png())
+    expect(await avatarOf(account)).not.toBeNull()
+    for (const url of [
+      `http://localhost:${port}/api/v1/oss/callback?x=1`,
+      `https://localhost:${port}/api/v1/oss/callback`,
+    ])
+      expect(
+        await refusal(
+          uploader(account, { transport: tampering((r) => resign(r, { callbackUrl: url })) }).putObject(
+            png(),
+          ),
+        ),
+      ).toEqual({
+        status: 400,
+        code: 'CallbackNotAllowed',
+      })
+  })
+
   it('keeps its objects across a restart of the service', async () => {
     const account = await register()
     await uploader(account).putObject(png())
