@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Controller, createNavigator, returnsTo, type RouteReport } from '../kit/index.ts'
 import { NavigatorView, OverlayHost, ToastHost, useLocator, useRegister } from '../kit/react.ts'
 import type { ViewNavigator } from '../kit/react.ts'
@@ -6,6 +6,7 @@ import { log } from '../platform/log.ts'
 import { AppLocalizationsEn, AppLocalizationsZh, resolveAppLocale } from './l10n/index.ts'
 import { AppPages } from './route/app_pages.tsx'
 import { PlaceholderPage } from './route/placeholder_page.tsx'
+import { noticeSetAside } from './set_aside_notice.ts'
 import { cssColor, themeCssVariables } from './theme.ts'
 import { ThemeProvider, useSystemTheme } from './theme_context.tsx'
 import './main_app.css'
@@ -66,8 +67,9 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
   )
 }
 
-/** The toast host around the root app. */
+/** The toast host around the root app; once it is shown, damaged data kept aside is told in a toast. */
 export function AppRoot({ navigator }: { navigator: ViewNavigator }) {
+  useEffect(() => noticeSetAside(), [])
   return (
     <ToastHost>
       <MainApp navigator={navigator} />
