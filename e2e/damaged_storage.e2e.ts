@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useAppPage, type AppPage } from './harness.ts'
+import { appReady, useAppPage, type AppPage } from './harness.ts'
 
 // Storage damaged by hand between two starts. Each case stores what a user would (moments, a signed-in
 // user) with the app's own data layer on a page of the same origin that runs no app, damages it, then
@@ -71,11 +71,8 @@ async function seed(page: Page, s: Seed): Promise<void> {
   await page.reload()
 }
 
-/** Starts the app and waits for its first route. */
-async function start(app: AppPage): Promise<void> {
-  await app.goto('/')
-  await app.page.locator('[data-route="/home"]').waitFor()
-}
+/** Starts the app and waits until it has shown its first route. */
+const start = (app: AppPage) => app.open()
 
 /** What the started app holds: its moments' names and the signed-in user's nick. */
 const held = (page: Page) =>
@@ -257,7 +254,7 @@ describe('start-up over damaged storage', () => {
       // What was kept aside is not found again: the next start is quiet.
       errors.length = 0
       await page.reload()
-      await page.locator('[data-route="/home"]').waitFor()
+      await appReady(page)
       expect(await held(page)).toEqual({ moments: c.moments, user: c.user })
       await page.waitForTimeout(300)
       expect(await toast.count()).toBe(0)
@@ -296,6 +293,6 @@ describe('start-up with the store open in another tab', () => {
     expect(await second.getByRole('alert').innerText()).toContain('请关闭其他标签页或窗口中的应用')
     await first.page.close()
     await second.getByRole('button', { name: '重试' }).click()
-    await second.locator('[data-route="/home"]').waitFor()
+    await appReady(second)
   })
 })
