@@ -114,7 +114,7 @@ class NodeBackend implements StoreBackend {
       // fsync before returning: an acknowledged write must survive power loss
       this.fs.fdatasyncSync(this.journalFd)
     } catch (cause) {
-      // Leave no half frame behind; should both ways fail, reopening drops the torn tail.
+      // Leave no half frame behind; should both ways fail, reopening finds the torn tail and keeps it aside.
       try {
         this.writeAll(this.journalFd, new Uint8Array(frame.length), at)
       } catch {

@@ -1,5 +1,5 @@
-// Journal frames, one per write transaction. Each carries a CRC-32, so that a torn or flipped tail is
-// recognised and dropped, never replayed.
+// Journal frames, one per write transaction. Each carries a CRC-32, so that a torn or flipped frame is
+// recognised and never replayed (the store keeps it aside).
 
 const CRC_TABLE = (() => {
   const t = new Int32Array(256 * 4)

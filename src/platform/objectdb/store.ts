@@ -127,14 +127,15 @@ export class Store implements LinkBinder {
   private load(): void {
     const state = this.backend.load()
     const where = this.options.directory
+    // Only a model that differs is looked at closely: another model is refused, damage kept aside.
+    const diff = state.model === null ? null : modelDifference(state.model, this.options.model.model)
+    if (diff !== null && isModelDescription(state.model!))
+      throw new ObjectDbError('MODEL_MISMATCH', `${where}: ${diff}`)
     const hasRecords = state.snapshot !== null || state.journal.some((p) => p.bytes.length > 0)
     let keptWhole = false
-    if (state.model !== null && isModelDescription(state.model)) {
-      const diff = modelDifference(state.model, this.options.model.model)
-      if (diff) throw new ObjectDbError('MODEL_MISMATCH', `${where}: ${diff}`)
-    } else if (state.model === null && !hasRecords) {
+    if (state.model === null && !hasRecords) {
       this.backend.writeModel(describeModel(this.options.model.model))
-    } else {
+    } else if (state.model === null || diff !== null) {
       // The store opens with its own model only, so its records are read by this one; the whole store
       // is kept aside first all the same.
       const why = state.model === null ? 'records without a model' : 'the model cannot be read'
