@@ -90,6 +90,14 @@ describe('the account', () => {
     await expect.poll(() => homeAvatar.getAttribute('src')).toBe(address)
     await expect.poll(() => served(homeAvatar)).toBeGreaterThan(0)
 
+    // the profile opens the home screen's recycle bin
+    await core.getByRole('button', { name: nick }).click()
+    await core.getByRole('button', { name: '回收站' }).click()
+    await core.getByRole('heading', { name: '回收站' }).waitFor()
+    await page.keyboard.press('Escape')
+    await core.getByRole('heading', { name: '回收站' }).waitFor({ state: 'detached' })
+    await core.getByRole('button', { name: '关闭' }).click()
+
     // unbinding the only way to sign in is refused; with WeChat bound too, the phone goes
     await core.getByRole('button', { name: nick }).click()
     const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/sms/unbind'))

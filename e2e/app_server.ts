@@ -18,9 +18,10 @@ function freePort(): Promise<number> {
 }
 
 /**
- * Serves the app with Vite on 127.0.0.1 at a free port, with the stand-in service behind "/api" as it is
- * under `npm start`, so pages that reach the service find it. The storage is the service's, at
- * "zerva.localhost" on the service's own port; it takes the app's callback address as the service's.
+ * Serves the app with Vite on 127.0.0.1 at a free port, with the stand-in service behind "/api" and its
+ * default covers behind "/images" as under `npm start`, so pages that reach the service find it. The
+ * storage is the service's, at "zerva.localhost" on the service's own port; it takes the app's callback
+ * address as the service's.
  */
 export async function startAppServer(): Promise<{
   url: string
@@ -34,7 +35,12 @@ export async function startAppServer(): Promise<{
   process.env.VITE_OSS_ENDPOINT = `http://localhost:${new URL(service.origin).port}`
   const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port, strictPort: true, proxy: { '/api': service.origin } },
+    server: {
+      host: '127.0.0.1',
+      port,
+      strictPort: true,
+      proxy: { '/api': service.origin, '/images': service.origin },
+    },
     logLevel: 'warn',
     clearScreen: false,
   })

@@ -2,10 +2,11 @@
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
 import { createHash, randomBytes } from 'node:crypto'
-import { closeSync, existsSync, openSync, readFileSync, statSync, writeSync } from 'node:fs'
+import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createStorage } from '../storage/storage.ts'
 import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
@@ -29,6 +30,7 @@ import { createMoments } from './moments.ts'
 import { localDate, zonedToUtc } from './zone.ts'
 
 export const SERVICE_ROOT = '/api/v1'
+const coverDir = fileURLToPath(new URL('./images/', import.meta.url))
 const ALMANAC_DAYS = 400
 
 export interface ServiceOptions {
@@ -62,7 +64,8 @@ export interface Service {
   smsCode(phone: string): string | undefined
   /** Test mode only: the latest requests as they arrived (newest last, at most 50). */
   seen: SeenRequest[]
-  db: ReturnType<typeof openServiceDb>
+  /** The database now open (a new one once the data folder was deleted and made again). */
+  readonly db: ReturnType<typeof openServiceDb>
   /** The stand-in object storage, e.g. http://zerva.localhost:5173 */
   storageOrigin: string
   /** Test mode: gives the account of a phone a WeChat binding (there is no WeChat sign-in here). */
@@ -77,6 +80,8 @@ export interface SeenRequest {
   query: string
   headers: Record<string, string | string[] | undefined>
 }
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 const isLoopback = (address: string | undefined) =>
   !!address && (address === '::1' || address === 'localhost' || /^(::ffff:)?127\./.test(address))
@@ -115,28 +120,81 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   const now = options.now ?? Date.now
   const timeZone = options.timeZone ?? 'Asia/Shanghai'
   const logFile = join(options.dataDir, 'service.log')
-  const store = openServiceDb(options.dataDir)
+  const dbFile = join(options.dataDir, 'service.sqlite')
   const faults = createFaults()
   const codes = new Map<string, string>()
   const seen: SeenRequest[] = []
-  const accounts = createAccounts(store, {
-    now,
-    onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
-  })
   let origin = ''
-  const moments = createMoments(store, { now, timeZone, publicBase: () => origin + SERVICE_ROOT })
   const history = loadHistory()
   const covers = makeCovers()
-  const { st } = store
   const bucket = options.storageBucket ?? 'zerva'
+  // shared with the storage, which signs its callbacks with it
   const callbackSecret = randomBytes(32).toString('base64url')
   const callbackPath = `${SERVICE_ROOT}/oss/callback`
   let storageOrigin = ''
+
+  function openData() {
+    const store = openServiceDb(options.dataDir)
+    const accounts = createAccounts(store, {
+      now,
+      onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
+    })
+    const moments = createMoments(store, {
+      now,
+      timeZone,
+      publicBase: () => origin + SERVICE_ROOT,
+      onBadShare: (shareId, error) => log(`share ${shareId} left out of its feed: ${describe(error)}`),
+    })
+    const avatars = createAvatars(store, accounts, {
+      now,
+      callbackSecret,
+      objectUrl: (key) => `${storageOrigin}/${key}`,
+    })
+    return { store, accounts, moments, avatars }
+  }
+  let data = openData()
+
+  // Deleting the data folder is how one starts afresh, also while the service runs: the next request
+  // makes it again with an empty database; until that works, requests are answered 503.
+  function currentData() {
+    if (existsSync(dbFile)) return data
+    try {
+      data.store.close()
+    } catch {
+      /* a database whose files are gone */
+    }
+    try {
+      data = openData()
+    } catch (error) {
+      log(`the data folder cannot be made again: ${describe(error)}`)
+      throw new HttpError(503, '服务暂不可用，请稍后重试')
+    }
+    log('the data folder was gone: it was made again, empty')
+    return data
+  }
+
+  // A failed log write never ends the process (it runs in response handlers): the folder is made
+  // again and the line written there, or the line is lost.
+  function log(line: string) {
+    const text = `${new Date(now()).toISOString()} ${line}\n`
+    try {
+      appendFileSync(logFile, text)
+    } catch {
+      try {
+        mkdirSync(options.dataDir, { recursive: true })
+        appendFileSync(logFile, text)
+      } catch {
+        /* lost */
+      }
+    }
+    if (options.echoLog) process.stdout.write(text)
+  }
+
   const storage = createStorage({
     dir: join(options.dataDir, 'storage'),
     bucket,
     grants: (id) => {
-      const row = st.credentialsById.get(id)
+      const row = currentData().store.st.credentialsById.get(id)
       return (
         row && {
           secret: row.access_key_secret,
@@ -150,26 +208,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     callbackTarget: () => origin + callbackPath,
     callbackSecret,
     now,
-    log: (line) => log(line),
+    log,
   })
-  const avatars = createAvatars(store, accounts, {
-    now,
-    callbackSecret,
-    objectUrl: (key) => `${storageOrigin}/${key}`,
-  })
-
-  // one descriptor for the service's life: opening the file for every line costs more than the line
-  let logFd: number | null = openSync(logFile, 'a')
-  const closeLog = () => {
-    if (logFd !== null) closeSync(logFd)
-    logFd = null
-  }
-  function log(line: string) {
-    const text = `${new Date(now()).toISOString()} ${line}\n`
-    // lines of requests that end as the service closes are dropped
-    if (logFd !== null) writeSync(logFd, text)
-    if (options.echoLog) process.stdout.write(text)
-  }
 
   function today() {
     const { y, m, d } = localDate(now(), timeZone)
@@ -186,30 +226,32 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   }
 
   type Handler = (req: IncomingMessage, query: URLSearchParams) => Envelope | Promise<Envelope>
-  const user = (req: IncomingMessage) => accounts.requireUser(tokenOf(req))
+  const accounts = () => currentData().accounts
+  const moments = () => currentData().moments
+  const user = (req: IncomingMessage) => accounts().requireUser(tokenOf(req))
   const routes: Record<string, Handler> = {
-    'GET /sms': (_req, q) => accounts.sendCode(q),
-    'POST /users/login': (_req, q) => accounts.login(q),
-    'POST /users/login/sms': (_req, q) => accounts.loginBySms(q),
-    'POST /users/register': (_req, q) => accounts.register(q),
-    'POST /users/password/sms': (_req, q) => accounts.resetPassword(q),
-    'POST /users/password': (req, q) => accounts.changePassword(tokenOf(req), q),
-    'POST /sms/bind': (req, q) => accounts.bindPhone(tokenOf(req), q),
-    'POST /sms/unbind': (req) => accounts.unbindPhone(tokenOf(req)),
-    'POST /wechat/unbind': (req) => accounts.unbindWechat(tokenOf(req)),
-    'GET /users/bind': (req) => accounts.bindings(tokenOf(req)),
-    'GET /users/me': (req) => accounts.me(tokenOf(req)),
-    'POST /oss/callback': (req) => avatars.callback(req),
-    'POST /oss/sts': (req, q) => moments.storageCredentials(user(req), q.get('action') ?? ''),
-    'GET /moments/ics': (req) => moments.feedToken(user(req)),
-    'POST /moments/ics': (req) => moments.resetFeedToken(user(req)),
+    'GET /sms': (_req, q) => accounts().sendCode(q),
+    'POST /users/login': (_req, q) => accounts().login(q),
+    'POST /users/login/sms': (_req, q) => accounts().loginBySms(q),
+    'POST /users/register': (_req, q) => accounts().register(q),
+    'POST /users/password/sms': (_req, q) => accounts().resetPassword(q),
+    'POST /users/password': (req, q) => accounts().changePassword(tokenOf(req), q),
+    'POST /sms/bind': (req, q) => accounts().bindPhone(tokenOf(req), q),
+    'POST /sms/unbind': (req) => accounts().unbindPhone(tokenOf(req)),
+    'POST /wechat/unbind': (req) => accounts().unbindWechat(tokenOf(req)),
+    'GET /users/bind': (req) => accounts().bindings(tokenOf(req)),
+    'GET /users/me': (req) => accounts().me(tokenOf(req)),
+    'POST /oss/callback': (req) => currentData().avatars.callback(req),
+    'POST /oss/sts': (req, q) => moments().storageCredentials(user(req), q.get('action') ?? ''),
+    'GET /moments/ics': (req) => moments().feedToken(user(req)),
+    'POST /moments/ics': (req) => moments().resetFeedToken(user(req)),
     'POST /moments/share/web': async (req) => {
       const signedIn = user(req)
-      return moments.share(signedIn, await readJson(req))
+      return moments().share(signedIn, await readJson(req))
     },
     'DELETE /timespan': async (req) => {
       const signedIn = user(req)
-      return moments.deleteTimeSpans(signedIn, await readJson(req))
+      return moments().deleteTimeSpans(signedIn, await readJson(req))
     },
     'GET /media': (_req, q) =>
       ok(
@@ -265,7 +307,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     }
     const feed = /^\/moments\/ics\/([A-Za-z0-9_-]{1,64})$/.exec(path)
     if (method === 'GET' && feed) {
-      const text = moments.feed(feed[1]!)
+      const text = moments().feed(feed[1]!)
       if (text === null) throw new HttpError(404, '订阅链接无效')
       res.writeHead(200, { 'content-type': 'text/calendar; charset=utf-8', 'cache-control': 'no-store' })
       res.end(text)
@@ -273,7 +315,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     }
     const page = /^\/moments\/share\/web\/([A-Za-z0-9_-]{1,32})$/.exec(path)
     if (method === 'GET' && page) {
-      const html = moments.sharePage(page[1]!)
+      const html = moments().sharePage(page[1]!)
       if (html === null) throw new HttpError(404, '分享不存在')
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
@@ -325,6 +367,22 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     throw new HttpError(404, '接口不存在')
   }
 
+  // The image host of the default covers; any origin may draw them on a canvas and read it back.
+  function serveCover(req: IncomingMessage, res: ServerResponse, path: string) {
+    const cover = /^\/images\/(\d{1,2})\.jpg$/.exec(path)
+    const file = cover ? join(coverDir, `${Number(cover[1])}.jpg`) : ''
+    if (!cover || (req.method !== 'GET' && req.method !== 'HEAD') || !existsSync(file))
+      throw new HttpError(404, '没有这张图片')
+    const bytes = readFileSync(file)
+    res.writeHead(200, {
+      'content-type': 'image/jpeg',
+      'content-length': bytes.length,
+      'cache-control': 'public, max-age=86400',
+      'access-control-allow-origin': '*',
+    })
+    res.end(req.method === 'HEAD' ? undefined : bytes)
+  }
+
   function serveApp(req: IncomingMessage, res: ServerResponse, path: string) {
     if (!options.appDir || (req.method !== 'GET' && req.method !== 'HEAD'))
       throw new HttpError(404, '页面不存在')
@@ -372,7 +430,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   }
 
   function bindWechat(phone: string, name: string): boolean {
-    return st.setWechat.run({ phone, wechat: name, now: now() }).changes > 0
+    return currentData().store.st.setWechat.run({ phone, wechat: name, now: now() }).changes > 0
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -405,6 +463,10 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         if (await faults.apply(apiPath, req, res)) return
         return await serveApi(req, res, apiPath, query)
       }
+      if (path.startsWith('/images/')) {
+        if (await faults.apply(path, req, res)) return
+        return serveCover(req, res, path)
+      }
       serveApp(req, res, path)
     } catch (error) {
       if (res.headersSent) {
@@ -422,9 +484,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         // Leave the rest of an oversized body unread and the connection closed, not the server.
         if (error.status === 413) req.socket.end()
       } else {
-        log(
-          `error ${req.method} ${loggedPath(path)}: ${error instanceof Error ? error.message : String(error)}`,
-        )
+        log(`error ${req.method} ${loggedPath(path)}: ${describe(error)}`)
         sendJson(res, 500, { message: '服务器内部错误', code: 500, data: [] })
       }
     }
@@ -438,8 +498,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       server.listen(options.port ?? 0, host, () => done())
     })
   } catch (error) {
-    store.close()
-    closeLog()
+    data.store.close()
     throw error
   }
   const address = server.address() as AddressInfo
@@ -453,15 +512,16 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     faults,
     smsCode: (phone) => codes.get(phone),
     seen,
-    db: store,
+    get db() {
+      return data.store
+    },
     storageOrigin,
     bindWechat,
     logFile,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {
-          store.close()
-          closeLog()
+          data.store.close()
           done()
         })
         server.closeAllConnections()

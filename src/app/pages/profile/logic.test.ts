@@ -5,7 +5,6 @@ import { Preferences } from '../../../platform/prefs/index.ts'
 import { User } from '../../../zerva_data/index.ts'
 import { UserRepository } from '../../common/controller/user_repository.ts'
 import { QuibUtils } from '../../common/http/index.ts'
-import { RecycleBin } from '../../common/recycle_bin.ts'
 import { useScreenTest } from '../../testing/screen_test.ts'
 import { BindPhonePage } from './bind/index.ts'
 import { ProfileLogic } from './logic.ts'
@@ -76,7 +75,7 @@ describe('the profile', () => {
     expect(bindInfo).toHaveBeenCalledTimes(1)
   })
 
-  it('opens the password change, the recycle bin once there is one, and a sign-out that does nothing', async () => {
+  it('opens the password change, the recycle bin sheet, and a sign-out that does nothing', async () => {
     const t = app()
     const logic = new ProfileLogic(picker(null))
     const [bin, , signOut] = logic.state.other
@@ -85,11 +84,12 @@ describe('the profile', () => {
     await Promise.resolve()
     expect(t.top().component).toBe(UpdatePasswordPage)
     t.answer()
+    const { MomentRecycleBottomPickerPage } = await import('../home/recycle/view.tsx')
     bin!.action!()
-    const show = vi.fn(async () => undefined)
-    locator.put({ show }, { as: RecycleBin })
-    bin!.action!()
-    expect(show).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(t.routes()).toEqual(['/home', '(sheet)']))
+    const sheet = t.top().props.children as { type: unknown }
+    expect(sheet.type).toBe(MomentRecycleBottomPickerPage)
+    t.answer()
     repo().user = User.fromJson(amy)
     signOut!.action!()
     expect([repo().user?.nick, t.routes()]).toEqual(['Amy', ['/home']])

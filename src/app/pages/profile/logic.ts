@@ -1,11 +1,11 @@
+import { createElement } from 'react'
 import { locator } from '../../../kit/index.ts'
 import { browserImagePicker, type ImagePicker } from '../../../platform/device/index.ts'
-import { log } from '../../../platform/log.ts'
 import { AccountLogic } from '../../common/controller/account_logic.ts'
 import { UserRepository } from '../../common/controller/user_repository.ts'
 import { MAX_IMAGE_BYTES } from '../../common/http/oss/index.ts'
 import { navigation, viewOf } from '../../common/navigation.ts'
-import { RecycleBin } from '../../common/recycle_bin.ts'
+import { BottomPickerExt } from '../../extension/bottom_picker_ext.tsx'
 import { BindPhonePage } from './bind/index.ts'
 import { UpdatePasswordPage } from './password/index.ts'
 import type { ProfileState } from './state.ts'
@@ -70,9 +70,9 @@ export class ProfileLogic extends AccountLogic {
     await navigation().push(viewOf(UpdatePasswordPage))
   }
 
+  /** The home screen's sheet of deleted moments; its code comes when first opened. */
   async recycleBin(): Promise<void> {
-    const bin = locator.tryFind(RecycleBin)
-    if (bin) return bin.show()
-    log.info('profile: the recycle bin comes with the home screen')
+    const { MomentRecycleBottomPickerPage } = await import('../home/recycle/view.tsx')
+    await BottomPickerExt.show(createElement(MomentRecycleBottomPickerPage), navigation())
   }
 }
