@@ -27,3 +27,4 @@ export {
   setDocumentsDirectory,
   type DocumentsDirectory,
 } from './documents.ts'
+export { browserImagePicker, type ImagePicker, type PickedFile, type PickOptions } from './image_picker.ts'
