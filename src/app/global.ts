@@ -19,6 +19,8 @@ import { QuibUtils, RestClient, serviceRoot, setTokenSource, type CacheStore } f
 import { createAppNavigator } from './main_app.tsx'
 import { AppPages } from './route/app_pages.tsx'
 import { AlmanacUpdater, HuangLiUpdater } from './pages/index/task_utils.ts'
+import { ObjectStorageSetup } from './pages/index/logic.ts'
+import { AvatarStorageSetup } from './common/controller/object_storage.ts'
 
 export interface StartOptions {
   /** Opens the preferences store (awaited before anything else). */
@@ -53,6 +55,7 @@ export const Global = {
     await (opts.startDataLayer ?? initZervaData)()
     setTokenSource(() => UserBox.get()?.accessToken ?? null)
     locator.put(new HuangLiUpdater(), { as: AlmanacUpdater })
+    locator.put(new AvatarStorageSetup(), { as: ObjectStorageSetup })
     step('data layer')
     const app = connectAppChannel(opts.transport)
     const system = connectSystemChannel(opts.transport)

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react'
 import { useController, useRegister } from '../../../../kit/react.ts'
 import { PlayerController, VectorAnimation } from '../../../../platform/players/index.ts'
+import { Avatar } from '../../../components/avatar.tsx'
 import { CircleButton } from '../../../components/circle_button.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { ToastUtils } from '../../../components/toast_utils.ts'
@@ -9,7 +10,6 @@ import { animationUrl } from '../../../components/use_player_controller.ts'
 import { cssColor } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { CountDownContainer } from '../../home/cards/count_down_container.tsx'
-import { DetailCover } from '../cover.tsx'
 import { DetailController } from '../detail_controller.ts'
 import { DetailScaffold, XFDashedLine } from '../detail_frame.tsx'
 import type { DetailPageProps } from '../index.ts'
@@ -84,7 +84,7 @@ function BirthdayHeadTopWidget() {
       }}
     >
       <div className="birthday-head-row">
-        <DetailCover image={moment.image} fit="cover" style={{ width: 72, height: 72 }} />
+        <Avatar url={moment.image} size={72} radius={0} />
         <h1>{moment.name}</h1>
       </div>
       {moment.note ? <p className="birthday-note">{moment.note}</p> : null}
