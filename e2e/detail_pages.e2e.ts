@@ -154,7 +154,8 @@ describe('the detail pages in a browser', () => {
     const play = shown.getByRole('button', { name: '开始专注' })
     const top = async () => (await sheet.boundingBox())!.y
     const corner = () => sheet.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)
-    expect(await top()).toBeCloseTo(223, 0)
+    // once the page has slid in
+    await expect.poll(top).toBeCloseTo(223, 0)
     expect(await corner()).toBe('16px')
     const fab = (await play.boundingBox())!
     expect(fab.y + fab.height / 2).toBeCloseTo(223, 0)
