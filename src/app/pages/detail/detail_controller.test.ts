@@ -62,6 +62,14 @@ describe('the page background', () => {
     expect([again.paletteColor, analysis.calls]).toEqual([0xff445566, 1])
   })
 
+  it('a moment without a cover keeps the blue and asks for no analysis', async () => {
+    const analysis = extractor(async () => 0xff445566)
+    ColorUtils.useExtractor(analysis)
+    const controller = new DetailController()
+    await controller.updatePaletteGenerator(storeMoment({ type: MomentType.COUNTDOWN, image: '' }))
+    expect([controller.paletteColor, analysis.calls]).toEqual([ACCENT_BLUE, 0])
+  })
+
   it('a cover without a dominant colour leaves no fill and writes nothing', async () => {
     ColorUtils.useExtractor(extractor(async () => null))
     const moment = storeMoment({ type: MomentType.COUNTDOWN })

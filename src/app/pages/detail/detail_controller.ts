@@ -36,6 +36,8 @@ export class DetailController extends Controller {
     let color: number | null
     if (moment.type === MomentType.BIRTHDAY.value) color = BIRTHDAY_BACKGROUND
     else if (moment.imagePrimaryColor !== NO_COLOR) color = moment.imagePrimaryColor >>> 0
+    // a moment without a cover has nothing to analyse: the blue stays
+    else if (moment.image === '') return
     else {
       try {
         color = await ColorUtils.updatePaletteGenerator(moment)

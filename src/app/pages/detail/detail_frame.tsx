@@ -26,14 +26,17 @@ export function DetailBgWidget({ moment }: { moment: Moment }) {
   }, [controller, moment, moment.id, moment.image])
   const color = controller.paletteColor
   const full = controller.isFullScreen
+  const leave = () => {
+    if (controller.isFullScreen) controller.updateFullScreen()
+  }
   return (
     <div
       className="detail-background"
-      data-testid="detail-background"
       style={{ background: color === null ? undefined : cssColor(color) }}
       {...(full && { role: 'button', 'aria-label': '退出全屏', tabIndex: 0 })}
-      onClick={() => {
-        if (controller.isFullScreen) controller.updateFullScreen()
+      onClick={leave}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') leave()
       }}
     />
   )
