@@ -171,6 +171,32 @@ describe('the detail pages in a browser', () => {
     await play.waitFor()
     expect(a.errors).toEqual([])
   })
+
+  it("the chart's days zoom with a pinch on a touchpad and pan sideways, and the sheet stays", async () => {
+    const a = await openHome()
+    const { page } = a
+    const shown = await openFromList(page, '学英语')
+    const sheet = shown.getByRole('region', { name: '用时统计' })
+    await touchDrag(page, shown.getByRole('heading', { name: '学英语' }), -700, 14, 16, 150)
+    const chart = shown.getByRole('img', { name: /^每天的专注分钟/ })
+    const firstBar = () =>
+      chart
+        .locator('rect')
+        .nth(1)
+        .evaluate((r) => [r.getAttribute('x'), r.getAttribute('width')].map(Number))
+    const [x0, w0] = await firstBar()
+    const sheetTop = (await sheet.boundingBox())!.y
+    const b = (await chart.boundingBox())!
+    await page.mouse.move(b.x + 40, b.y + b.height / 2)
+    await page.keyboard.down('Control')
+    await page.mouse.wheel(0, -140)
+    await page.keyboard.up('Control')
+    await expect.poll(async () => (await firstBar())[1]).toBeGreaterThan(w0! * 1.2)
+    await page.mouse.wheel(60, 0)
+    await expect.poll(async () => (await firstBar())[0]).toBeLessThan(x0!)
+    expect((await sheet.boundingBox())!.y).toBeCloseTo(sheetTop, 0)
+    expect(a.errors).toEqual([])
+  })
 })
 
 describe('the detail pages inside the harness host', () => {

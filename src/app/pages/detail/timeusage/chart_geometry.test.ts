@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barChartLayout, tickStep } from './chart_geometry.ts'
+import { barChartLayout, clampView, panBy, tickStep, WHOLE_CHART, zoomAround } from './chart_geometry.ts'
 
 describe('the bar chart', () => {
   it.each([
@@ -32,5 +32,60 @@ describe('the bar chart', () => {
     const layout = barChartLayout([{ label: '1', value: 0 }], 100, 190)
     expect(layout.bars[0]!.height).toBe(0)
     expect(layout.ticks.map((t) => t.value)).toEqual([0, 1])
+  })
+})
+
+describe('zooming and panning the chart', () => {
+  const W = 300
+  it.each([
+    // view, kept as
+    [
+      { zoom: 0.5, offset: 20 },
+      { zoom: 1, offset: 0 },
+    ],
+    [
+      { zoom: 2, offset: -10 },
+      { zoom: 2, offset: 0 },
+    ],
+    [
+      { zoom: 2, offset: 500 },
+      { zoom: 2, offset: 300 },
+    ],
+    [
+      { zoom: 5, offset: 100 },
+      { zoom: 3, offset: 100 },
+    ],
+    [
+      { zoom: Number.NaN, offset: Number.NaN },
+      { zoom: 1, offset: 0 },
+    ],
+  ])('%j is kept within bounds as %j', (view, kept) => {
+    expect(clampView(view, W)).toEqual(kept)
+  })
+
+  it.each([
+    // anchor in the plot: the day under it stays under it
+    [0, 2, { zoom: 2, offset: 0 }],
+    [150, 2, { zoom: 2, offset: 150 }],
+    [300, 2, { zoom: 2, offset: 300 }],
+    [150, 10, { zoom: 3, offset: 300 }],
+  ])('zooming about %i by %f gives %j', (anchor, factor, view) => {
+    expect(zoomAround(WHOLE_CHART, factor, anchor, W)).toEqual(view)
+  })
+
+  it('zooming out again and panning stay within the days', () => {
+    const zoomed = zoomAround(WHOLE_CHART, 2, 150, W)
+    expect(panBy(zoomed, 40, W)).toEqual({ zoom: 2, offset: 110 })
+    expect(panBy(zoomed, -1000, W)).toEqual({ zoom: 2, offset: 300 })
+    expect(zoomAround(zoomed, 0.1, 150, W)).toEqual(WHOLE_CHART)
+  })
+
+  it('the zoomed chart spreads its bars and shifts them by the offset', () => {
+    const data = Array.from({ length: 15 }, (_, i) => ({ label: String(i), value: 10 }))
+    const whole = barChartLayout(data, 328, 190)
+    const zoomed = barChartLayout(data, 328, 190, { zoom: 2, offset: 50 })
+    expect(zoomed.bars[0]!.width).toBeCloseTo(2 * whole.bars[0]!.width, 9)
+    expect(zoomed.bars[1]!.x - zoomed.bars[0]!.x).toBeCloseTo(2 * (whole.bars[1]!.x - whole.bars[0]!.x), 9)
+    expect(zoomed.bars[0]!.x).toBeCloseTo(28 - 50 + (2 * whole.bars[0]!.x - 2 * 28), 9)
   })
 })

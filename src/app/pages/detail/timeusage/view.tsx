@@ -1,4 +1,12 @@
-import { useEffect, useState, type CSSProperties } from 'react'
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type WheelEvent as ReactWheelEvent,
+} from 'react'
 import { useController, useRegister } from '../../../../kit/react.ts'
 import { DraggableScrollableSheet } from '../../../../kit/sheet/react.ts'
 import { log } from '../../../../platform/log.ts'
@@ -6,11 +14,11 @@ import { navigation } from '../../../common/navigation.ts'
 import { CircleButton } from '../../../components/circle_button.tsx'
 import { PlayGlyph } from '../../../components/glyphs.tsx'
 import { useScreen } from '../../../components/use_screen.ts'
-import { cssColor, isDark, textStyleCss } from '../../../theme.ts'
+import { cssColor, textStyleCss } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { DETAIL_FULL_SCREEN, DetailController } from '../detail_controller.ts'
 import type { DetailPageProps } from '../index.ts'
-import { barChartLayout } from './chart_geometry.ts'
+import { barChartLayout, panBy, WHOLE_CHART, zoomAround, type ChartView } from './chart_geometry.ts'
 import { FAB_LOCATION, TIME_USAGE, TimeusageLogic } from './logic.ts'
 import { hourLabels, rulerOffset, sheetExtents } from './sheet_geometry.ts'
 import type { ChartDay, RulerBar } from './statistics.ts'
@@ -254,34 +262,91 @@ function ChartCard() {
   return (
     <section className="timeusage-chart-card" style={box} aria-label="最近15天记录">
       <h2 style={{ ...textStyleCss(theme.textTheme.titleLarge), fontSize: 14 }}>最近15天记录</h2>
-      <SimpleBarChart data={logic.stats.chart} dark={isDark(theme)} />
+      <SimpleBarChart data={logic.stats.chart} />
     </section>
   )
 }
 
 const CHART_HEIGHT = 190
 
-/** Vertical bars of minutes per day, the oldest first. */
-function SimpleBarChart({ data, dark }: { data: readonly ChartDay[]; dark: boolean }) {
+type Point = { x: number; y: number }
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y)
+
+/**
+ * Vertical bars of minutes per day, the oldest first. Two fingers (or a pinch on a touchpad) zoom the days;
+ * one finger moving sideways pans them while zoomed; the sheet keeps every other motion.
+ */
+function SimpleBarChart({ data }: { data: readonly ChartDay[] }) {
   const { colors } = useTheme()
   const screen = useScreen()
   const width = Math.max(0, screen.width - 32 - 24)
+  const [view, setView] = useState<ChartView>(WHOLE_CHART)
+  const pointers = useRef(new Map<number, Point>())
+  const box = useRef<SVGSVGElement>(null)
   const layout = barChartLayout(
     data.map((d) => ({ label: d.label, value: d.minutes })),
     width,
     CHART_HEIGHT,
+    view,
   )
+  const plotWidth = Math.max(0, width - layout.plotLeft)
+  const inPlot = (clientX: number) =>
+    clientX - (box.current?.getBoundingClientRect().left ?? 0) - layout.plotLeft
+  const onPointerDown = (e: ReactPointerEvent) => {
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })
+    if (pointers.current.size >= 2) e.stopPropagation()
+  }
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const all = pointers.current
+    const was = all.get(e.pointerId)
+    if (!was) return
+    const now = { x: e.clientX, y: e.clientY }
+    const other = [...all].find(([id]) => id !== e.pointerId)?.[1]
+    if (other) {
+      const before = distance(was, other)
+      if (before > 0) {
+        const factor = distance(now, other) / before
+        setView((v) => zoomAround(v, factor, inPlot((now.x + other.x) / 2), plotWidth))
+      }
+      e.stopPropagation()
+    } else if (view.zoom > 1 && Math.abs(now.x - was.x) > Math.abs(now.y - was.y)) {
+      setView((v) => panBy(v, now.x - was.x, plotWidth))
+      e.stopPropagation()
+    }
+    all.set(e.pointerId, now)
+  }
+  const onPointerEnd = (e: ReactPointerEvent) => void pointers.current.delete(e.pointerId)
+  const onWheel = (e: ReactWheelEvent) => {
+    if (e.ctrlKey) {
+      setView((v) => zoomAround(v, Math.exp(-e.deltaY / 200), inPlot(e.clientX), plotWidth))
+      e.stopPropagation()
+    } else if (view.zoom > 1 && Math.abs(e.deltaX) > Math.abs(e.deltaY)) {
+      setView((v) => panBy(v, -e.deltaX, plotWidth))
+      e.stopPropagation()
+    }
+  }
   const text = cssColor(colors.chartAxisText)
   const summary = data.map((d) => `${d.label}日${d.minutes}分钟`).join('，')
+  const clip = useId()
   return (
     <svg
+      ref={box}
       className="timeusage-chart"
       width={width}
       height={CHART_HEIGHT}
       role="img"
       aria-label={`每天的专注分钟：${summary}`}
-      data-dark={dark}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onWheel={onWheel}
     >
+      <defs>
+        <clipPath id={clip}>
+          <rect x={layout.plotLeft} y={0} width={plotWidth} height={CHART_HEIGHT} />
+        </clipPath>
+      </defs>
       {layout.ticks.map((t) => (
         <g key={t.value}>
           <line
@@ -306,14 +371,16 @@ function SimpleBarChart({ data, dark }: { data: readonly ChartDay[]; dark: boole
           </text>
         </g>
       ))}
-      {layout.bars.map((b, i) => (
-        <g key={i}>
-          <rect x={b.x} y={b.y} width={b.width} height={b.height} fill={cssColor(colors.timeUsageAccent)} />
-          <text x={b.x + b.width / 2} y={CHART_HEIGHT - 4} fontSize={10} fill={text} textAnchor="middle">
-            {b.label}
-          </text>
-        </g>
-      ))}
+      <g clipPath={`url(#${clip})`}>
+        {layout.bars.map((b, i) => (
+          <g key={i}>
+            <rect x={b.x} y={b.y} width={b.width} height={b.height} fill={cssColor(colors.timeUsageAccent)} />
+            <text x={b.x + b.width / 2} y={CHART_HEIGHT - 4} fontSize={10} fill={text} textAnchor="middle">
+              {b.label}
+            </text>
+          </g>
+        ))}
+      </g>
     </svg>
   )
 }
