@@ -1,5 +1,5 @@
-// Where the detail frame's parts stand on a screen: the top row of buttons, the bottom action bar and the
-// dashes of a dashed line. Widths scale with the shorter side of the screen, as on a 360-wide phone.
+// Where the detail frame's parts stand on a screen: the top row of buttons and the bottom action bar.
+// Widths scale with the shorter side of the screen, as on a 360-wide phone.
 
 export interface Screen {
   width: number
@@ -53,15 +53,4 @@ export function bottomBarLayout(screen: Screen): Box {
     width: frameScale(screen) * 343,
     height,
   }
-}
-
-/**
- * The left edges of `count` dashes of `dashWidth` spread over `width`: the first at the start, the last
- * at the end, equal gaps between. Dashes that do not fit touch instead of overlapping the end.
- */
-export function dashOffsets(width: number, dashWidth: number, count: number): number[] {
-  if (count <= 0) return []
-  if (count === 1) return [0]
-  const gap = Math.max(0, (width - count * dashWidth) / (count - 1))
-  return Array.from({ length: count }, (_, i) => i * (dashWidth + gap))
 }
