@@ -4,6 +4,7 @@ import {
   type SystemUiMode,
   type SystemUiOverlay,
 } from '../../../platform/channel/index.ts'
+import { exitApp, setAppExiter } from '../../../platform/device/index.ts'
 import { log } from '../../../platform/log.ts'
 import { notifyLifecycle } from '../app_lifecycle.ts'
 import { describeFailure } from './app_channel.ts'
@@ -12,8 +13,10 @@ let system: SystemChannel | null = null
 
 /** Connects the host's system channel (once, at start-up; null: no host). */
 export function connectSystemChannel(transport: ChannelTransport | null): SystemChannel | null {
-  system = transport && new SystemChannel(transport)
-  return system
+  const channel = transport && new SystemChannel(transport)
+  system = channel
+  setAppExiter(channel && ((status) => channel.exitApp(status)))
+  return channel
 }
 
 function tell(what: string, call: (channel: SystemChannel) => Promise<unknown>): void {
@@ -30,7 +33,7 @@ export class SystemNavigator {
 
   /** Ends the app with `status`. */
   static exitApp(status: number): void {
-    tell('exitApp', (s) => s.exitApp(status))
+    exitApp(status)
   }
 }
 
