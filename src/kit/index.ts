@@ -44,3 +44,17 @@ export {
 } from './toast/toast_slot.ts'
 export { Snackbar, snackbar, type SnackbarContent, type ShownSnackbar } from './toast/snackbar.ts'
 export { TimedSlot, type Shown } from './toast/timed_slot.ts'
+export {
+  FrameLoop,
+  frameLoop,
+  browserFrames,
+  ManualFrames,
+  Cubic,
+  Curves,
+  AnimationController,
+  type FrameCallback,
+  type FrameSource,
+  type Curve,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+} from './frame/index.ts'

@@ -6,4 +6,3 @@ export {
   type SelectionListener,
 } from './wheel_controller.ts'
 export { WheelPicker, type WheelPickerProps } from './wheel_picker.tsx'
-export { browserFrames, ManualFrames, type FrameSource } from './frames.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ManualFrames } from './frames.ts'
+import { ManualFrames } from '../frame/frame_source.ts'
 import { FLING_TIME_CONSTANT } from './physics.ts'
 import { WHEEL_IDLE_MS, WheelController } from './wheel_controller.ts'
 

@@ -1,4 +1,5 @@
-import { browserFrames, type FrameSource } from './frames.ts'
+import { frameLoop } from '../frame/frame_loop.ts'
+import type { FrameSource } from '../frame/frame_source.ts'
 import {
   SETTLE_OMEGA,
   WHEEL_OMEGA,
@@ -67,7 +68,7 @@ export class WheelController {
   private readonly offsetListeners = new Set<(offset: number) => void>()
 
   constructor(options: WheelControllerOptions = {}) {
-    this.frames = options.frames ?? browserFrames
+    this.frames = options.frames ?? frameLoop
     this.selected = Math.max(0, Math.round(options.initialItem ?? 0)) || 0
   }
 

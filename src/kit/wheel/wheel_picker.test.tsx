@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { ManualFrames } from './frames.ts'
+import { ManualFrames } from '../frame/frame_source.ts'
 import { WheelController } from './wheel_controller.ts'
 import { WheelPicker } from './wheel_picker.tsx'
 

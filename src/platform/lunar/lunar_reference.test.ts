@@ -27,18 +27,13 @@ const iso = (y: number, m: number, d: number) =>
   `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
 const lunarText = (y: number, m: number, d: number) => `${y}/${m}/${d}`
 
-// The published table and the ephemeris put the first day of four months one day apart, so each month's
-// days read one day off and the months on either side differ in length by one. We follow the table: the
-// date dialogs list their months and days from it, and every date they offer must convert.
+// Where the published table and the ephemeris still disagree. Each month there reads one day off and the
+// months on either side differ in length by one. The table's side is kept, and why.
 const expectedSpans: Span[] = [
-  // the sixth month: from 22 July in the table, from 23 July in the reference
+  // 1933: the sixth month from 22 July in the table, from 23 July in the reference, which gives the leap
+  // fifth month 30 days. The table's row is the one two of its three published copies carry, and the table
+  // holds 19 leap months of 30 days; the reference's row would make 20.
   { from: '1933-07-22', to: '1933-08-20', ours: '1933/6/1', reference: '1933/-5/30' },
-  // the sixth month: from 15 July in the table, from 16 July in the reference
-  { from: '1996-07-15', to: '1996-08-13', ours: '1996/6/1', reference: '1996/5/30' },
-  // the eighth month: from 12 September in the table, from 13 September in the reference
-  { from: '1996-09-12', to: '1996-10-11', ours: '1996/8/1', reference: '1996/7/30' },
-  // the fourth month: from 1 May in the table, from 30 April in the reference
-  { from: '2060-04-30', to: '2060-05-29', ours: '2060/3/30', reference: '2060/4/1' },
 ]
 
 describe('against lunar-javascript', () => {
@@ -69,7 +64,7 @@ describe('against lunar-javascript', () => {
     expect(spans).toEqual(expectedSpans)
   }, 60_000)
 
-  it('agrees on the months of every lunar year but 1933, 1996 and 2060', () => {
+  it('agrees on the months of every lunar year but 1933', () => {
     const differing: number[] = []
     for (let y = FIRST_LUNAR_YEAR; y <= LAST_LUNAR_YEAR; y++) {
       const ours = lunarMonthsOf(y).map((m) => [m, lunarMonthDays(y, m)])
@@ -79,7 +74,7 @@ describe('against lunar-javascript', () => {
       expect(ours.map(([m]) => m)).toEqual(ref.map(([m]) => m))
       if (JSON.stringify(ours) !== JSON.stringify(ref)) differing.push(y)
     }
-    expect(differing).toEqual([1933, 1996, 2060])
+    expect(differing).toEqual([1933])
   })
 
   it('refuses the days just outside the tables, which the reference still converts', () => {

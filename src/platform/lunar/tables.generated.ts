@@ -98,7 +98,7 @@ export const lunarYearData: readonly number[] = [
   0x074a3, // 1993
   0x0ea50, // 1994
   0x06b58, // 1995
-  0x055c0, // 1996
+  0x05ac0, // 1996
   0x0ab60, // 1997
   0x096d5, // 1998
   0x092e0, // 1999
@@ -162,7 +162,7 @@ export const lunarYearData: readonly number[] = [
   0x06b20, // 2057
   0x1a6c4, // 2058
   0x0aae0, // 2059
-  0x0a2e0, // 2060
+  0x092e0, // 2060
   0x0d2e3, // 2061
   0x0c960, // 2062
   0x0d557, // 2063
