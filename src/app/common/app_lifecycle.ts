@@ -16,6 +16,12 @@ export function onAppResumed(listener: () => void): () => void {
   return () => listeners.delete(observer)
 }
 
+/** Calls `listener` at every lifecycle change; returns the removal. */
+export function onAppLifecycle(listener: (state: LifecycleState) => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
 /** Without a host the page's visibility is the lifecycle; returns the removal. */
 export function followPageVisibility(doc: Document | undefined = globalThis.document): () => void {
   if (!doc) return () => undefined
