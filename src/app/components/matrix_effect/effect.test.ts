@@ -11,6 +11,11 @@ function fakeCanvas(clientWidth = 390, clientHeight = 844) {
   const ctx = {
     canvas: null as unknown,
     clearRect: () => calls.push('clear'),
+    save: () => undefined,
+    restore: () => undefined,
+    beginPath: () => undefined,
+    rect: () => undefined,
+    clip: () => undefined,
     drawImage: (_: unknown, x: number) => calls.push(`column at ${x}`),
     createLinearGradient: () => ({ addColorStop: () => undefined }),
     fillText: (text: string) => calls.push(`text ${text.length}`),
@@ -19,7 +24,7 @@ function fakeCanvas(clientWidth = 390, clientHeight = 844) {
     font: '',
     textBaseline: '',
   }
-  const canvas = { clientWidth, clientHeight, width: 0, height: 0, getContext: () => ctx }
+  const canvas = { parentElement: { clientWidth, clientHeight }, width: 0, height: 0, getContext: () => ctx }
   ctx.canvas = canvas
   return { canvas: canvas as unknown as HTMLCanvasElement, calls, ctx }
 }

@@ -56,8 +56,11 @@ export class MatrixEffectRunner {
     this.painter.reset()
   }
 
+  // The parent's box, not the canvas's own: a canvas without a fixed CSS size would grow with every
+  // pixel size given to it.
   private size(): { width: number; height: number } {
-    return { width: this.canvas.clientWidth, height: this.canvas.clientHeight }
+    const box = this.canvas.parentElement ?? this.canvas
+    return { width: box.clientWidth, height: box.clientHeight }
   }
 
   private frame(time: number): void {

@@ -1,74 +1,125 @@
 import { describe, expect, it } from 'vitest'
-import type { Column } from './model.ts'
-import { drawColumn, MatrixPainter } from './painter.ts'
+import { columnGradient, type Column } from './model.ts'
+import { FADE_LEVELS, HEAD, levelAt, MatrixPainter } from './painter.ts'
 
+/** A sprite surface that records the lines drawn into it. */
 function surface() {
   const texts: string[] = []
-  const stops: [number, string][] = []
   const ctx = {
-    createLinearGradient: () => ({ addColorStop: (o: number, c: string) => stops.push([o, c]) }),
-    fillText: (t: string) => texts.push(t),
     setTransform: () => undefined,
+    clearRect: () => undefined,
+    fillText: (t: string) => texts.push(t),
+    fillStyle: '',
+    font: '',
+    textBaseline: '',
   }
-  return { width: 0, height: 0, getContext: () => ctx, texts, stops }
+  return { width: 0, height: 0, getContext: () => ctx, texts }
 }
 
-const column = (chars: string[], version = chars.length): Column => ({
-  key: 1,
-  x: 10,
+const column = (key: number, x: number, chars: string[], maxLength = 5): Column => ({
+  key,
+  x,
   speed: 2,
-  maxLength: 5,
+  maxLength,
   stepMs: 1000,
   chars,
-  version,
+  version: chars.length,
 })
 
-describe('drawColumn', () => {
-  it('draws only the lines that reach into the view, under the clamped mask', () => {
-    const s = surface()
-    drawColumn(s as unknown as OffscreenCanvas, column([...'abcdefghij']), 2, 50)
-    // 50 high: three lines of 17 reach into it
-    expect(s.texts).toEqual(['a', 'b', 'c'])
-    expect(s.height).toBe(102)
-    expect(s.stops).toEqual([
-      [0, 'rgba(0, 0, 0, 0)'],
-      [0.5, '#4caf50'],
-      [0.9, '#4caf50'],
-      [0.9, '#ffffff'],
-    ])
+/** A main canvas that records the strips painted and the columns drawn into them. */
+function mainCanvas() {
+  const log: string[] = []
+  const ctx = {
+    canvas: { width: 780, height: 1688 },
+    save: () => undefined,
+    restore: () => undefined,
+    beginPath: () => undefined,
+    rect: (x: number, _y: number, w: number) => log.push(`strip ${x}-${x + w}`),
+    clip: () => undefined,
+    clearRect: () => undefined,
+    drawImage: (_: unknown, x: number) => log.push(`column at ${x}`),
+  }
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, log }
+}
+
+describe('levelAt', () => {
+  const stops = columnGradient(20, 5)! // fade to 0.75, head from 0.95
+  it.each([
+    [0.025, 1],
+    [0.375, FADE_LEVELS / 2],
+    [0.74, 32],
+    [0.8, FADE_LEVELS],
+    [0.975, HEAD],
+  ])('reads the mask at %s as level %s', (offset, level) => {
+    expect(levelAt(stops, offset)).toBe(level)
   })
 
-  it('draws nothing for a column with no characters', () => {
-    const s = surface()
-    drawColumn(s as unknown as OffscreenCanvas, column([]), 2, 844)
-    expect(s.texts).toEqual([])
-    expect(s.stops).toEqual([])
+  it('a column shorter than its length is green down to its white head', () => {
+    const short = columnGradient(3, 5)!
+    expect([1 / 6, 3 / 6, 5 / 6].map((o) => levelAt(short, o))).toEqual([FADE_LEVELS, FADE_LEVELS, HEAD])
   })
 })
 
 describe('MatrixPainter', () => {
-  it('draws a column again only when it changed, and forgets columns that went', () => {
+  it('paints the whole canvas first, then only the strips of columns that grew, came or went', () => {
     const made: ReturnType<typeof surface>[] = []
     const painter = new MatrixPainter(() => {
       const s = surface()
       made.push(s)
       return s as unknown as OffscreenCanvas
     })
-    const drawn: number[] = []
-    const ctx = {
-      canvas: { width: 100, height: 100 },
-      clearRect: () => undefined,
-      drawImage: (_: unknown, x: number) => drawn.push(x),
-    } as unknown as CanvasRenderingContext2D
-    painter.paint(ctx, [column(['a'])], 2, 844)
-    painter.paint(ctx, [column(['a'])], 2, 844)
-    expect(made).toHaveLength(1)
-    expect(made[0]!.texts).toEqual(['a'])
-    painter.paint(ctx, [column(['a', 'b'])], 2, 844)
-    expect(made[0]!.texts).toEqual(['a', 'a', 'b'])
-    expect(drawn).toEqual([20, 20, 20])
-    painter.paint(ctx, [], 2, 844)
-    painter.paint(ctx, [column(['a', 'b'])], 2, 844)
-    expect(made).toHaveLength(2)
+    const { ctx, log } = mainCanvas()
+    const a = column(1, 10, ['a'])
+    const b = column(2, 15, ['b'])
+    const far = column(3, 300, ['c'])
+    painter.paint(ctx, [a, b, far], 2, 844)
+    expect(log.splice(0)).toEqual(['strip 0-780', 'column at 20', 'column at 30', 'column at 600'])
+
+    // b grows: its strip overlaps a, which is drawn again beneath it
+    painter.paint(ctx, [a, column(2, 15, ['b', 'd']), far], 2, 844)
+    expect(log.splice(0)).toEqual(['strip 30-66', 'column at 20', 'column at 30'])
+
+    // nothing changed: nothing painted
+    painter.paint(ctx, [a, column(2, 15, ['b', 'd']), far], 2, 844)
+    expect(log).toEqual([])
+
+    // the far column goes
+    painter.paint(ctx, [a, column(2, 15, ['b', 'd'])], 2, 844)
+    expect(log.splice(0)).toEqual(['strip 600-636'])
+  })
+
+  it('draws again only the lines whose colour changed, and nothing for an empty column', () => {
+    const made: ReturnType<typeof surface>[] = []
+    const painter = new MatrixPainter(() => {
+      const s = surface()
+      made.push(s)
+      return s as unknown as OffscreenCanvas
+    })
+    const { ctx } = mainCanvas()
+    painter.paint(ctx, [column(1, 0, [])], 2, 844)
+    expect(made).toEqual([])
+    const chars = [...'abcdefghijklmnopqrst']
+    painter.paint(ctx, [column(1, 0, chars.slice(0, 19))], 2, 844)
+    const first = made[0]!.texts.splice(0)
+    expect(first).toEqual(chars.slice(0, 19))
+    painter.paint(ctx, [column(1, 0, chars)], 2, 844)
+    // the new head, the old head turned green, and the few lines whose fade level moved
+    const second = made[0]!.texts
+    expect(second).toContain('t')
+    expect(second).toContain('s')
+    expect(second.length).toBeLessThan(chars.length)
+  })
+
+  it('draws only the lines that reach into the view', () => {
+    const made: ReturnType<typeof surface>[] = []
+    const painter = new MatrixPainter(() => {
+      const s = surface()
+      made.push(s)
+      return s as unknown as OffscreenCanvas
+    })
+    painter.paint(mainCanvas().ctx, [column(1, 0, [...'abcdefghij'])], 2, 50)
+    // 50 high: three lines of 17 reach into it
+    expect(made[0]!.texts).toEqual(['a', 'b', 'c'])
+    expect(made[0]!.height).toBe(102)
   })
 })
