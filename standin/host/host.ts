@@ -5,7 +5,9 @@ import {
   PlatformError,
   SYSTEM_CHANNEL,
   SystemMethod,
+  DEVICE_ORIENTATIONS,
   type ChannelTransport,
+  type DeviceOrientation,
   type LifecycleState,
 } from '../../src/platform/channel/index.ts'
 import { routeMomentId, DEFAULT_ROUTE } from './protocol.ts'
@@ -120,6 +122,8 @@ export class StandInHost {
   private exitStatus_: number | null = null
   private lifecycle_: LifecycleState = 'resumed'
   private systemUiMode_: unknown = null
+  private orientations_: readonly DeviceOrientation[] | null = null
+  private wakeLock_ = false
   private version_ = 0
   private readonly now: () => number
   /** What the core handed to the host to share, in order (kept in memory only). */
@@ -169,6 +173,14 @@ export class StandInHost {
   }
   get systemUiMode(): unknown {
     return this.systemUiMode_
+  }
+  /** The orientations the core last asked for ([] any), or null before it asked. */
+  get orientations(): readonly DeviceOrientation[] | null {
+    return this.orientations_
+  }
+  /** Whether the core keeps the screen on. */
+  get wakeLock(): boolean {
+    return this.wakeLock_
   }
   get connected(): boolean {
     return this.channels !== null
@@ -426,6 +438,21 @@ export class StandInHost {
     },
     [SystemMethod.setSystemUIMode]: (args) => {
       this.systemUiMode_ = argMap('setSystemUIMode', args)
+      this.changed()
+      return null
+    },
+    [SystemMethod.setPreferredOrientations]: (args) => {
+      const list = argMap('setPreferredOrientations', args).orientations
+      if (!Array.isArray(list) || !list.every((o) => DEVICE_ORIENTATIONS.includes(o as DeviceOrientation)))
+        throw invalid('setPreferredOrientations', '"orientations" must be a list of orientations')
+      this.orientations_ = list as DeviceOrientation[]
+      this.changed()
+      return null
+    },
+    [SystemMethod.setWakeLock]: (args) => {
+      const enabled = argMap('setWakeLock', args).enabled
+      if (typeof enabled !== 'boolean') throw invalid('setWakeLock', '"enabled" must be a flag')
+      this.wakeLock_ = enabled
       this.changed()
       return null
     },

@@ -438,6 +438,24 @@ describe('the view and the system messages', () => {
     expect(host.systemUiMode).toEqual({ mode: 'edgeToEdge', overlays: ['top', 'bottom'] })
   })
 
+  it('keeps the orientations and the screen-on flag the core asks for, refusing malformed ones', async () => {
+    const { host, system } = setup()
+    expect([host.orientations, host.wakeLock]).toEqual([null, false])
+    await system.invokeMethod('setPreferredOrientations', {
+      orientations: ['landscapeLeft', 'landscapeRight'],
+    })
+    await system.invokeMethod('setWakeLock', { enabled: true })
+    expect([host.orientations, host.wakeLock]).toEqual([['landscapeLeft', 'landscapeRight'], true])
+    for (const [method, args] of [
+      ['setPreferredOrientations', { orientations: ['sideways'] }],
+      ['setPreferredOrientations', { orientations: 'portraitUp' }],
+      ['setWakeLock', { enabled: 1 }],
+    ] as const) {
+      await expect(system.invokeMethod(method, args)).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' })
+    }
+    expect([host.orientations, host.wakeLock]).toEqual([['landscapeLeft', 'landscapeRight'], true])
+  })
+
   it('sends the system back and the lifecycle to the core', async () => {
     const { host, system } = setup()
     const seen: unknown[] = []

@@ -63,6 +63,27 @@ export interface NavigatorOptions<V> {
   locator?: ServiceLocator
 }
 
+/**
+ * What logic controllers use of the navigator. The app registers its navigator under this type, so a
+ * flow (a dialog, then a page, then a save) lives in a controller and runs, and is tested, without views.
+ */
+export abstract class Navigation<V = unknown> {
+  /** Pushes the named route's page; completes with the value the page is closed with. */
+  abstract pushNamed<R = unknown>(
+    name: string,
+    opts?: Pick<PageOptions, 'transition'>,
+  ): Promise<R | undefined>
+  /** Pushes a page that is not in the route table. */
+  abstract push<R = unknown>(build: () => V, opts?: PageOptions): Promise<R | undefined>
+  abstract showPopup<R = unknown>(build: () => V, opts?: { name?: string }): Promise<R | undefined>
+  abstract showDialog<R = unknown>(build: () => V, opts?: DialogOptions): Promise<R | undefined>
+  abstract showSheet<R = unknown>(build: () => V, opts?: SheetOptions): Promise<R | undefined>
+  /** Closes the top route with `result`; popping the last route closes the view. */
+  abstract pop(result?: unknown): void
+  /** Ends the whole embedded view. */
+  abstract closeView(): void
+}
+
 interface Pending {
   resolve: (value: unknown) => void
 }
@@ -71,7 +92,7 @@ interface Pending {
  * A stack of routes. Every push completes with the value its route is closed with (undefined when it
  * is closed otherwise); controllers registered for a route are deleted when it is removed.
  */
-export class Navigator<V> {
+export class Navigator<V> extends Navigation<V> {
   private stack: readonly Route<V>[] = []
   private report: RouteReport = { current: '', previous: '' }
   private nextKey = 1
@@ -81,6 +102,7 @@ export class Navigator<V> {
   private readonly locator: ServiceLocator
 
   constructor(private readonly options: NavigatorOptions<V>) {
+    super()
     this.locator = options.locator ?? sharedLocator
     this.locator.setOwnerSource(() => this.stack[this.stack.length - 1]?.key ?? null)
     void this.pushNamed(options.initialRoute)

@@ -4,6 +4,15 @@ import { MissingImplementationError, PlatformError } from './errors.ts'
 import { MethodChannel } from './method_channel.ts'
 import type { ChannelTransport } from './transport.ts'
 
+/** The orientations the screen may turn to, as the host names them. */
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight'
+export const DEVICE_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+]
+
 /** The channel of the host's system messages. */
 export const SYSTEM_CHANNEL = 'com.talvin.zerva/system'
 
@@ -14,6 +23,10 @@ export const SystemMethod = {
   exitApp: 'exitApp',
   /** Core to host, {mode, overlays}. */
   setSystemUIMode: 'setSystemUIMode',
+  /** Core to host, {orientations}: the orientations the screen may turn to ([] for any). */
+  setPreferredOrientations: 'setPreferredOrientations',
+  /** Core to host, {enabled}: keep the screen on, or let it turn off as usual. */
+  setWakeLock: 'setWakeLock',
   /** Host to core: the system back (the phone's back button or gesture). */
   back: 'back',
   /** Host to core, the bare state text. */
@@ -53,6 +66,16 @@ export class SystemChannel {
 
   setSystemUIMode(mode: SystemUiMode, overlays: readonly SystemUiOverlay[]): Promise<unknown> {
     return this.channel.invokeMethod(SystemMethod.setSystemUIMode, { mode, overlays: [...overlays] })
+  }
+
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<unknown> {
+    return this.channel.invokeMethod(SystemMethod.setPreferredOrientations, {
+      orientations: [...orientations],
+    })
+  }
+
+  setWakeLock(enabled: boolean): Promise<unknown> {
+    return this.channel.invokeMethod(SystemMethod.setWakeLock, { enabled })
   }
 
   /** Takes the host's back and lifecycle calls (null: none); a state it does not know is refused. */

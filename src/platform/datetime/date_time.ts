@@ -56,7 +56,6 @@ function checkInteger(name: string, value: number): void {
   if (!Number.isSafeInteger(value)) throw new TypeError(`${name} must be a whole number: ${value}`)
 }
 
-
 function yearText(year: number): string {
   if (year >= -9999 && year <= 9999) return (year < 0 ? '-' : '') + pad(Math.abs(year), 4)
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6)

@@ -1,3 +1,20 @@
+export { appLifecycle, AppLifecycle, type LifecycleState } from './app_lifecycle.ts'
+export { pageVisibility, type Visibility } from './visibility.ts'
+export {
+  WakeLock,
+  browserWakeLockPlatform,
+  type WakeLockPlatform,
+  type WakeLockRelease,
+} from './wake_lock.ts'
+export {
+  ScreenControl,
+  browserScreenPlatform,
+  orientationLock,
+  type DeviceOrientation,
+  type OrientationLock,
+  type ScreenPlatform,
+} from './screen.ts'
+export { FakeVisibility, RecordingWakeLockPlatform, RecordingScreenPlatform } from './recording.ts'
 export { Clipboard, type ClipboardWriter } from './clipboard.ts'
 export { UrlLauncher, type UrlOpener } from './url_launcher.ts'
 export {

@@ -58,6 +58,24 @@ export type ToManyLoader<T> = () => T[]
 
 const NONE: readonly never[] = Object.freeze([])
 
+/** A record with an equality of its own, such as a label that equals every label with its id. */
+interface Equatable {
+  equals(other: unknown): boolean
+}
+
+// A record read back from the store is another object than the caller's: lists find members by the
+// record's own equality where it has one, by identity otherwise.
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  return typeof (a as Partial<Equatable> | null)?.equals === 'function' && (a as Equatable).equals(b)
+}
+
+function indexIn<T>(items: readonly T[] | null, item: T): number {
+  if (items === null) return -1
+  for (let i = 0; i < items.length; i++) if (sameRecord(items[i], item)) return i
+  return -1
+}
+
 /** A list of target records, kept by the store in a relation's link table. */
 export class ToMany<T> implements Iterable<T> {
   // Every record carries its lists, most never touched: nothing is allocated until one is used.
@@ -87,13 +105,18 @@ export class ToMany<T> implements Iterable<T> {
     return [...this.list]
   }
 
+  /** The index of the first member equal to `item`, or -1. */
+  indexOf(item: T): number {
+    return indexIn(this.list, item)
+  }
+
   includes(item: T): boolean {
-    return this.list.includes(item)
+    return this.indexOf(item) >= 0
   }
 
   add(item: T): void {
     this.list.push(item)
-    const wasRemoved = this.removed ? this.removed.indexOf(item) : -1
+    const wasRemoved = indexIn(this.removed, item)
     if (wasRemoved >= 0) this.removed!.splice(wasRemoved, 1)
     else (this.added ??= []).push(item)
   }
@@ -102,14 +125,15 @@ export class ToMany<T> implements Iterable<T> {
     for (const item of items) this.add(item)
   }
 
-  /** Removes the first occurrence; returns whether there was one. */
+  /** Removes the first member equal to `item`; returns whether there was one. */
   remove(item: T): boolean {
-    const at = this.list.indexOf(item)
+    const at = this.indexOf(item)
     if (at < 0) return false
-    this.list.splice(at, 1)
-    const wasAdded = this.added ? this.added.indexOf(item) : -1
+    // The member itself is what was linked, so that is what the store unlinks.
+    const [member] = this.list.splice(at, 1) as [T]
+    const wasAdded = indexIn(this.added, member)
     if (wasAdded >= 0) this.added!.splice(wasAdded, 1)
-    else (this.removed ??= []).push(item)
+    else (this.removed ??= []).push(member)
     return true
   }
 

@@ -9,4 +9,6 @@ export {
   setSystemBack,
   SystemChrome,
   SystemNavigator,
+  ScreenWakeLock,
+  useBrowserDevice,
 } from './system_navigator.ts'

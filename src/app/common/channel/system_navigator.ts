@@ -1,10 +1,22 @@
 import {
   SystemChannel,
   type ChannelTransport,
+  type DeviceOrientation,
   type SystemUiMode,
   type SystemUiOverlay,
 } from '../../../platform/channel/index.ts'
-import { exitApp, setAppExiter } from '../../../platform/device/index.ts'
+import {
+  exitApp,
+  setAppExiter,
+  ScreenControl,
+  WakeLock,
+  browserScreenPlatform,
+  browserWakeLockPlatform,
+  pageVisibility,
+  type ScreenPlatform,
+  type Visibility,
+  type WakeLockPlatform,
+} from '../../../platform/device/index.ts'
 import { log } from '../../../platform/log.ts'
 import { notifyLifecycle } from '../app_lifecycle.ts'
 import { describeFailure } from './app_channel.ts'
@@ -13,10 +25,55 @@ let system: SystemChannel | null = null
 
 /** Connects the host's system channel (once, at start-up; null: no host). */
 export function connectSystemChannel(transport: ChannelTransport | null): SystemChannel | null {
-  const channel = transport && new SystemChannel(transport)
-  system = channel
+  system = transport && new SystemChannel(transport)
+  wakeLock?.disable()
+  wakeLock = null
+  const channel = system
   setAppExiter(channel && ((status) => channel.exitApp(status)))
-  return channel
+  return system
+}
+
+/** Without a host the page's own screen serves: full screen, the orientation lock, the wake lock. */
+interface BrowserDevice {
+  screen: ScreenPlatform
+  wakeLock: WakeLockPlatform
+  visibility: Visibility
+}
+
+let browserDevice: (() => BrowserDevice) | null = null
+let screen: ScreenControl | null = null
+let wakeLock: WakeLock | null = null
+
+/** For tests: the device a page without a host uses (null: the browser's own). */
+export function useBrowserDevice(device: BrowserDevice | null): void {
+  browserDevice = device && (() => device)
+  screen = null
+  wakeLock?.disable()
+  wakeLock = null
+}
+
+function device(): BrowserDevice {
+  return (
+    browserDevice?.() ?? {
+      screen: browserScreenPlatform(),
+      wakeLock: browserWakeLockPlatform(),
+      visibility: pageVisibility(),
+    }
+  )
+}
+
+function browserScreen(): ScreenControl {
+  return (screen ??= new ScreenControl(device().screen))
+}
+
+// The host keeps the screen on for its view; its answer is the grant.
+function hostWakeLock(channel: SystemChannel): WakeLockPlatform {
+  return {
+    async acquire() {
+      await channel.setWakeLock(true)
+      return async () => void (await channel.setWakeLock(false))
+    },
+  }
 }
 
 function tell(what: string, call: (channel: SystemChannel) => Promise<unknown>): void {
@@ -38,8 +95,46 @@ export class SystemNavigator {
 }
 
 export class SystemChrome {
+  /** The host sets its bars; a page without one enters full screen where the bars would hide. */
   static setEnabledSystemUIMode(mode: SystemUiMode, overlays: readonly SystemUiOverlay[]): void {
-    tell('setSystemUIMode', (s) => s.setSystemUIMode(mode, overlays))
+    if (system) tell('setSystemUIMode', (s) => s.setSystemUIMode(mode, overlays))
+    else browserScreen().setFullscreen(hidesBars(mode, overlays))
+  }
+
+  /** The orientations the screen may turn to ([] any). */
+  static setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
+    if (system) tell('setPreferredOrientations', (s) => s.setPreferredOrientations(orientations))
+    else browserScreen().setPreferredOrientations(orientations)
+  }
+}
+
+function hidesBars(mode: SystemUiMode, overlays: readonly SystemUiOverlay[]): boolean {
+  if (mode === 'manual') return overlays.length === 0
+  return mode === 'immersive' || mode === 'immersiveSticky'
+}
+
+/** Keeps the screen on while enabled: through the host when there is one, else the browser's lock. */
+export class ScreenWakeLock {
+  static enable(): void {
+    ScreenWakeLock.lock.enable()
+  }
+
+  static disable(): void {
+    wakeLock?.disable()
+  }
+
+  static get enabled(): boolean {
+    return wakeLock?.wanted ?? false
+  }
+
+  private static get lock(): WakeLock {
+    if (!wakeLock) {
+      const page = device()
+      wakeLock = system
+        ? new WakeLock(hostWakeLock(system), page.visibility)
+        : new WakeLock(page.wakeLock, page.visibility)
+    }
+    return wakeLock
   }
 }
 

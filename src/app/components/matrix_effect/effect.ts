@@ -1,9 +1,8 @@
 // The falling characters on a canvas: the model advanced on the app's frame loop, drawn when it
 // changed, spawning paused while the app is in the background.
 import { frameLoop, type FrameLoop } from '../../../kit/index.ts'
-import type { LifecycleState } from '../../../platform/channel/index.ts'
 import { log } from '../../../platform/log.ts'
-import { onAppLifecycle } from '../../common/app_lifecycle.ts'
+import { appLifecycle, type LifecycleState } from '../../../platform/device/index.ts'
 import { FallingCharacters, type RandomSource } from './model.ts'
 import { MatrixPainter, MAX_SCALE } from './painter.ts'
 
@@ -43,7 +42,7 @@ export class MatrixEffectRunner {
     })
     this.model.start(this.loop.now())
     this.stops.push(
-      (options.lifecycle ?? onAppLifecycle)((state) => {
+      (options.lifecycle ?? ((listener) => appLifecycle.addObserver(listener)))((state) => {
         if (state === 'resumed') this.model.start(this.loop.now())
         else this.model.pause()
       }),

@@ -147,6 +147,23 @@ describe('update mode', () => {
         .map((l) => l.name),
     ).toEqual(['家人'])
   })
+  it('unlinks a label given as another object with its id, since labels are equal by id', async () => {
+    const family = new Label({ name: '家人' })
+    const m = moment('trip')
+    m.labels.addAll([family, new Label({ name: '旅行' })])
+    MomentRepository.put(m)
+    const read = ZervaDataStore.momentBox.get(m.id)!
+    const fresh = new Label({ id: family.id, name: 'another name' })
+    expect(read.labels.includes(fresh)).toBe(true)
+    expect(read.labels.indexOf(fresh)).toBe(0)
+    expect(read.labels.remove(fresh)).toBe(true)
+    MomentRepository.update(read)
+    // Opening again reads what the update wrote.
+    await ZervaDataStore.open()
+    const again = ZervaDataStore.momentBox.get(m.id)!
+    expect(again.labels.toArray().map((l) => l.name)).toEqual(['旅行'])
+    expect(again.labels.includes(fresh)).toBe(false)
+  })
 })
 
 describe('delete for good', () => {
