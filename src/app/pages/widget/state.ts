@@ -21,7 +21,9 @@ export class WidgetType {
 }
 
 const previews = (widgetType: number, items: readonly [string, number][]) =>
-  items.map(([file, layoutStyle]) => new WidgetPreviewModel(`${PREVIEW_FOLDER}${file}`, widgetType, layoutStyle))
+  items.map(
+    ([file, layoutStyle]) => new WidgetPreviewModel(`${PREVIEW_FOLDER}${file}`, widgetType, layoutStyle),
+  )
 
 /** The fixed catalogue; the order within a size is the host's, not that of the layout numbers. */
 export class WidgetState {
