@@ -58,7 +58,7 @@ export function QuestionDialog({
         <button
           type="button"
           className="app-text-button"
-          style={{ color: cssColor(0xffff555e) }}
+          style={{ color: cssColor(theme.colors.confirmText) }}
           disabled={busy}
           onClick={confirm}
         >

@@ -11,6 +11,8 @@ export interface DialogOptions {
   /** A tap outside the dialog closes it with no result (default true). */
   barrierDismissible?: boolean
   name?: string
+  /** The dialog's accessible name. */
+  label?: string
 }
 
 export interface SheetOptions {
@@ -22,6 +24,8 @@ export interface SheetOptions {
   /** CSS background of the sheet's panel (default transparent: the content paints itself). */
   background?: string
   name?: string
+  /** The sheet's accessible name. */
+  label?: string
 }
 
 export interface PageOptions {
@@ -39,9 +43,10 @@ export interface Route<V> {
   readonly params: Readonly<Record<string, string>>
   readonly view: V
   readonly transition: Transition
-  readonly dialog?: Readonly<Required<Omit<DialogOptions, 'name'>>>
+  readonly dialog?: Readonly<Required<Omit<DialogOptions, 'name' | 'label'>> & Pick<DialogOptions, 'label'>>
   readonly sheet?: Readonly<
-    Required<Omit<SheetOptions, 'name' | 'constraints'>> & Pick<SheetOptions, 'constraints'>
+    Required<Omit<SheetOptions, 'name' | 'constraints' | 'label'>> &
+      Pick<SheetOptions, 'constraints' | 'label'>
   >
 }
 
@@ -145,7 +150,7 @@ export class Navigator<V> extends Navigation<V> {
 
   /** A modal dialog route. */
   showDialog<R = unknown>(build: () => V, opts: DialogOptions = {}): Promise<R | undefined> {
-    const dialog = { barrierDismissible: opts.barrierDismissible ?? true }
+    const dialog = { barrierDismissible: opts.barrierDismissible ?? true, label: opts.label }
     return this.add(
       { kind: 'dialog', name: opts.name ?? '', params: {}, transition: 'default', dialog },
       build,
@@ -159,6 +164,7 @@ export class Navigator<V> extends Navigation<V> {
       dismissOnDrag: opts.dismissOnDrag ?? true,
       background: opts.background ?? 'transparent',
       constraints: opts.constraints,
+      label: opts.label,
     }
     return this.add({ kind: 'sheet', name: opts.name ?? '', params: {}, transition: 'default', sheet }, build)
   }

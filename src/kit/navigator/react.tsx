@@ -161,7 +161,12 @@ function RouteLayer({
             data-testid="kit-barrier"
             onClick={() => route.dialog?.barrierDismissible && nav.close(route)}
           />
-          <div className={`kit-center ${enter}`} role="dialog" aria-modal="true">
+          <div
+            className={`kit-center ${enter}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.dialog?.label}
+          >
             {view}
           </div>
         </div>
@@ -231,6 +236,7 @@ function SheetLayer({ route, shield, view }: { route: ViewRoute; shield: object;
         className={`kit-sheet ${route.transition === 'none' ? '' : 'kit-enter-sheet'}`}
         role="dialog"
         aria-modal="true"
+        aria-label={sheet.label}
         style={{
           background: sheet.background,
           minWidth: limits.minWidth,

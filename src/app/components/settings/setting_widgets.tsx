@@ -5,10 +5,6 @@ import { SvgIcon } from '../svg_icon.tsx'
 import { Switch } from '../switch.tsx'
 import './setting_widgets.css'
 
-/** The icon badge's tint and fill in the switch and slider rows. */
-const ROW_ICON = 0xff769bfa
-const WHITE = 0xffffffff
-
 /** A titled card of settings rows, with a divider between two rows. */
 export function SettingCardLayout({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme()
@@ -62,9 +58,18 @@ export function SettingCircleIcon({ icon, color, backgroundColor, size, iconSize
   )
 }
 
-const rowIcon = (icon: string) => (
-  <SettingCircleIcon icon={icon} color={ROW_ICON} backgroundColor={WHITE} size={44} iconSize={24} />
-)
+function RowIcon({ icon }: { icon: string }) {
+  const { colors } = useTheme()
+  return (
+    <SettingCircleIcon
+      icon={icon}
+      color={colors.accentText}
+      backgroundColor={colors.onAccent}
+      size={44}
+      iconSize={24}
+    />
+  )
+}
 
 export interface SwitchSettingsWidgetProps {
   icon: string
@@ -78,7 +83,7 @@ export function SwitchSettingsWidget({ icon, title, value, onChanged }: SwitchSe
   const theme = useTheme()
   return (
     <div className="app-setting-row">
-      {rowIcon(icon)}
+      <RowIcon icon={icon} />
       <span className="app-setting-row-title" style={textStyleCss(theme.textTheme.titleSmall)}>
         {title}
       </span>
@@ -112,7 +117,7 @@ export function SliderSettingsWidget({
   const shown = clampSliderValue(value, max)
   return (
     <div className="app-setting-row">
-      {rowIcon(icon)}
+      <RowIcon icon={icon} />
       <div className="app-setting-row-column">
         <span className="app-setting-row-title" style={textStyleCss(theme.textTheme.titleSmall)}>
           {title}

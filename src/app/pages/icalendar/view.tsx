@@ -7,12 +7,8 @@ import { useTheme } from '../../theme_context.tsx'
 import { IcalendarLogic } from './logic.ts'
 import './icalendar.css'
 
-const EXPORT_CARD = 0xff6055ff
-const SUBSCRIBE_CARD = 0xffff8855
-const FIELD_TEXT = 0xff769bfa
-const WHITE = 0xffffffff
 /** Transparent: the title bar lies over the header band. */
-const CLEAR = 0x00000000
+const CLEAR = 0
 
 function CardField(props: {
   label: string
@@ -24,6 +20,7 @@ function CardField(props: {
   onChange?: (text: string) => void
   onAction: () => void
 }) {
+  const { colors } = useTheme()
   return (
     <div className="app-feed-field">
       <input
@@ -34,21 +31,22 @@ function CardField(props: {
         inputMode="url"
         type="text"
         spellCheck={false}
-        style={{ color: cssColor(FIELD_TEXT) }}
+        style={{ color: cssColor(colors.accentText) }}
         onChange={(e) => props.onChange?.(e.currentTarget.value)}
       />
       <span className="app-feed-field-divider" />
       <button type="button" aria-label={props.action} onClick={props.onAction}>
-        <SvgIcon asset={props.icon} color={FIELD_TEXT} size={24} />
+        <SvgIcon asset={props.icon} color={colors.accentText} size={24} />
       </button>
     </div>
   )
 }
 
 function CardButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  const { colors } = useTheme()
   return (
     <button type="button" className="app-feed-card-button" aria-label={label} onClick={onTap}>
-      <SvgIcon asset={icon} color={WHITE} size={24} />
+      <SvgIcon asset={icon} color={colors.onAccent} size={24} />
     </button>
   )
 }
@@ -65,13 +63,14 @@ export function ICalendarPage() {
     const timer = setTimeout(() => setFirstBuild(false), 0)
     return () => clearTimeout(timer)
   }, [registered])
-  const title = { ...textStyleCss(theme.textTheme.titleMedium), color: cssColor(WHITE) }
+  const { colors } = theme
+  const title = { ...textStyleCss(theme.textTheme.titleMedium), color: cssColor(colors.onAccent) }
   return (
     <div className="app-feed-page" style={{ background: cssColor(theme.colorScheme.background) }}>
       <div className="app-feed-band" />
       <div className={`app-feed-circle${firstBuild ? '' : ' app-feed-circle-rest'}`} aria-hidden="true" />
       <div className="app-feed-bar">
-        <SimpleTitleBar title="日历订阅" background={CLEAR} foreground={WHITE} />
+        <SimpleTitleBar title="日历订阅" background={CLEAR} foreground={colors.onAccent} />
       </div>
       <p className="app-feed-intro">
         日历订阅功能是指将Zerva中的事件订阅到其他日历应用中（如谷歌日历、苹果日历、微软日历等），或者将其他日历订阅到Zerva中。
@@ -80,7 +79,7 @@ export function ICalendarPage() {
         <section
           className="app-feed-card"
           aria-label="订阅到其他日历中"
-          style={{ background: cssColor(EXPORT_CARD) }}
+          style={{ background: cssColor(colors.feedExportCard) }}
         >
           <div className="app-feed-card-head">
             <h2 style={title}>订阅到其他日历中</h2>
@@ -98,7 +97,7 @@ export function ICalendarPage() {
         <section
           className="app-feed-card"
           aria-label="订阅到Zerva中"
-          style={{ background: cssColor(SUBSCRIBE_CARD) }}
+          style={{ background: cssColor(colors.feedSubscribeCard) }}
         >
           <div className="app-feed-card-head">
             <h2 style={title}>订阅到Zerva中</h2>

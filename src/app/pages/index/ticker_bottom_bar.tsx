@@ -23,7 +23,7 @@ const settings: Tab = { number: 1, label: '设置', asset: 'anim_tune.json' }
 /** The tab shell's bottom bar: two tabs around the plus button. */
 export function TickerBottomBar({ index, onTap }: TickerBottomBarProps) {
   const theme = useTheme()
-  const centre = theme.brightness === 'dark' ? 0xff8a8996 : theme.colorScheme.primary
+  const centre = theme.colors.centreButton
   return (
     <nav className="app-bottom-bar">
       <div className="app-bottom-bar-row">

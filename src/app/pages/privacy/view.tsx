@@ -5,20 +5,18 @@ import { useTheme } from '../../theme_context.tsx'
 import { PrivacyLogic } from './logic.ts'
 import './privacy.css'
 
-const LINK_TEXT = 0xff769bfa
-const ACCENT = 0xff2196f3
-
 /** The consent page: accept the policy and the agreement, or end the app. */
 export function PrivacyPage() {
   useRegister(() => new PrivacyLogic(), { deleteOnUnmount: true })
   const logic = useController(PrivacyLogic)
   const theme = useTheme()
   const { primary, onPrimary, surface } = theme.colorScheme
+  const { accentText, standardBlue } = theme.colors
   const link = (text: string, open: () => Promise<boolean>) => (
     <button
       type="button"
       className="app-privacy-link"
-      style={{ color: cssColor(ACCENT) }}
+      style={{ color: cssColor(standardBlue) }}
       onClick={() => void open()}
     >
       {text}
@@ -40,9 +38,9 @@ export function PrivacyPage() {
           为了更好的保障用户的合法权益，我们依据最新的监管要求对《隐私政策》与《用户协议》进行了更新，基于我们向您提供的各项产品与服务的具体功能，细化明确我们使用手机和用户信息的范围和方式。
         </p>
         <p className="app-privacy-links">
-          <span style={{ color: cssColor(LINK_TEXT) }}>查看</span>
+          <span style={{ color: cssColor(accentText) }}>查看</span>
           {link('《用户协议》', () => logic.openAgreement())}
-          <span style={{ color: cssColor(LINK_TEXT) }}>/</span>
+          <span style={{ color: cssColor(accentText) }}>/</span>
           {link('《隐私政策》', () => logic.openPolicy())}
         </p>
         <button

@@ -49,3 +49,6 @@ export const SETTING_CARDS: readonly SettingCard[] = [
     ],
   },
 ]
+
+/** The fill of a row's badge: its colour at alpha 30 of 255. */
+export const badgeFill = (color: number): number => ((30 << 24) | (color & 0xffffff)) >>> 0

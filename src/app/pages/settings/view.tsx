@@ -3,11 +3,8 @@ import { SettingCardLayout, SettingCircleIcon } from '../../components/settings/
 import { textStyleCss } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
 import { SettingLogic } from './logic.ts'
-import { SETTING_CARDS, type SettingItem } from './state.ts'
+import { badgeFill, SETTING_CARDS, type SettingItem } from './state.ts'
 import './settings.css'
-
-/** The fill of a row's badge: its colour at alpha 30 of 255. */
-const badgeFill = (color: number) => ((30 << 24) | (color & 0xffffff)) >>> 0
 
 /** The settings tab: three cards of rows. */
 export function SettingPage() {

@@ -11,27 +11,23 @@ import { daysUntil, monthDay, TodayInHistoryLogic } from './logic.ts'
 import type { TodayInHistoryItem } from './state.ts'
 import './today_in_history.css'
 
-const ACCENT = 0xff769bfa
-const COUNT = 0xff3a1418
-const CARD = 0xfffff1e9
-/** The unit after the count: the accent at alpha 46. */
-const UNIT = ((46 << 24) | (ACCENT & 0xffffff)) >>> 0
 const PULL_TRIGGER = 64
 
 /** The next holiday: its name and date, and the days until it starts. */
 export function HolidayWidget({ day }: { day: HuangLi }) {
+  const { colors } = useTheme()
   const date = day.localDate ?? DateTime.now()
   return (
     <div className="app-holiday">
-      <div className="app-holiday-box" style={{ background: cssColor(CARD) }}>
-        <div className="app-holiday-text" style={{ color: cssColor(ACCENT) }}>
+      <div className="app-holiday-box" style={{ background: cssColor(colors.holidayCard) }}>
+        <div className="app-holiday-text" style={{ color: cssColor(colors.accentText) }}>
           <strong>距离下个假期还有</strong>
           <span>{`${day.getHolidayTitle()} ${monthDay(date)}`}</span>
         </div>
-        <span className="app-holiday-count" style={{ color: cssColor(COUNT) }}>
+        <span className="app-holiday-count" style={{ color: cssColor(colors.holidayCount) }}>
           {Math.abs(daysUntil(date))}
         </span>
-        <span className="app-holiday-unit" style={{ color: cssColor(UNIT) }}>
+        <span className="app-holiday-unit" style={{ color: cssColor(colors.holidayUnit) }}>
           天
         </span>
       </div>

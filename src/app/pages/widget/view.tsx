@@ -3,12 +3,11 @@ import { AppBar } from '../../components/app_bar.tsx'
 import { assetUrl } from '../../components/svg_icon.tsx'
 import { navigation } from '../../common/navigation.ts'
 import { cssColor } from '../../theme.ts'
+import { useTheme } from '../../theme_context.tsx'
 import { WidgetLogic } from './logic.ts'
 import type { WidgetType } from './state.ts'
 import './widget.css'
 
-const BACKGROUND = 0xff524978
-const WHITE = 0xffffffff
 /** Logical pixels per home-screen cell. */
 const CELL = 80
 
@@ -18,9 +17,15 @@ const sizeLabel = (type: WidgetType) => `${Math.trunc(type.width)}×${Math.trunc
 export function WidgetPickerPage() {
   useRegister(() => new WidgetLogic(), { deleteOnUnmount: true })
   const logic = useController(WidgetLogic)
+  const { colors } = useTheme()
   return (
-    <div className="app-base-page" style={{ background: cssColor(BACKGROUND) }}>
-      <AppBar title="小组件" background="transparent" foreground={WHITE} onBack={() => navigation().pop()} />
+    <div className="app-base-page" style={{ background: cssColor(colors.widgetPage) }}>
+      <AppBar
+        title="小组件"
+        background="transparent"
+        foreground={colors.onAccent}
+        onBack={() => navigation().pop()}
+      />
       <div className="app-widget-rows">
         {logic.state.widgetTypes.map((type) => (
           <section key={sizeLabel(type)} aria-label={sizeLabel(type)} className="app-widget-row">

@@ -7,8 +7,6 @@ import { useTheme } from '../../../theme_context.tsx'
 import { FontsLogic } from './logic.ts'
 import './fonts.css'
 
-const DARK_ROW = 0xff232323
-const LIGHT_ROW = 0xffffffff
 const nothing = () => undefined
 
 /** The digit-font page: one sample row per family, the chosen one checked. */
@@ -19,7 +17,7 @@ export function FontsPage() {
   useEffect(() => {
     for (const entry of logic.fonts) void loadDigitFont(entry.fontName)
   }, [logic.fonts])
-  const row = cssColor(theme.brightness === 'dark' ? DARK_ROW : LIGHT_ROW)
+  const row = cssColor(theme.colors.fontRow)
   return (
     <div className="app-base-page">
       <SimpleTitleBar title="数字字体" onClose={nothing} />

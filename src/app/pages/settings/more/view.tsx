@@ -7,10 +7,6 @@ import { useTheme } from '../../../theme_context.tsx'
 import { MoreSettingsLogic } from './logic.ts'
 import '../settings.css'
 
-/** The toolkit's standard blue and white. */
-const BLUE = 0xff2196f3
-const WHITE = 0xffffffff
-
 /** The more-settings page the host opens at "/settings": one switch for the host. */
 export function MoreSettingsPage() {
   useRegister(() => new MoreSettingsLogic(), { deleteOnUnmount: true })
@@ -18,7 +14,12 @@ export function MoreSettingsPage() {
   const theme = useTheme()
   return (
     <div className="app-base-page">
-      <AppBar title="更多设置" background={BLUE} foreground={WHITE} onBack={() => navigation().pop()} />
+      <AppBar
+        title="更多设置"
+        background={theme.colors.standardBlue}
+        foreground={theme.colors.onAccent}
+        onBack={() => navigation().pop()}
+      />
       <section aria-label="界面">
         <h2 className="app-settings-section" style={{ color: cssColor(theme.colorScheme.primary) }}>
           界面
