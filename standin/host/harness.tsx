@@ -309,7 +309,7 @@ function RecordsSection({ host }: { host: StandInHost }) {
           ? '无'
           : records.widgets.map((w) => `#${w.id} 类型 ${w.widgetType} 样式 ${w.layoutStyle}`).join('，')}
       </p>
-      <p>订阅的日历：{records.calendarUrl ?? '无'}</p>
+      <p>订阅的日历：{host.secrets.calendarUrl ? '已订阅' : '无'}</p>
       <p>首页显示时间进度：{records.showProgressInHomepage ? '是' : '否'}</p>
     </section>
   )
@@ -441,6 +441,8 @@ async function main() {
   const host = new StandInHost({
     records: loadRecords(),
     user: await userStore.load(),
+    secrets: await userStore.loadSecrets(),
+    onSecretsChange: (secrets) => void userStore.saveSecrets(secrets),
     route: params.get(ROUTE_PARAM) ?? DEFAULT_ROUTE,
     onRecordsChange: (records) => saveRecords(records),
   })

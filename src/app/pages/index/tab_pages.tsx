@@ -1,15 +1,11 @@
-// The two tabs come with the home list and the settings screens; these stand in their place and name
-// them, so the shell's lazy building can be seen.
-import { Controller } from '../../../kit/index.ts'
+// The two tabs. The home list stands as a placeholder naming itself until its screen comes.
+import { lazyPage } from '../../route/lazy_page.tsx'
 import { PlaceholderPage } from '../../route/placeholder_page.tsx'
 
 export function HomePage() {
   return <PlaceholderPage name="HomePage" />
 }
 
-/** The settings tab's controller, registered by the shell. */
-export class SettingLogic extends Controller {}
+export { SettingLogic } from '../settings/logic.ts'
 
-export function SettingPage() {
-  return <PlaceholderPage name="SettingPage" />
-}
+export const SettingPage = lazyPage<object>(() => import('../settings/view.tsx').then((m) => m.SettingPage))
