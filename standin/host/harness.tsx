@@ -441,6 +441,7 @@ async function main() {
   const host = new StandInHost({
     records: loadRecords(),
     user: await userStore.load(),
+    onUserChange: (text) => void userStore.save(text),
     secrets: await userStore.loadSecrets(),
     onSecretsChange: (secrets) => void userStore.saveSecrets(secrets),
     route: params.get(ROUTE_PARAM) ?? DEFAULT_ROUTE,
