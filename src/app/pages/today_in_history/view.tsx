@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react'
+import { PullToRefresh } from '../../../kit/gestures/react.ts'
 import { useController, useRegister } from '../../../kit/react.ts'
 import { DateTime } from '../../../platform/datetime/index.ts'
 import { HuangLi, Moment, TodayInHistoryEntity } from '../../../zerva_data/index.ts'
@@ -10,8 +10,6 @@ import { useTheme } from '../../theme_context.tsx'
 import { daysUntil, monthDay, TodayInHistoryLogic } from './logic.ts'
 import type { TodayInHistoryItem } from './state.ts'
 import './today_in_history.css'
-
-const PULL_TRIGGER = 64
 
 /** The next holiday: its name and date, and the days until it starts. */
 export function HolidayWidget({ day }: { day: HuangLi }) {
@@ -97,43 +95,14 @@ function Row({ item }: { item: TodayInHistoryItem }) {
 export function TodayInHistoryPage() {
   useRegister(() => new TodayInHistoryLogic(), { deleteOnUnmount: true })
   const logic = useController(TodayInHistoryLogic)
-  const [pull, setPull] = useState(0)
-  const [refreshing, setRefreshing] = useState(false)
-  const start = useRef<number | null>(null)
-  const list = useRef<HTMLDivElement>(null)
-  const down = (e: PointerEvent) => {
-    if ((list.current?.scrollTop ?? 0) <= 0) start.current = e.clientY
-  }
-  const move = (e: PointerEvent) => {
-    if (start.current !== null) setPull(Math.max(0, Math.min(96, e.clientY - start.current)))
-  }
-  const up = () => {
-    const pulled = pull >= PULL_TRIGGER
-    start.current = null
-    setPull(0)
-    if (!pulled || refreshing) return
-    setRefreshing(true)
-    void logic.load().finally(() => setRefreshing(false))
-  }
   return (
     <BasePage title={logic.getPageTitle()} padding="0 16px">
-      <div
-        ref={list}
-        className="app-history-list"
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        style={{ paddingTop: pull }}
-      >
-        {refreshing || pull > 0 ? (
-          <div className="app-history-refresh" role="status" aria-label={refreshing ? '刷新中' : '下拉刷新'}>
-            <div className="app-page-loading-spinner" />
-          </div>
-        ) : null}
-        {logic.state.items.map((item, i) => (
-          <Row key={i} item={item} />
-        ))}
+      <div className="app-history-list">
+        <PullToRefresh onRefresh={() => logic.load()}>
+          {logic.state.items.map((item, i) => (
+            <Row key={i} item={item} />
+          ))}
+        </PullToRefresh>
       </div>
     </BasePage>
   )
