@@ -13,7 +13,12 @@ export async function startAppServer(): Promise<{ url: string; close: () => Prom
   const service = await startService({ dataDir, port: 0, testMode: true })
   const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': service.origin, '/__test': service.origin } },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      proxy: { '/api': service.origin, '/__test': service.origin },
+    },
     logLevel: 'warn',
     clearScreen: false,
   })

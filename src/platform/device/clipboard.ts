@@ -37,7 +37,10 @@ export class Clipboard {
    * Puts `text` on the clipboard; false when the browser refuses (no permission, page not focused).
    * The refusal is logged without the text, which may be private.
    */
-  static async setText(text: string, writer: ClipboardWriter | undefined = browserWriter()): Promise<boolean> {
+  static async setText(
+    text: string,
+    writer: ClipboardWriter | undefined = browserWriter(),
+  ): Promise<boolean> {
     if (writer) {
       try {
         await writer.writeText(text)

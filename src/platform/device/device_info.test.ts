@@ -16,8 +16,14 @@ describe('DeviceInfo', () => {
       { release: '8.1.0', sdkInt: 27, model: 'Redmi 5 Plus', product: 'unknown' },
     ],
     // the reduced user agent hides the model behind "K"
-    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36', { release: '10', sdkInt: 29, model: 'unknown' }],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', { release: 'unknown', sdkInt: 0, model: 'unknown' }],
+    [
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36',
+      { release: '10', sdkInt: 29, model: 'unknown' },
+    ],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36',
+      { release: 'unknown', sdkInt: 0, model: 'unknown' },
+    ],
   ])('reads %s', (ua, expected) => {
     expect(deviceFromUserAgent(ua)).toMatchObject({ codename: 'REL', brand: 'unknown', ...expected })
   })
