@@ -45,7 +45,11 @@ describe('the tab shell in a browser', () => {
     await goto('/?route=/home')
     const reply = await download
     expect(reply.status()).toBe(200)
-    expect(((await reply.json()) as { code: number; data: unknown[] }).data.length).toBeGreaterThan(300)
+    // Chromium may already have dropped a large body from its buffer; the same address gives it again
+    const body = (await reply.json().catch(async () => (await fetch(reply.url())).json())) as {
+      data: unknown[]
+    }
+    expect(body.data.length).toBeGreaterThan(300)
     await appReady(page)
     expect(errors).toEqual([])
   })
