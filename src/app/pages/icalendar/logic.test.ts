@@ -5,6 +5,7 @@ import { SettingsBox, SettingsKeys } from '../../../zerva_data/index.ts'
 import { putSetting } from '../../../zerva_data/testing.ts'
 import { QuibError, QuibUtils } from '../../common/http/index.ts'
 import { configureApp } from '../../config.ts'
+import { HOST_WAIT_MS } from '../../common/host_wait.ts'
 import { useScreenTest } from '../../testing/screen_test.ts'
 import { FAILED_TEXT, IcalendarLogic } from './logic.ts'
 
@@ -193,6 +194,19 @@ describe('IcalendarLogic', () => {
     const logic = await open(t)
     logic.setSubscribeText('https://cal.example.org/a.ics')
     await logic.subscribe()
+    expect(t.overlayToast()).toBe('订阅失败')
+    expect(t.loading()).toBeNull()
+  })
+
+  it('a host that never answers: after the wait "订阅失败", nothing left open', async () => {
+    const t = app()
+    t.host.reply('subscribeICalendar', () => new Promise(() => undefined))
+    const logic = await open(t)
+    logic.setSubscribeText('https://cal.example.org/a.ics')
+    const subscribing = logic.subscribe()
+    expect(t.loading()).toBe('加载中')
+    await t.tick(HOST_WAIT_MS)
+    await subscribing
     expect(t.overlayToast()).toBe('订阅失败')
     expect(t.loading()).toBeNull()
   })

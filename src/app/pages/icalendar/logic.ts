@@ -9,6 +9,7 @@ import { log } from '../../../platform/log.ts'
 import { SettingsBox, SettingsKeys } from '../../../zerva_data/index.ts'
 import { describeFailure, Methods } from '../../common/channel/index.ts'
 import { QuibUtils, Result, serviceRoot } from '../../common/http/index.ts'
+import { waitForHost } from '../../common/host_wait.ts'
 import { openOverlayDialog, type OverlayDialog } from '../../common/overlay_dialog.ts'
 import { describeRequestFailure } from '../../common/request.ts'
 import { ToastUtils } from '../../components/toast_utils.ts'
@@ -131,7 +132,7 @@ export class IcalendarLogic extends Controller {
     await this.whileBusy('加载中', async () => {
       let subscribed = false
       try {
-        subscribed = await Methods.subscribeIcalendar(address)
+        subscribed = await waitForHost(Methods.subscribeIcalendar(address))
       } catch (e) {
         log.error(`calendar feed: the host did not subscribe (${describeFailure(e)})`)
       }
@@ -143,7 +144,7 @@ export class IcalendarLogic extends Controller {
   async unsubscribe(): Promise<void> {
     await this.whileBusy('加载中', async () => {
       try {
-        await Methods.unsubscribeIcalendar()
+        await waitForHost(Methods.unsubscribeIcalendar())
       } catch (e) {
         log.error(`calendar feed: the host did not unsubscribe (${describeFailure(e)})`)
         overlay.toast(FAILED_TEXT)

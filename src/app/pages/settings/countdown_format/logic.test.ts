@@ -106,7 +106,9 @@ describe('CountdownFormatLogic', () => {
     await saving
     expect(closed).toHaveBeenCalledOnce()
     expect(t.loading()).toBeNull()
-    expect(t.errors()).toEqual(['countdown format: the host did not save it (Error: no answer in time)'])
+    expect(t.errors()).toEqual([
+      'countdown format: the host did not save it (HostTimeoutError: no answer in time)',
+    ])
   })
 
   it('an unknown moment leaves every unit off; toggling and saving still work', async () => {

@@ -3,6 +3,7 @@ import { overlay } from '../../../../kit/react.ts'
 import { log } from '../../../../platform/log.ts'
 import { CountdownFormat } from '../../../../zerva_data/index.ts'
 import { describeFailure, Methods } from '../../../common/channel/index.ts'
+import { waitForHost } from '../../../common/host_wait.ts'
 import { navigation } from '../../../common/navigation.ts'
 import { formatUnits, type FormatUnitState } from './state.ts'
 
@@ -75,18 +76,11 @@ export class CountdownFormatLogic extends Controller {
     overlay.showLoading('保存中')
     const format = this.getFormatString()
     log.debug(`countdown format saved: ${format}`)
-    let timer: ReturnType<typeof setTimeout> | undefined
     try {
-      await Promise.race([
-        Methods.saveCountdownFormat(format),
-        new Promise((_, reject) => {
-          timer = setTimeout(() => reject(new Error('no answer in time')), SAVE_WAIT_MS)
-        }),
-      ])
+      await waitForHost(Methods.saveCountdownFormat(format), SAVE_WAIT_MS)
     } catch (e) {
       log.error(`countdown format: the host did not save it (${describeFailure(e)})`)
     } finally {
-      clearTimeout(timer)
       overlay.dismiss({ kind: 'loading' })
       navigation().closeView()
     }

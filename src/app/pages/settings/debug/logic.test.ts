@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { locator } from '../../../../kit/index.ts'
 import { overlay } from '../../../../kit/react.ts'
 import { setDeviceInfoSource } from '../../../../platform/device/index.ts'
+import { HOST_WAIT_MS } from '../../../common/host_wait.ts'
 import { useScreenTest } from '../../../testing/screen_test.ts'
 import { DebugLogic } from './logic.ts'
 
@@ -125,6 +126,18 @@ describe('DebugLogic', () => {
     await deleting
     expect(overlay.getSnapshot().dialogs).toHaveLength(0)
     expect(t.host.calls.filter((c) => c.method === 'deleteDuplicateMoments')).toHaveLength(1)
+  })
+
+  it('a host that never answers: the dialog closes after the wait', async () => {
+    const t = app()
+    t.host.reply('deleteDuplicateMoments', () => new Promise(() => undefined))
+    const logic = await open(t)
+    logic.askDeleteDuplicates()
+    const deleting = logic.confirmDeleteDuplicates()
+    await t.tick(HOST_WAIT_MS)
+    await deleting
+    expect(overlay.getSnapshot().dialogs).toHaveLength(0)
+    expect(logic.state.deleting).toBe(false)
   })
 
   it('a host that throws: the dialog closes and the failure is logged', async () => {

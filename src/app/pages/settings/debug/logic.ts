@@ -4,6 +4,7 @@ import { Clipboard, DeviceInfo } from '../../../../platform/device/index.ts'
 import { log } from '../../../../platform/log.ts'
 import { UserBox } from '../../../../zerva_data/index.ts'
 import { describeFailure, Methods } from '../../../common/channel/index.ts'
+import { waitForHost } from '../../../common/host_wait.ts'
 import { navigation } from '../../../common/navigation.ts'
 import { openOverlayDialog, type OverlayDialog } from '../../../common/overlay_dialog.ts'
 import { DuplicateDialog } from './duplicate_dialog.tsx'
@@ -71,7 +72,7 @@ export class DebugLogic extends Controller {
     this.state.deleting = true
     this.update()
     try {
-      await Methods.deleteDuplicateMoments()
+      await waitForHost(Methods.deleteDuplicateMoments())
     } catch (e) {
       log.error(`debug: duplicate moments were not removed (${describeFailure(e)})`)
     } finally {
