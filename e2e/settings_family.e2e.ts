@@ -70,6 +70,39 @@ describe('the settings family in a browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('the digit font chosen on the font page is the one the home cards draw their digits in', async () => {
+    const { page, errors, goto } = app()
+    await goto('/e2e/pages/seed.html')
+    await page.getByText('ready').waitFor()
+    const seed = { moments: [{ name: '考研', type: 0, date: '2030-06-07T00:00', expanded: true }] }
+    await page.evaluate((s) => (window as unknown as { seed(s: object): Promise<void> }).seed(s), seed)
+    await goto('/?route=%2Fhome')
+    await appReady(page)
+    await page.getByRole('button', { name: '设置' }).click()
+    await page.getByRole('button', { name: '数字字体' }).click()
+    await page.getByRole('radio', { name: 'PermanentMarker' }).click()
+    await page.keyboard.press('Escape')
+    await page.getByRole('button', { name: '首页' }).click()
+    const card = page
+      .getByRole('list', { name: '纪念日列表' })
+      .getByRole('listitem')
+      .filter({ hasText: '考研' })
+    const digits = card.getByText(/^\d+$/).first()
+    await expect
+      .poll(() => digits.evaluate((el) => getComputedStyle(el).fontFamily))
+      .toMatch(/^"?PermanentMarker"?,/)
+    // the face is there, so the digits are drawn in it and not in a fallback
+    await expect.poll(() => page.evaluate(() => document.fonts.check('24px PermanentMarker'))).toBe(true)
+    // and after a restart the cards register it themselves
+    await page.reload()
+    await appReady(page)
+    await expect
+      .poll(() => digits.evaluate((el) => getComputedStyle(el).fontFamily))
+      .toMatch(/^"?PermanentMarker"?,/)
+    await expect.poll(() => page.evaluate(() => document.fonts.check('24px PermanentMarker'))).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('other settings: its switches stay off and its close button leaves it open', async () => {
     const { page, errors, open } = app()
     await open('/home')

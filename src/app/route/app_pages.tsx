@@ -9,7 +9,8 @@ import { MoreSettingsPage } from '../pages/settings/more/index.ts'
 import { PermissionGuidePage } from '../pages/settings/permission/index.ts'
 import { TodayInHistoryPage } from '../pages/today_in_history/index.ts'
 import { WidgetPickerPage } from '../pages/widget/index.ts'
-import { IndexBinding } from './index_binding.ts'
+import { ProfilePage } from '../pages/profile/index.ts'
+import { AccountBinding, IndexBinding } from './index_binding.ts'
 import { lazyPage, routeTo, routeWithId, type LazyPage } from './lazy_page.tsx'
 
 const IndexPage = lazyPage(() => import('../pages/index/view.tsx').then((m) => m.IndexPage))
@@ -70,7 +71,7 @@ export const AppPages = {
       },
       { path: '/pictures', ...routeTo(later('GalleryPage')) },
       { path: '/toh', ...routeTo(TodayInHistoryPage) },
-      { path: '/profile', ...routeTo(later('ProfilePage')) },
+      { path: '/profile', ...routeTo(ProfilePage), binding: new AccountBinding() },
       { path: '/widget/picker', ...routeTo(WidgetPickerPage) },
       {
         path: '/countdown/create',

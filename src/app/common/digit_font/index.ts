@@ -9,4 +9,4 @@ export {
   readDigitFontFamily,
   type FontRegistry,
 } from './digit_font.ts'
-export { useDigitFont } from './use_digit_font.ts'
+export { useDigitFont, useDigitFontFamily } from './use_digit_font.ts'

@@ -1,10 +1,7 @@
-// The two tabs. The home list stands as a placeholder naming itself until its screen comes.
+// The shell's two tabs: the home list and the settings tab.
 import { lazyPage } from '../../route/lazy_page.tsx'
-import { PlaceholderPage } from '../../route/placeholder_page.tsx'
 
-export function HomePage() {
-  return <PlaceholderPage name="HomePage" />
-}
+export { HomePage } from '../home/view.tsx'
 
 export { SettingLogic } from '../settings/logic.ts'
 
