@@ -5,6 +5,7 @@ import { PullToRefresh, ReorderableList, SwipeRow } from '../../../kit/gestures/
 import type { Moment } from '../../../zerva_data/index.ts'
 import { SvgIcon } from '../../components/svg_icon.tsx'
 import { useTheme } from '../../theme_context.tsx'
+import { CARD_GAP, cardHeight } from './cards/card_model.ts'
 import { NormalMomentCardWidget } from './cards/moment_cards.tsx'
 import { HomeLogic } from './logic.ts'
 import { TimeProgressCardWidget } from './time_progress/view.tsx'
@@ -35,6 +36,7 @@ export function HomePage() {
           header={header}
           proxyDecorator={proxyDecorator}
           animationMs={200}
+          rowHeight={rowHeight}
           onReorder={(oldIndex, newIndex) => logic.resort(oldIndex, newIndex)}
           renderItem={(moment, index) => (
             <HomeRow logic={logic} moment={moment} index={index} expanded={moment.isExpanded} />
@@ -44,6 +46,9 @@ export function HomePage() {
     </div>
   )
 }
+
+// a card and the gap below it: only the rows near the screen are built
+const rowHeight = (m: Moment) => cardHeight(m, m.isExpanded) + CARD_GAP
 
 const proxyDecorator = (card: React.ReactNode) => <div className="home-drag-proxy">{card}</div>
 
