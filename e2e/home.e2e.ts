@@ -24,7 +24,7 @@ async function openHome(app: { page: Page; goto: (path?: string) => Promise<void
 }
 
 const countdowns = (...names: string[]): Seed => ({
-  moments: names.map((name, i) => ({ name, type: 0, date: `2024-0${4 + i}-01T00:00`, position: i })),
+  moments: names.map((name, i) => ({ name, type: 0, date: `2024-0${4 + (i % 5)}-01T00:00`, position: i })),
   prefs: { sp_order_by: 2 },
 })
 
@@ -140,6 +140,27 @@ describe('the home list in a browser', () => {
     })
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0]! })
     expect(fonts.map((f) => f.familyName).join()).toMatch(/Noto Sans CJK/)
+    expect(a.errors).toEqual([])
+  })
+
+  it('a long list builds the cards near the screen and the others as they scroll in', async () => {
+    const a = app()
+    await openHome(
+      a,
+      countdowns(...Array.from({ length: 80 }, (_, i) => `card ${String(i + 1).padStart(2, '0')}`)),
+    )
+    const { page } = a
+    const built = (await shown(page)).length
+    expect(built).toBeGreaterThan(5)
+    expect(built).toBeLessThan(40)
+    // to the end of the list, as a finger would take it (the list's height is known before its rows are)
+    await card(page, 'card 01').evaluate((el) => {
+      let scroller = el.parentElement!
+      while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!
+      scroller.scrollTop = scroller.scrollHeight
+    })
+    await card(page, 'card 80').waitFor()
+    expect(await card(page, 'card 01').count()).toBe(0)
     expect(a.errors).toEqual([])
   })
 })
