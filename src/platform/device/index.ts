@@ -15,3 +15,4 @@ export {
   type ScreenPlatform,
 } from './screen.ts'
 export { FakeVisibility, RecordingWakeLockPlatform, RecordingScreenPlatform } from './recording.ts'
+export { browserImagePicker, type ImagePicker, type PickedFile, type PickOptions } from './image_picker.ts'
