@@ -49,7 +49,8 @@ export async function withBuiltPages<T>(
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input } },
   })
-  for (const [at, folder] of Object.entries(served)) cpSync(join(root, folder), join(outDir, at), { recursive: true })
+  for (const [at, folder] of Object.entries(served))
+    cpSync(join(root, folder), join(outDir, at), { recursive: true })
   const server = await preview({
     configFile,
     logLevel: 'warn',

@@ -197,6 +197,8 @@ function useBuiltRows<T>(
           : scroller.getBoundingClientRect()
       const top = view.top - list.getBoundingClientRect().top
       const height = view.bottom - view.top
+      // a list not shown (a page or tab hidden) keeps its band; it is measured again when it shows
+      if (height <= 0 || list.getClientRects().length === 0) return
       setBand((b) => {
         const next = { top: top - height, bottom: top + 2 * height }
         return Math.abs(next.top - b.top) < 1 && Math.abs(next.bottom - b.bottom) < 1 ? b : next
@@ -210,9 +212,13 @@ function useBuiltRows<T>(
     function later() {
       if (frame === 0) frame = requestAnimationFrame(measure)
     }
+    // a change of the list's size: the window's, or the list shown again after it was hidden
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later)
+    resized?.observe(list)
     window.addEventListener('resize', later)
     return () => {
       cancelAnimationFrame(frame)
+      resized?.disconnect()
       target?.removeEventListener('scroll', later)
       window.removeEventListener('resize', later)
     }

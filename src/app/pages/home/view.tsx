@@ -22,6 +22,8 @@ export function HomePage() {
     return null
   })
   useController(HomeLogic, 'moment_list')
+  // the controller changes its one list in place: the list view gets a copy, so it sees each change
+  const items = [...logic.moments]
   // one card for the page's life: rebuilding the list does not recompute it
   const [header] = useState(() => <TimeProgressCardWidget />)
   return (
@@ -30,7 +32,7 @@ export function HomePage() {
       <PullToRefresh strokeWidth={2.5} onRefresh={() => logic.load()}>
         <ReorderableList
           label="纪念日列表"
-          items={logic.moments}
+          items={items}
           itemKey={(m) => m.id}
           itemName={(m) => m.name}
           header={header}
