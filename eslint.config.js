@@ -33,8 +33,15 @@ export default tseslint.config(
     files: ['src/zerva_data/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/app/**', '**/kit/**', '**/standin/**'] }] },
   },
+  // The app never reaches the stand-ins or the test helpers; its tests and src/app/testing may.
   {
     files: ['src/app/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/standin/**'] }] },
+    ignores: ['src/app/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/standin/**', '**/testing/**', '**/zerva_data/testing.ts'] },
+      ],
+    },
   },
 )

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useAppPage } from './harness.ts'
+import { appReady, useAppPage } from './harness.ts'
 
 interface LoggedCall {
   direction: string
@@ -30,7 +30,7 @@ describe('the app inside the harness page', () => {
   async function open(page: Page, route?: string) {
     await app().goto(`/standin/host/harness.html${route ? `?route=${encodeURIComponent(route)}` : ''}`)
     const core = page.frameLocator('iframe[title="核心"]')
-    await core.getByRole('heading', { name: 'HomePage' }).waitFor()
+    await appReady(core)
     return core
   }
   const status = (page: Page) => page.getByTestId('status').innerText()
@@ -52,7 +52,7 @@ describe('the app inside the harness page', () => {
     expect((await hostLog(page)).slice(2)).toEqual(['host system back = null', 'core system closeView'])
 
     await page.getByRole('button', { name: '重新打开' }).click()
-    await core.getByRole('heading', { name: 'HomePage' }).waitFor()
+    await appReady(core)
     await expect.poll(() => status(page)).toBe('已连接：/home')
     await page.getByRole('button', { name: '发送 updateUserData' }).click()
     await expect

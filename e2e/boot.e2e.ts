@@ -4,11 +4,10 @@ import { useAppPage } from './harness.ts'
 describe('app boot', () => {
   const app = useAppPage()
 
-  it('opens the tab shell at "/home" with no console error', async () => {
-    const { page, errors, goto } = app()
-    await goto('/')
-    await page.locator('[data-route="/home"]').waitFor()
-    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+  it('opens the tab shell at "/" without a route from the host, with no console error', async () => {
+    const { page, errors, open } = app()
+    await open()
+    await page.locator('[data-route="/"]').waitFor()
     expect(await page.getByRole('navigation').getByRole('button').allInnerTexts()).toEqual([
       '首页',
       '',

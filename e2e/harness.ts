@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser.ts'
 
 const artifacts = new URL('./artifacts/', import.meta.url).pathname
@@ -10,6 +10,16 @@ export interface AppPage {
   /** Console errors and uncaught page errors seen so far. */
   errors: string[]
   goto(path?: string): Promise<void>
+  /** Opens the app at `route` (as the host would) and waits until it has shown it. */
+  open(route?: string): Promise<void>
+}
+
+/**
+ * Waits until the app in `target` (the page, or the frame a host page shows it in) has shown its first
+ * route: the marker start-up sets on the body, whatever the route's page draws.
+ */
+export async function appReady(target: Page | FrameLocator): Promise<void> {
+  await target.locator('body[data-app-ready="true"]').waitFor({ state: 'attached' })
 }
 
 /**
@@ -35,11 +45,16 @@ export function useAppPage(): () => AppPage {
       if (msg.type() === 'error') errors.push(`${msg.text()} (${msg.location().url})`)
     })
     page.on('pageerror', (err) => errors.push(err.message))
+    const goto = async (path = '/') => {
+      await page.goto(new URL(path, baseUrl).href)
+    }
     current = {
       page,
       errors,
-      goto: async (path = '/') => {
-        await page.goto(new URL(path, baseUrl).href)
+      goto,
+      open: async (route) => {
+        await goto(route === undefined ? '/' : `/?route=${encodeURIComponent(route)}`)
+        await appReady(page)
       },
     }
     return async () => {

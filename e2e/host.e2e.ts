@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useAppPage } from './harness.ts'
+import { appReady, useAppPage } from './harness.ts'
 
 const hostCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls)
@@ -19,7 +19,7 @@ describe('the app inside a host page', () => {
   it('asks the host for the user at start, answers its calls with "" and reloads the user on "updateUserData"', async () => {
     const { page, errors, goto } = app()
     await goto('/e2e/pages/shell_host.html?user')
-    await page.frameLocator('#core').getByRole('heading', { name: 'HomePage' }).waitFor()
+    await appReady(page.frameLocator('#core'))
     expect(await page.locator('#state').innerText()).toBe('connected')
     expect(await hostCalls(page)).toEqual(['getUserInfo'])
 
@@ -34,8 +34,8 @@ describe('the app inside a host page', () => {
     const { page, goto } = app()
     await goto('/e2e/pages/shell_host.html')
     const core = page.frameLocator('#core')
-    await core.getByRole('heading', { name: 'HomePage' }).waitFor()
-    await core.getByRole('heading', { name: 'HomePage' }).click()
+    await appReady(core)
+    await core.locator('body').click()
     await page.keyboard.press('Escape')
     await page.locator('#state').getByText('view closed').waitFor()
   })

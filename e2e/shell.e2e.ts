@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useAppPage } from './harness.ts'
+import { appReady, useAppPage } from './harness.ts'
 
 const types = ['倒计时', '用时统计', '生日', '纪念日', '时间进度']
 
@@ -23,8 +23,8 @@ describe('the tab shell in a browser', () => {
   const app = useAppPage()
 
   it('builds the settings tab the first time it is shown and keeps it', async () => {
-    const { page, errors, goto } = app()
-    await goto('/?route=/home')
+    const { page, errors, open } = app()
+    await open('/home')
     await page.getByRole('heading', { name: 'HomePage' }).waitFor()
     expect(await page.getByRole('heading', { name: 'SettingPage' }).count()).toBe(0)
     // both tab animations load; only the current tab's plays
@@ -46,13 +46,13 @@ describe('the tab shell in a browser', () => {
     const reply = await download
     expect(reply.status()).toBe(200)
     expect(((await reply.json()) as { code: number; data: unknown[] }).data.length).toBeGreaterThan(300)
-    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    await appReady(page)
     expect(errors).toEqual([])
   })
 
   it('the type board rises in turn, settles 108 above the bottom and fills the width, each time', async () => {
-    const { page, errors, goto } = app()
-    await goto('/?route=/home')
+    const { page, errors, open } = app()
+    await open('/home')
     for (let opening = 0; opening < 2; opening++) {
       const board = await openBoard(page)
       const delays = await board.evaluate((el) =>
@@ -74,8 +74,8 @@ describe('the tab shell in a browser', () => {
   })
 
   it('"倒计时" closes the board and opens the create page; a tap beside the buttons only closes it', async () => {
-    const { page, errors, goto } = app()
-    await goto('/?route=/home')
+    const { page, errors, open } = app()
+    await open('/home')
     const board = await openBoard(page)
     await page.mouse.click(195, 200)
     await board.waitFor({ state: 'detached' })
@@ -88,8 +88,8 @@ describe('the tab shell in a browser', () => {
   })
 
   it('a route id that is no integer shows an empty view, logs an error and nothing crashes', async () => {
-    const { page, errors, goto } = app()
-    await goto('/?route=/moment/4x2/format')
+    const { page, errors, open } = app()
+    await open('/moment/4x2/format')
     await page.locator('[data-route="/moment/4x2/format"] [data-testid="empty-route"]').waitFor()
     expect(await page.getByRole('heading').count()).toBe(0)
     expect(errors.filter((e) => e.includes('route id is not an integer'))).toHaveLength(1)
@@ -102,9 +102,8 @@ describe('closing the view in a browser', () => {
   const closed = (page: Page) => page.evaluate(() => document.body.dataset.viewClosed === 'true')
 
   it('the shell opened at "/" closes the view when its plus pop-up opens', async () => {
-    const { page, errors, goto } = app()
-    await goto('/?route=/')
-    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    const { page, errors, open } = app()
+    await open('/')
     expect(await closed(page)).toBe(false)
     await page.getByRole('button', { name: '添加' }).click()
     await page.waitForFunction(() => document.body.dataset.viewClosed === 'true')
@@ -113,8 +112,8 @@ describe('closing the view in a browser', () => {
   })
 
   it('the shell opened at "/home" stays open after a page pushed from it is left', async () => {
-    const { page, errors, goto } = app()
-    await goto('/?route=/home')
+    const { page, errors, open } = app()
+    await open('/home')
     await openBoard(page)
     await page.getByRole('button', { name: '倒计时' }).click()
     await page.locator('[data-route="/countdown/create"]').waitFor()

@@ -9,9 +9,8 @@ describe('WidgetToImage in a browser', () => {
   const app = useAppPage()
 
   it('captures a view as PNG bytes three times its size; a detached key fails', async () => {
-    const { page, goto } = app()
-    await goto('/')
-    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    const { page, open } = app()
+    await open()
     // the module as the dev server serves it to the app
     await page.addScriptTag({
       type: 'module',

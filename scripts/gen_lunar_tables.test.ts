@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import {
   FIRST_YEAR,
+  checkLunarYears,
   decodePackedBits,
-  oracleRows,
   outputPath,
   packTermDays,
   readPublishedTables,
@@ -84,7 +84,7 @@ describe('checking the lunar-year rows', () => {
 
   it('outvotes each copy where it slips, and keeps the published row of 1933 alone against the computation', () => {
     const published = readPublishedTables()
-    const { rows, disagreements } = reconcileLunarYears(published, oracleRows())
+    const { rows, disagreements } = checkLunarYears()
     const outvoted = published.flatMap((t) =>
       t.rows.flatMap((row, i) => (row === rows[i] ? [] : [`${t.source} ${FIRST_YEAR + i}`])),
     )

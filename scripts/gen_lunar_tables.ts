@@ -188,8 +188,11 @@ export function packTermDays(days: readonly number[]): string {
   return out
 }
 
-export async function renderTables(): Promise<string> {
-  const lunar = reconcileLunarYears(readPublishedTables(), oracleRows()).rows
+/** The check over the installed packages. */
+export const checkLunarYears = () => reconcileLunarYears(readPublishedTables(), oracleRows())
+
+export async function renderTables(check = checkLunarYears()): Promise<string> {
+  const lunar = check.rows
   const terms: string[] = []
   for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) terms.push(packTermDays(termDays(y)))
   const rows = <T>(items: T[], perLine: number, show: (v: T) => string) => {
@@ -221,9 +224,10 @@ ${rows(terms, 1, (s) => `'${s}'`)}
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  writeFileSync(outputPath, await renderTables())
+  const check = checkLunarYears()
+  writeFileSync(outputPath, await renderTables(check))
   console.log(`wrote ${outputPath}`)
   const hex = (v: number) => `0x${v.toString(16).padStart(5, '0')}`
-  for (const d of reconcileLunarYears(readPublishedTables(), oracleRows()).disagreements)
+  for (const d of check.disagreements)
     console.log(`${d.year}: published ${hex(d.published)}, computed ${hex(d.oracle)}; kept the ${d.kept} row`)
 }

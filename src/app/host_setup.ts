@@ -4,9 +4,9 @@ import { parseRouteName } from './route/route_id.tsx'
 
 const PORT_WAIT_MS = 5000
 
-/** The route the host asks for in its route parameter; the tab shell at "/home" when none is given. */
+/** The route the host asks for in its route parameter; the app's own first route, "/", when none is given. */
 export function initialRouteOf(search: string): string {
-  return parseRouteName(new URLSearchParams(search).get(ROUTE_PARAM)) ?? '/home'
+  return parseRouteName(new URLSearchParams(search).get(ROUTE_PARAM)) ?? '/'
 }
 
 /** The host's transport when the core is framed by a host page; null when it runs on its own. */

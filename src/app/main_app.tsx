@@ -1,11 +1,13 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Controller, createNavigator, returnsTo, type RouteReport } from '../kit/index.ts'
 import { NavigatorView, OverlayHost, ToastHost, useLocator, useRegister } from '../kit/react.ts'
 import type { ViewNavigator } from '../kit/react.ts'
 import { log } from '../platform/log.ts'
+import { setNavigation } from './common/navigation.ts'
 import { AppLocalizationsEn, AppLocalizationsZh, resolveAppLocale } from './l10n/index.ts'
 import { AppPages } from './route/app_pages.tsx'
 import { PlaceholderPage } from './route/placeholder_page.tsx'
+import { routeErrorView } from './route/route_error_view.tsx'
 import { cssColor, themeCssVariables } from './theme.ts'
 import { ThemeProvider, useSystemTheme } from './theme_context.tsx'
 import './main_app.css'
@@ -23,16 +25,27 @@ export function onRouteReport(report: RouteReport, navigator: ViewNavigator): vo
   if (returnsTo(report, '/')) navigator.closeView()
 }
 
-/** The navigator over the app's route table, starting at the route the host opened. */
+/**
+ * The navigator over the app's route table, starting at the route the host opened; logic controllers
+ * find it in the locator as `Navigation` (`navigation()`).
+ */
 export function createAppNavigator(opts: { initialRoute: string; closeView: () => void }): ViewNavigator {
-  return createNavigator({
+  const navigator = createNavigator({
     routes: AppPages.routes,
     initialRoute: opts.initialRoute,
     unknownRoute: (name) => <PlaceholderPage name={`未知页面 ${name}`} />,
     onRoute: onRouteReport,
     closeView: opts.closeView,
   })
+  setNavigation(navigator)
+  return navigator
 }
+
+/** The React root's options: the route layers log what their boundaries catch, once, themselves. */
+export const appRootOptions = { onCaughtError: () => undefined }
+
+/** Set on the page's body once the root has shown its first route: what browser tests wait for. */
+export const APP_READY_ATTRIBUTE = 'data-app-ready'
 
 /** The root view: message objects, the theme that follows the system, the overlay and the routes. */
 export function MainApp({ navigator }: { navigator: ViewNavigator }) {
@@ -46,6 +59,9 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
   const theme = useSystemTheme()
   // the device's language picks only the texts of the browser's own controls; screens stay Chinese
   const [locale] = useState(() => resolveAppLocale(window.navigator.languages))
+  useEffect(() => {
+    document.body.setAttribute(APP_READY_ATTRIBUTE, 'true')
+  }, [])
   return (
     <ThemeProvider theme={theme}>
       <div
@@ -59,7 +75,7 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
           ['--kit-page-background' as string]: cssColor(theme.scaffoldBackgroundColor),
         }}
       >
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} errorView={routeErrorView} />
         <OverlayHost navigator={navigator} />
       </div>
     </ThemeProvider>

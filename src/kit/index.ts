@@ -7,6 +7,7 @@ export { ServiceLocator, locator, type Type, type Owner, type RegisterOptions } 
 export { Reactive, reactive } from './locator/reactive.ts'
 export {
   Navigator,
+  Navigation,
   createNavigator,
   returnsTo,
   type NavigatorOptions,

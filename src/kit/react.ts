@@ -7,6 +7,8 @@ export {
   useRouteParams,
   useRouteReport,
   type ViewNavigator,
+  type ViewNavigation,
+  type RouteErrorView,
   type ViewRoute,
 } from './navigator/react.tsx'
 export { OverlayHost, overlay } from './overlay/react.tsx'

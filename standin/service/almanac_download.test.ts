@@ -58,14 +58,11 @@ describe('HuangLiApi.updateHuangLiOnline', () => {
   })
 
   it.each([
-    ['a server error', { status: 503 }, 503],
-    ['no connection', { offline: true }, undefined],
-  ])('fails on %s and stores nothing', async (_, fault, status) => {
+    ['a server error', { status: 503 }, 'badResponse', 503],
+    ['no connection', { offline: true }, 'connectionError', undefined],
+  ])('fails on %s and stores nothing', async (_, fault, type, status) => {
     service.faults.set(CALENDAR, fault)
-    await expect(HuangLiApi.updateHuangLiOnline()).rejects.toMatchObject({
-      name: 'ServiceRequestError',
-      status,
-    })
+    await expect(HuangLiApi.updateHuangLiOnline()).rejects.toMatchObject({ type, status })
     expect(ZervaDataStore.huangLiBox.count()).toBe(0)
   })
 })
@@ -100,13 +97,14 @@ describe('HuangLiApi.updateHuangLiOnline with replies the stand-in never gives',
     expect(ZervaDataStore.huangLiBox.count()).toBe(0)
   })
 
-  it('gives up when no reply comes within 10 seconds', async () => {
+  // The app's clients give up after 5 s too: a reply 6 s late fails in both.
+  it('gives up when no reply comes within 5 seconds', async () => {
     body = 'hang'
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     let failed = false
     const outcome = HuangLiApi.updateHuangLiOnline().finally(() => (failed = true))
-    const settled = expect(outcome).rejects.toThrow('no reply within 10000 ms')
-    await vi.advanceTimersByTimeAsync(9_999)
+    const settled = expect(outcome).rejects.toMatchObject({ type: 'receiveTimeout' })
+    await vi.advanceTimersByTimeAsync(4_999)
     expect(failed).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await settled
@@ -115,6 +113,6 @@ describe('HuangLiApi.updateHuangLiOnline with replies the stand-in never gives',
 
   it('refuses a body that is no JSON', async () => {
     body = '<html>'
-    await expect(HuangLiApi.updateHuangLiOnline()).rejects.toMatchObject({ name: 'ServiceRequestError' })
+    await expect(HuangLiApi.updateHuangLiOnline()).rejects.toMatchObject({ type: 'badBody' })
   })
 })

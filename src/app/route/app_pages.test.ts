@@ -48,6 +48,21 @@ describe('AppPages.routes', () => {
     expect(matchRoute(AppPages.routes, name)).toBeNull()
   })
 
+  it.each([
+    '/privacy',
+    '/settings/debug',
+    '/moment/42/format',
+    '/pictures',
+    '/home',
+    '/clocks',
+    '/focus/42/history',
+    '/focus/42/share',
+  ])('%s is a lazily loaded page whose code start-up can fetch ahead', async (name) => {
+    const entry = matchRoute(AppPages.routes, name)!.entry
+    expect(entry.preload).toBeTypeOf('function')
+    await expect(AppPages.preload(name)).resolves.toBeUndefined()
+  })
+
   it('gives "/" and "/home" each their own binding', () => {
     const shell = AppPages.routes.filter((r) => r.path === '/' || r.path === '/home')
     expect(shell.map((r) => r.binding instanceof IndexBinding)).toEqual([true, true])

@@ -1,37 +1,34 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react'
-import type { RouteEntry } from '../../kit/index.ts'
+import type { ReactNode } from 'react'
+import { matchRoute, type RouteEntry } from '../../kit/index.ts'
 import { MomentType } from '../../zerva_data/index.ts'
 import { IndexBinding } from './index_binding.ts'
-import { PlaceholderPage } from './placeholder_page.tsx'
-import { WithRouteId } from './route_id.tsx'
+import { lazyPage, routeTo, routeWithId, type LazyPage } from './lazy_page.tsx'
 
-const loadIndexPage = () => import('../pages/index/view.tsx').then((m) => m.IndexPage)
-const IndexPage = lazy(() => loadIndexPage().then((page) => ({ default: page })))
-let loadedIndexPage: ComponentType | null = null
+const IndexPage = lazyPage(() => import('../pages/index/view.tsx').then((m) => m.IndexPage))
 
-const later =
-  (name: string): (() => ReactNode) =>
-  () => <PlaceholderPage name={name} />
-
-/** A page of a route with a moment id; a bad id gives an empty view. */
-const laterWithId =
-  (name: string): (() => ReactNode) =>
-  () => <WithRouteId>{(id) => <PlaceholderPage name={name}>{`id ${id}`}</PlaceholderPage>}</WithRouteId>
-
-const customizer = (clock: string) => later(`ClockCustomizer(${clock})`)
-
-// A shell whose code came in during start-up shows at once: a suspended first page would be held back
-// by React's reveal throttle.
-const shell = (): ReactNode => {
-  const Loaded = loadedIndexPage
-  return Loaded ? (
-    <Loaded />
-  ) : (
-    <Suspense fallback={null}>
-      <IndexPage />
-    </Suspense>
+// The pages still to come: each stands as a lazily loaded placeholder naming itself until its screen
+// replaces it here.
+const later = (name: string, detail?: string): LazyPage<Record<string, never>> =>
+  lazyPage(() =>
+    import('./placeholder_page.tsx').then(
+      ({ PlaceholderPage }) =>
+        function Later() {
+          return <PlaceholderPage name={name}>{detail}</PlaceholderPage>
+        },
+    ),
   )
-}
+
+const laterWithId = (name: string): LazyPage<{ id: number }> =>
+  lazyPage(() =>
+    import('./placeholder_page.tsx').then(
+      ({ PlaceholderPage }) =>
+        function LaterWithId({ id }: { id: number }) {
+          return <PlaceholderPage name={name}>{`id ${id}`}</PlaceholderPage>
+        },
+    ),
+  )
+
+const customizer = (clock: string) => routeTo(later(`ClockCustomizer(${clock})`))
 
 const empty = (): ReactNode => <div className="app-empty-route" />
 
@@ -41,50 +38,47 @@ let routes: readonly Entry[] | null = null
 
 /** The routes the root app serves, in the order they are matched. */
 export const AppPages = {
-  /** Loads the code of the route the view opens at while start-up runs (the tab shell's only). */
+  /** Starts loading the code of the route the view opens at, while start-up runs. */
   async preload(name: string): Promise<void> {
-    if (name !== '/' && name !== '/home') return
-    loadedIndexPage ??= await loadIndexPage()
+    await matchRoute(AppPages.routes, name)?.entry.preload?.()
   },
 
   get routes(): readonly Entry[] {
     routes ??= [
-      { path: '/privacy', page: later('PrivacyPage') },
+      { path: '/privacy', ...routeTo(later('PrivacyPage')) },
       {
         path: '/settings',
-        page: later('MoreSettingsPage'),
+        ...routeTo(later('MoreSettingsPage')),
         children: [
-          { path: '/debug', page: later('DebugPage') },
-          { path: '/icalendar', page: later('ICalendarPage') },
-          { path: '/permission', page: later('PermissionGuidePage') },
+          { path: '/debug', ...routeTo(later('DebugPage')) },
+          { path: '/icalendar', ...routeTo(later('ICalendarPage')) },
+          { path: '/permission', ...routeTo(later('PermissionGuidePage')) },
         ],
       },
       {
         path: '/moment/:id',
         page: empty,
-        children: [{ path: '/format', page: laterWithId('CountdownFormatPage') }],
+        children: [{ path: '/format', ...routeWithId(laterWithId('CountdownFormatPage')) }],
       },
-      { path: '/pictures', page: later('GalleryPage') },
-      { path: '/toh', page: later('TodayInHistoryPage') },
-      { path: '/profile', page: later('ProfilePage') },
-      { path: '/widget/picker', page: later('WidgetPickerPage') },
+      { path: '/pictures', ...routeTo(later('GalleryPage')) },
+      { path: '/toh', ...routeTo(later('TodayInHistoryPage')) },
+      { path: '/profile', ...routeTo(later('ProfilePage')) },
+      { path: '/widget/picker', ...routeTo(later('WidgetPickerPage')) },
       {
         path: '/countdown/create',
-        page: () => (
-          <PlaceholderPage name="CountdownCreateWidgetPage">{`type ${MomentType.COUNTDOWN.value}`}</PlaceholderPage>
-        ),
+        ...routeTo(later('CountdownCreateWidgetPage', `type ${MomentType.COUNTDOWN.value}`)),
       },
-      { path: '/', page: shell, binding: new IndexBinding() },
-      { path: '/home', page: shell, binding: new IndexBinding() },
+      { path: '/', ...routeTo(IndexPage), binding: new IndexBinding() },
+      { path: '/home', ...routeTo(IndexPage), binding: new IndexBinding() },
       {
         path: '/clocks',
-        page: later('ClockList'),
+        ...routeTo(later('ClockList')),
         children: [
-          { path: '/vorlo', page: customizer('VorloClock 240×350') },
-          { path: '/neumorphic', page: customizer('NeumorphicClockWrapper') },
-          { path: '/perchly', page: customizer('PerchlyClock') },
-          { path: '/scenery', page: customizer('SceneryClock') },
-          { path: '/tetris', page: customizer('TetrisClock') },
+          { path: '/vorlo', ...customizer('VorloClock 240×350') },
+          { path: '/neumorphic', ...customizer('NeumorphicClockWrapper') },
+          { path: '/perchly', ...customizer('PerchlyClock') },
+          { path: '/scenery', ...customizer('SceneryClock') },
+          { path: '/tetris', ...customizer('TetrisClock') },
         ],
       },
       {
@@ -93,10 +87,10 @@ export const AppPages = {
         children: [
           {
             path: '/history',
-            page: laterWithId('FocusHistoryPage'),
-            children: [{ path: '/add', page: laterWithId('FocusHistoryAddPage') }],
+            ...routeWithId(laterWithId('FocusHistoryPage')),
+            children: [{ path: '/add', ...routeWithId(laterWithId('FocusHistoryAddPage')) }],
           },
-          { path: '/share', page: laterWithId('FocusSharePage') },
+          { path: '/share', ...routeWithId(laterWithId('FocusSharePage')) },
         ],
       },
     ]

@@ -44,7 +44,8 @@ describe('a page of a route with an id', () => {
     return render(<NavigatorView navigator={nav} />)
   }
 
-  it('reads the id of "/moment/42/format"', () => {
+  it('reads the id of "/moment/42/format"', async () => {
+    await AppPages.preload('/moment/42/format')
     open('/moment/42/format')
     expect(screen.getByRole('heading').textContent).toBe('CountdownFormatPage')
     expect(screen.getByText('id 42')).toBeTruthy()

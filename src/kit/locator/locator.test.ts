@@ -163,6 +163,20 @@ describe('service locator', () => {
     expect(locator.getGeneration()).not.toBe(before)
   })
 
+  it('tells watchers of a type of its registrations and deletions only, not of a lazy creation', () => {
+    const seen = vi.fn()
+    locator.watch(Other, seen)
+    locator.lazyPut(Other, () => new Other())
+    const lazy = locator.registration(Other)
+    locator.find(Other)
+    locator.put(new Recorder())
+    expect([seen.mock.calls.length, locator.registration(Other)]).toEqual([1, lazy])
+    locator.delete(Other)
+    locator.put(new Other())
+    expect(seen).toHaveBeenCalledTimes(3)
+    expect(locator.registration(Other)).not.toBe(lazy)
+  })
+
   it('reset deletes everything', () => {
     locator.put(new Recorder())
     locator.put(new Other())

@@ -38,6 +38,7 @@ export class ServiceLocator {
   private readonly owners: Owner[] = []
   private ownerSource: () => Owner = () => null
   private readonly listeners = new Set<() => void>()
+  private readonly watchers = new Map<Type<unknown>, Set<() => void>>()
   private generation = 0
 
   constructor(private readonly scheduleReady: ReadyScheduler = nextTurn) {}
@@ -47,7 +48,7 @@ export class ServiceLocator {
     const type = opts.as ?? (instance.constructor as Type<unknown>)
     if (this.entries.has(type)) return this.find(type) as T
     this.entries.set(type, { instance, owner: this.resolveOwner(opts) })
-    this.started(type, instance)
+    this.started(type, instance, false)
     return instance
   }
 
@@ -55,7 +56,7 @@ export class ServiceLocator {
   lazyPut<T>(type: Type<T>, create: () => T, opts: Omit<RegisterOptions, 'as'> = {}): void {
     if (this.entries.has(type)) return
     this.entries.set(type, { create, owner: this.resolveOwner(opts) })
-    this.changed()
+    this.changed(type)
   }
 
   /** The registered object of `type`, created now if it was registered lazily. */
@@ -66,7 +67,7 @@ export class ServiceLocator {
       const instance = entry.create!()
       entry.instance = instance
       delete entry.create
-      this.started(type, instance)
+      this.started(type, instance, true)
     }
     return entry.instance as T
   }
@@ -92,7 +93,7 @@ export class ServiceLocator {
         log.error(`${type.name}.onClose failed`, error)
       }
     }
-    this.changed()
+    this.changed(type)
     return true
   }
 
@@ -133,13 +134,37 @@ export class ServiceLocator {
   /** Changes on every registration or deletion. */
   getGeneration = (): number => this.generation
 
+  /**
+   * Listens to registrations and deletions of `type` only; returns the unsubscribe. A lazy creation is
+   * no change: the registration stays the same.
+   */
+  watch(type: Type<unknown>, listener: () => void): () => void {
+    let set = this.watchers.get(type)
+    if (!set) this.watchers.set(type, (set = new Set()))
+    set.add(listener)
+    return () => {
+      set.delete(listener)
+      if (set.size === 0 && this.watchers.get(type) === set) this.watchers.delete(type)
+    }
+  }
+
+  /** The current registration of `type` (a new object after each deletion and registration), or undefined. */
+  registration(type: Type<unknown>): object | undefined {
+    return this.entries.get(type)
+  }
+
+  /** The owner of the registration of `type`; undefined when none is registered. */
+  ownerOf(type: Type<unknown>): Owner | undefined {
+    return this.entries.get(type)?.owner
+  }
+
   private resolveOwner(opts: { owner?: Owner }): Owner {
     if (opts.owner !== undefined) return opts.owner
     if (this.owners.length > 0) return this.owners[this.owners.length - 1]!
     return this.ownerSource()
   }
 
-  private started(type: Type<unknown>, instance: unknown): void {
+  private started(type: Type<unknown>, instance: unknown, lazy: boolean): void {
     if (instance instanceof Controller) {
       try {
         instance.onInit()
@@ -159,11 +184,13 @@ export class ServiceLocator {
         })
       }
     }
-    this.changed()
+    // A lazy creation keeps its registration: views watching the type need not rebuild.
+    if (!lazy) this.changed(type)
   }
 
-  private changed(): void {
+  private changed(type: Type<unknown>): void {
     this.generation++
+    for (const fn of [...(this.watchers.get(type) ?? [])]) fn()
     for (const fn of [...this.listeners]) fn()
   }
 }

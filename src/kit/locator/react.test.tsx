@@ -56,6 +56,32 @@ describe('useController', () => {
     expect(renders).toEqual({ moment_list: 3, user: 2, all: 2 })
   })
 
+  it('does not rebuild for registrations of other types, and follows its own type registered anew', () => {
+    class Other extends Controller {}
+    locator.put(new HomeLogic())
+    for (const k of Object.keys(renders)) delete renders[k]
+    render(
+      <LocatorContext.Provider value={locator}>
+        <Count id={null} />
+      </LocatorContext.Provider>,
+    )
+    act(() => {
+      locator.put(new Other())
+      locator.lazyPut(Reactive as never, () => new Reactive(0))
+      locator.delete(Other)
+    })
+    expect(renders).toEqual({ all: 1 })
+    const fresh = new HomeLogic()
+    fresh.moments = 5
+    act(() => {
+      locator.delete(HomeLogic)
+      locator.put(fresh)
+    })
+    expect(screen.getByTestId('all').textContent).toBe('5')
+    act(() => fresh.update())
+    expect(renders.all).toBe(3)
+  })
+
   it('throws for a type that is not registered', () => {
     expect(() =>
       render(
@@ -88,6 +114,32 @@ describe('useRegister', () => {
     await act(async () => {})
     expect(locator.isRegistered(HomeLogic)).toBe(false)
     expect(logic.closed).toBe(1)
+  })
+
+  it('a second page of the same kind leaves the first one its controller when it goes', async () => {
+    const first = render(
+      <StrictMode>
+        <LocatorContext.Provider value={locator}>
+          <Registering label="below" />
+        </LocatorContext.Provider>
+      </StrictMode>,
+    )
+    await act(async () => {})
+    const logic = locator.find(HomeLogic)
+    const second = render(
+      <StrictMode>
+        <LocatorContext.Provider value={locator}>
+          <Registering label="top" />
+        </LocatorContext.Provider>
+      </StrictMode>,
+    )
+    await act(async () => {})
+    second.unmount()
+    await act(async () => {})
+    expect([locator.tryFind(HomeLogic), logic.closed]).toEqual([logic, 0])
+    first.unmount()
+    await act(async () => {})
+    expect([locator.isRegistered(HomeLogic), logic.closed]).toEqual([false, 1])
   })
 
   it('returns the controller registered earlier', () => {

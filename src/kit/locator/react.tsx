@@ -20,15 +20,16 @@ export function useLocator(): ServiceLocator {
 }
 
 /**
- * The registered controller of `type`; the view rebuilds when it signals `updateId` (or on every
- * update when none is given) and when the registration changes.
+ * The registered controller of `type`; the view rebuilds when that controller signals `updateId` (or on
+ * every update when none is given) and when the type is registered anew, never for other types.
  * @example const logic = useController(HomeLogic, 'moment_list')
  */
 export function useController<T extends Controller>(type: Type<T>, updateId: string | null = null): T {
   const locator = useLocator()
   // A page on its way out may render once more after its route deleted the controller.
   const last = useRef<T | null>(null)
-  useSyncExternalStore(locator.subscribe, locator.getGeneration)
+  const watch = useCallback((listener: () => void) => locator.watch(type, listener), [locator, type])
+  useSyncExternalStore(watch, () => locator.registration(type))
   const found = locator.tryFind(type) ?? last.current ?? locator.find(type)
   last.current = found
   const listen = useCallback((listener: () => void) => found.listen(listener, updateId), [found, updateId])
@@ -36,29 +37,43 @@ export function useController<T extends Controller>(type: Type<T>, updateId: str
   return found
 }
 
+// Made by a view whose build React set aside before it was shown (a suspended or discarded render): the
+// view that is shown with it next takes it as its own.
+const unclaimed = new WeakSet<object>()
+
 /**
  * Registers what `create` makes when the view is first built, for the view's route, and returns the
- * registered object (an earlier one of the same type stays). With `deleteOnUnmount`, the type is
- * deleted when the view goes.
+ * registered object (an earlier one of the same type stays, and then belongs to whoever made it). With
+ * `deleteOnUnmount`, the type is deleted when the view goes, but only by the view that registered it: a
+ * second page of the same kind never deletes the controller of the one below it.
  */
 export function useRegister<T extends object>(create: () => T, opts: { deleteOnUnmount?: boolean } = {}): T {
   const locator = useLocator()
   const owner = useContext(RouteKeyContext)
-  const [registered] = useState(() => locator.put(create(), { owner }))
+  const [held] = useState(() => {
+    const made = create()
+    const registered = locator.put(made, { owner })
+    if (registered === made) unclaimed.add(made)
+    return { registered, mine: false, mounts: 0 }
+  })
   const deleteOnUnmount = opts.deleteOnUnmount ?? false
-  const [mounts] = useState(() => ({ count: 0 }))
+  const { registered } = held
   useEffect(() => {
-    if (!deleteOnUnmount) return
-    mounts.count++
+    if (unclaimed.has(registered)) {
+      unclaimed.delete(registered)
+      held.mine = true
+    }
+    if (!deleteOnUnmount || !held.mine) return
+    held.mounts++
     const type = registered.constructor as Type<unknown>
     return () => {
-      mounts.count--
+      held.mounts--
       // Development mode unmounts and mounts again at once; only a real unmount deletes.
       queueMicrotask(() => {
-        if (mounts.count === 0 && locator.tryFind(type) === registered) locator.delete(type)
+        if (held.mounts === 0 && locator.tryFind(type) === registered) locator.delete(type)
       })
     }
-  }, [locator, registered, deleteOnUnmount, mounts])
+  }, [locator, registered, deleteOnUnmount, held])
   return registered
 }
 

@@ -11,6 +11,8 @@ export interface DialogOptions {
   /** A tap outside the dialog closes it with no result (default true). */
   barrierDismissible?: boolean
   name?: string
+  /** The dialog's accessible name. */
+  label?: string
 }
 
 export interface SheetOptions {
@@ -22,6 +24,8 @@ export interface SheetOptions {
   /** CSS background of the sheet's panel (default transparent: the content paints itself). */
   background?: string
   name?: string
+  /** The sheet's accessible name. */
+  label?: string
 }
 
 export interface PageOptions {
@@ -39,9 +43,10 @@ export interface Route<V> {
   readonly params: Readonly<Record<string, string>>
   readonly view: V
   readonly transition: Transition
-  readonly dialog?: Readonly<Required<Omit<DialogOptions, 'name'>>>
+  readonly dialog?: Readonly<Required<Omit<DialogOptions, 'name' | 'label'>> & Pick<DialogOptions, 'label'>>
   readonly sheet?: Readonly<
-    Required<Omit<SheetOptions, 'name' | 'constraints'>> & Pick<SheetOptions, 'constraints'>
+    Required<Omit<SheetOptions, 'name' | 'constraints' | 'label'>> &
+      Pick<SheetOptions, 'constraints' | 'label'>
   >
 }
 
@@ -63,6 +68,27 @@ export interface NavigatorOptions<V> {
   locator?: ServiceLocator
 }
 
+/**
+ * What logic controllers use of the navigator. The app registers its navigator under this type, so a
+ * flow (a dialog, then a page, then a save) lives in a controller and runs, and is tested, without views.
+ */
+export abstract class Navigation<V = unknown> {
+  /** Pushes the named route's page; completes with the value the page is closed with. */
+  abstract pushNamed<R = unknown>(
+    name: string,
+    opts?: Pick<PageOptions, 'transition'>,
+  ): Promise<R | undefined>
+  /** Pushes a page that is not in the route table. */
+  abstract push<R = unknown>(build: () => V, opts?: PageOptions): Promise<R | undefined>
+  abstract showPopup<R = unknown>(build: () => V, opts?: { name?: string }): Promise<R | undefined>
+  abstract showDialog<R = unknown>(build: () => V, opts?: DialogOptions): Promise<R | undefined>
+  abstract showSheet<R = unknown>(build: () => V, opts?: SheetOptions): Promise<R | undefined>
+  /** Closes the top route with `result`; popping the last route closes the view. */
+  abstract pop(result?: unknown): void
+  /** Ends the whole embedded view. */
+  abstract closeView(): void
+}
+
 interface Pending {
   resolve: (value: unknown) => void
 }
@@ -71,7 +97,7 @@ interface Pending {
  * A stack of routes. Every push completes with the value its route is closed with (undefined when it
  * is closed otherwise); controllers registered for a route are deleted when it is removed.
  */
-export class Navigator<V> {
+export class Navigator<V> extends Navigation<V> {
   private stack: readonly Route<V>[] = []
   private report: RouteReport = { current: '', previous: '' }
   private nextKey = 1
@@ -81,6 +107,7 @@ export class Navigator<V> {
   private readonly locator: ServiceLocator
 
   constructor(private readonly options: NavigatorOptions<V>) {
+    super()
     this.locator = options.locator ?? sharedLocator
     this.locator.setOwnerSource(() => this.stack[this.stack.length - 1]?.key ?? null)
     void this.pushNamed(options.initialRoute)
@@ -123,7 +150,7 @@ export class Navigator<V> {
 
   /** A modal dialog route. */
   showDialog<R = unknown>(build: () => V, opts: DialogOptions = {}): Promise<R | undefined> {
-    const dialog = { barrierDismissible: opts.barrierDismissible ?? true }
+    const dialog = { barrierDismissible: opts.barrierDismissible ?? true, label: opts.label }
     return this.add(
       { kind: 'dialog', name: opts.name ?? '', params: {}, transition: 'default', dialog },
       build,
@@ -137,6 +164,7 @@ export class Navigator<V> {
       dismissOnDrag: opts.dismissOnDrag ?? true,
       background: opts.background ?? 'transparent',
       constraints: opts.constraints,
+      label: opts.label,
     }
     return this.add({ kind: 'sheet', name: opts.name ?? '', params: {}, transition: 'default', sheet }, build)
   }

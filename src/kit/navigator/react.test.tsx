@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '../../platform/log.ts'
 import { Controller } from '../locator/controller.ts'
 import { ServiceLocator } from '../locator/locator.ts'
 import { LocatorContext, useRegister } from '../locator/react.tsx'
@@ -113,6 +114,32 @@ describe('navigator view', () => {
     expect(panel.style.minHeight).toBe(`${0.6 * window.innerHeight}px`)
     expect(panel.style.maxWidth).toBe(`${window.innerWidth}px`)
   })
+
+  it.each(['page', 'dialog', 'sheet'] as const)(
+    'a %s whose view throws shows the error view in its place, logs once, and its close goes back',
+    async (kind) => {
+      const { nav } = setup()
+      const Broken = (): ReactNode => {
+        throw new Error('no controller')
+      }
+      const { lines } = await captureLog(() => {
+        // React reports the caught error to the console besides; the log line is ours
+        vi.spyOn(console, 'error').mockImplementation(() => undefined)
+        act(() => {
+          if (kind === 'page') void nav.push(() => <Broken />, { name: '/broken' })
+          else if (kind === 'dialog') void nav.showDialog(() => <Broken />)
+          else void nav.showSheet(() => <Broken />)
+        })
+      })
+      expect(lines.map((l) => [l.level, l.message])).toEqual([
+        ['error', `route ${kind === 'page' ? '/broken' : `(${kind})`}: the view failed to build`],
+      ])
+      expect(screen.getByText('home')).toBeTruthy()
+      act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })))
+      expect(nav.getStack().map((r) => r.name)).toEqual(['/home'])
+      expect(screen.getByRole('heading').textContent).toBe('home')
+    },
+  )
 
   it('shows the unknown page for a name outside the table', () => {
     const { nav } = setup()

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
@@ -8,7 +9,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react'
-import type { Navigator, Route, RouteReport } from './navigator.ts'
+import { log } from '../../platform/log.ts'
+import type { Navigation, Navigator, Route, RouteReport } from './navigator.ts'
 import { RouteKeyContext } from './route_context.ts'
 import { dragCloses, resolveSheetConstraints } from './sheet_sizing.ts'
 import '../kit.css'
@@ -16,6 +18,10 @@ import './navigator.css'
 
 export type ViewNavigator = Navigator<ReactNode>
 export type ViewRoute = Route<ReactNode>
+export type ViewNavigation = Navigation<ReactNode>
+
+/** What a route shows in place of a view that failed to build; `close` takes the route away. */
+export type RouteErrorView = (failure: { route: ViewRoute; error: unknown; close: () => void }) => ReactNode
 
 const NavigatorContext = createContext<ViewNavigator | null>(null)
 const RouteContext = createContext<ViewRoute | null>(null)
@@ -46,14 +52,17 @@ export function useRouteReport(): RouteReport {
 
 /**
  * Shows the navigator's stack: pages cover what lies below, pop-ups, dialogs and sheets leave it
- * visible. Escape is the system back unless `escapeIsBack` is false.
+ * visible. Escape is the system back unless `escapeIsBack` is false. A route whose view throws while it
+ * builds shows `errorView` instead (logged once); the other routes go on.
  */
 export function NavigatorView({
   navigator,
   escapeIsBack = true,
+  errorView = plainErrorView,
 }: {
   navigator: ViewNavigator
   escapeIsBack?: boolean
+  errorView?: RouteErrorView
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack)
   useEffect(() => {
@@ -73,7 +82,7 @@ export function NavigatorView({
         {stack.map((route, i) => (
           <RouteContext.Provider key={route.key} value={route}>
             <RouteKeyContext.Provider value={route.key}>
-              <RouteLayer route={route} covered={i < top} />
+              <RouteLayer route={route} covered={i < top} errorView={errorView} />
             </RouteKeyContext.Provider>
           </RouteContext.Provider>
         ))}
@@ -82,21 +91,66 @@ export function NavigatorView({
   )
 }
 
-function RouteLayer({ route, covered }: { route: ViewRoute; covered: boolean }) {
+const plainErrorView: RouteErrorView = ({ close }) => (
+  <div role="alert">
+    <button type="button" onClick={close}>
+      Back
+    </button>
+  </div>
+)
+
+/** Keeps a failed view to its own route: the error view takes its place, once logged. */
+class RouteBoundary extends Component<
+  { route: ViewRoute; close: () => void; errorView: RouteErrorView; children: ReactNode },
+  { error: unknown; failed: boolean }
+> {
+  override state = { error: undefined as unknown, failed: false }
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true }
+  }
+
+  override componentDidCatch(error: unknown) {
+    log.error(`route ${routeLabel(this.props.route)}: the view failed to build`, error)
+  }
+
+  override render() {
+    const { route, close, errorView, children } = this.props
+    return this.state.failed ? errorView({ route, error: this.state.error, close }) : children
+  }
+}
+
+// Dialogs and sheets are often nameless.
+const routeLabel = (route: ViewRoute) => route.name || `(${route.kind})`
+
+function RouteLayer({
+  route,
+  covered,
+  errorView,
+}: {
+  route: ViewRoute
+  covered: boolean
+  errorView: RouteErrorView
+}) {
   const nav = useNavigator()
   const enter = `kit-enter-${route.transition}`
   const shield = covered ? { inert: true, 'aria-hidden': true } : {}
+  const view = (
+    <RouteBoundary route={route} close={() => nav.close(route)} errorView={errorView}>
+      {route.view}
+    </RouteBoundary>
+  )
   switch (route.kind) {
     case 'page':
       return (
         <div className={`kit-layer kit-page ${enter}`} data-route={route.name} {...shield}>
-          {route.view}
+          {view}
         </div>
       )
     case 'popup':
       return (
         <div className="kit-layer kit-popup" {...shield}>
-          {route.view}
+          {view}
         </div>
       )
     case 'dialog':
@@ -107,17 +161,22 @@ function RouteLayer({ route, covered }: { route: ViewRoute; covered: boolean }) 
             data-testid="kit-barrier"
             onClick={() => route.dialog?.barrierDismissible && nav.close(route)}
           />
-          <div className={`kit-center ${enter}`} role="dialog" aria-modal="true">
-            {route.view}
+          <div
+            className={`kit-center ${enter}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.dialog?.label}
+          >
+            {view}
           </div>
         </div>
       )
     case 'sheet':
-      return <SheetLayer route={route} shield={shield} />
+      return <SheetLayer route={route} shield={shield} view={view} />
   }
 }
 
-function SheetLayer({ route, shield }: { route: ViewRoute; shield: object }) {
+function SheetLayer({ route, shield, view }: { route: ViewRoute; shield: object; view: ReactNode }) {
   const nav = useNavigator()
   const sheet = route.sheet!
   const panel = useRef<HTMLDivElement>(null)
@@ -177,6 +236,7 @@ function SheetLayer({ route, shield }: { route: ViewRoute; shield: object }) {
         className={`kit-sheet ${route.transition === 'none' ? '' : 'kit-enter-sheet'}`}
         role="dialog"
         aria-modal="true"
+        aria-label={sheet.label}
         style={{
           background: sheet.background,
           minWidth: limits.minWidth,
@@ -190,7 +250,7 @@ function SheetLayer({ route, shield }: { route: ViewRoute; shield: object }) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerCancel}
       >
-        {route.view}
+        {view}
       </div>
     </div>
   )

@@ -8,6 +8,8 @@ export interface RouteEntry<V> {
   path: string
   page: () => V
   binding?: Binding
+  /** Fetches the page's code ahead of its first build (a lazily loaded page). */
+  preload?: () => Promise<unknown>
   children?: readonly RouteEntry<V>[]
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react'
-import { useRoute, type ViewNavigator } from '../../../kit/react.ts'
+import { useRoute, type ViewNavigation } from '../../../kit/react.ts'
 import { DateTime } from '../../../platform/datetime/index.ts'
 import { cssColor, themeCssVariables } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
@@ -30,7 +30,7 @@ export class BottomPicker {
    * Completes with a one-element list of the date-time the wheel shows when confirmed (the opening
    * date-time itself when the wheel was not turned), or undefined when closed.
    */
-  show(navigator: ViewNavigator): Promise<DateTime[] | undefined> {
+  show(navigator: ViewNavigation): Promise<DateTime[] | undefined> {
     return navigator.showSheet<DateTime[]>(
       () => (
         <BottomSheetSurface>

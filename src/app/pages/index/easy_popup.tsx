@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react'
-import type { ViewNavigator } from '../../../kit/react.ts'
+import type { ViewNavigation } from '../../../kit/react.ts'
 import { useRoute } from '../../../kit/react.ts'
 
 /** A rectangle of the page left uncovered by the pop-up (none is ever given). */
@@ -38,7 +38,7 @@ function PopRouteWidget({ child }: EasyPopupRoute) {
 
 export const EasyPopup = {
   /** Shows the moment-type board over the page, without a route animation. */
-  show(navigator: ViewNavigator, highlights: readonly Highlight[] = []): Promise<unknown> {
+  show(navigator: ViewNavigation, highlights: readonly Highlight[] = []): Promise<unknown> {
     return navigator.showPopup(() => (
       <PopRouteWidget child={<MomentTypeSelectBoard />} highlights={highlights} />
     ))

@@ -7,11 +7,13 @@ import { memoryBackend, memorySecureStorage } from '../../../platform/kvbox/inde
 import { openPreferences } from '../../../platform/prefs/index.ts'
 import { setLogSink, type LogSink } from '../../../platform/log.ts'
 import { createAppNavigator } from '../../main_app.tsx'
+import { AppPages } from '../../route/app_pages.tsx'
 import { FocusClockLogic, FocusClockSettingLogic } from '../../route/index_controllers.ts'
 import { IndexLogic } from './logic.ts'
 import { SettingLogic } from './tab_pages.tsx'
 
 async function openShell(route = '/home') {
+  await AppPages.preload(route)
   const nav = createAppNavigator({ initialRoute: route, closeView: () => undefined })
   render(<NavigatorView navigator={nav} />)
   await screen.findByRole('heading', { name: 'HomePage' })

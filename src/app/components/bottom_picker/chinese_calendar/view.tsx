@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { useRegister, useRoute, type ViewNavigator } from '../../../../kit/react.ts'
+import { useRegister, useRoute, type ViewNavigation } from '../../../../kit/react.ts'
 import type { DateType } from '../../../../zerva_data/index.ts'
 import { DateWheels, settleAll, useDateWheelControllers } from '../../picker/date_wheels.tsx'
 import { PickerDialogFrame } from '../../picker/dialog_frame.tsx'
@@ -13,7 +13,7 @@ export class ChineseDateDialog {
   constructor(readonly dateType: DateType) {}
 
   /** Completes with a one-element list of the pick, or undefined when cancelled or dismissed. */
-  show(navigator: ViewNavigator): Promise<CalendarModel[] | undefined> {
+  show(navigator: ViewNavigation): Promise<CalendarModel[] | undefined> {
     return navigator.showDialog<CalendarModel[]>(() => <ChineseDateView />)
   }
 }

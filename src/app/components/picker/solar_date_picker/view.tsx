@@ -1,4 +1,4 @@
-import { useRegister, useRoute, type ViewNavigator } from '../../../../kit/react.ts'
+import { useRegister, useRoute, type ViewNavigation } from '../../../../kit/react.ts'
 import type { DateTime } from '../../../../platform/datetime/index.ts'
 import { DateWheels, settleAll, useDateWheelControllers } from '../date_wheels.tsx'
 import { PickerDialogFrame } from '../dialog_frame.tsx'
@@ -9,7 +9,7 @@ export class SolarDatePickerDialog {
   constructor(readonly initialDate: DateTime) {}
 
   /** Completes with the picked day at 00:00 local time, or undefined when cancelled or dismissed. */
-  show(navigator: ViewNavigator): Promise<DateTime | undefined> {
+  show(navigator: ViewNavigation): Promise<DateTime | undefined> {
     return navigator.showDialog<DateTime>(() => <SolarDatePickerView initialDate={this.initialDate} />)
   }
 }

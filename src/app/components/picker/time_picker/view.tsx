@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { useRegister, useRoute, type ViewNavigator } from '../../../../kit/react.ts'
+import { useRegister, useRoute, type ViewNavigation } from '../../../../kit/react.ts'
 import { WheelController } from '../../../../kit/wheel/index.ts'
 import type { TimeOfDay } from '../../../../platform/datetime/index.ts'
 import { settleAll } from '../date_wheels.tsx'
@@ -11,7 +11,7 @@ export class WheelTimePickerDialog {
   constructor(readonly initialTime: TimeOfDay) {}
 
   /** Completes with the picked time of day, or undefined when cancelled or dismissed. */
-  show(navigator: ViewNavigator): Promise<TimeOfDay | undefined> {
+  show(navigator: ViewNavigation): Promise<TimeOfDay | undefined> {
     return navigator.showDialog<TimeOfDay>(() => <WheelTimePickerView initialTime={this.initialTime} />)
   }
 }

@@ -1,0 +1,192 @@
+import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type DragEndEvent,
+  type DragStartEvent,
+  type Modifier,
+  type UniqueIdentifier,
+} from '@dnd-kit/core'
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable'
+import { CSS } from '@dnd-kit/utilities'
+import { gestureClaim } from './gesture_claim.ts'
+import { dropIndex } from './reorder.ts'
+import './gestures.css'
+
+export interface ReorderableListProps<T> {
+  items: readonly T[]
+  /** A key that stays with the item when it moves (a record's id, never its index). */
+  itemKey: (item: T) => string | number
+  /** The item's name, read out by screen readers and on its move buttons. */
+  itemName: (item: T) => string
+  renderItem: (item: T, index: number) => ReactNode
+  /** A drop that moved the item, in the drop convention (see reorder.ts). */
+  onReorder: (oldIndex: number, newIndex: number) => void
+  /** Accessible name of the list. */
+  label: string
+  /** Shown above the rows, never dragged. */
+  header?: ReactNode
+  /** Draws the item that follows the finger (default: the item as it is). */
+  proxyDecorator?: (child: ReactNode, item: T, index: number) => ReactNode
+  /** How long a finger or mouse button rests on a row before it lifts (default 500 ms). */
+  longPressMs?: number
+  /** Length of the moves of the other rows and of the drop (default 200 ms). */
+  animationMs?: number
+}
+
+const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 })
+
+/**
+ * A list whose rows are lifted by a long press and dropped elsewhere; the rows between make way. Each row
+ * also has "上移" and "下移" buttons, shown when focused, for keyboards and screen readers.
+ */
+export function ReorderableList<T>(props: ReorderableListProps<T>) {
+  const { items, itemKey, itemName, renderItem, onReorder, label, header, proxyDecorator } = props
+  const delay = props.longPressMs ?? 500
+  const animationMs = props.animationMs ?? 200
+  const ids = useMemo(() => items.map((item) => String(itemKey(item))), [items, itemKey])
+  const [active, setActive] = useState<UniqueIdentifier | null>(null)
+  const [announced, setAnnounced] = useState('')
+  const justDropped = useRef(false)
+  const [owner] = useState(() => ({}))
+  const constraint = useMemo(() => ({ activationConstraint: { delay, tolerance: 8 } }), [delay])
+  const sensors = useSensors(useSensor(TouchSensor, constraint), useSensor(MouseSensor, constraint))
+
+  const indexOf = (id: UniqueIdentifier | undefined) => (id === undefined ? -1 : ids.indexOf(String(id)))
+  const nameOf = (id: UniqueIdentifier) => {
+    const item = items[indexOf(id)]
+    return item === undefined ? '' : itemName(item)
+  }
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => `已拿起${nameOf(active.id)}`,
+    onDragOver: ({ active, over }) =>
+      over ? `${nameOf(active.id)}在第${indexOf(over.id) + 1}位` : `${nameOf(active.id)}不在列表中`,
+    onDragEnd: ({ active, over }) =>
+      over ? `${nameOf(active.id)}放在第${indexOf(over.id) + 1}位` : `${nameOf(active.id)}已放下`,
+    onDragCancel: ({ active }) => `已取消移动${nameOf(active.id)}`,
+  }
+
+  const finish = () => {
+    setActive(null)
+    gestureClaim.release(owner)
+    // A mouse drag ends in a click on what lies under the pointer; it must not open a row.
+    justDropped.current = true
+    setTimeout(() => (justDropped.current = false))
+  }
+  const onDragStart = ({ active }: DragStartEvent) => {
+    gestureClaim.claim(owner)
+    setActive(active.id)
+  }
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    finish()
+    const from = indexOf(active.id)
+    const to = indexOf(over?.id)
+    if (from >= 0 && to >= 0 && from !== to) onReorder(from, dropIndex(from, to))
+  }
+  const move = (from: number, to: number) => {
+    const item = items[from]
+    if (item === undefined || to < 0 || to >= items.length) return
+    onReorder(from, dropIndex(from, to))
+    setAnnounced(`${itemName(item)}已移到第${to + 1}位`)
+  }
+  const onClickCapture = (e: MouseEvent) => {
+    if (!justDropped.current) return
+    e.preventDefault()
+    e.stopPropagation()
+  }
+
+  const activeIndex = active === null ? -1 : indexOf(active)
+  const activeItem = items[activeIndex]
+  return (
+    <div className="kit-reorder" onClickCapture={onClickCapture}>
+      {header}
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        modifiers={[verticalOnly]}
+        accessibility={{ announcements, screenReaderInstructions: { draggable: '长按后拖动可调整顺序' } }}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
+        onDragCancel={finish}
+      >
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+          <ul className="kit-reorder-list" aria-label={label}>
+            {items.map((item, index) => (
+              <SortableRow
+                key={ids[index]}
+                id={ids[index]!}
+                name={itemName(item)}
+                first={index === 0}
+                last={index === items.length - 1}
+                animationMs={animationMs}
+                onMove={(by) => move(index, index + by)}
+              >
+                {renderItem(item, index)}
+              </SortableRow>
+            ))}
+          </ul>
+        </SortableContext>
+        <DragOverlay dropAnimation={{ duration: animationMs, easing: 'ease-out' }}>
+          {activeItem === undefined
+            ? null
+            : (proxyDecorator ?? ((child: ReactNode) => child))(
+                renderItem(activeItem, activeIndex),
+                activeItem,
+                activeIndex,
+              )}
+        </DragOverlay>
+      </DndContext>
+      <div className="kit-visually-hidden" role="status" aria-live="polite">
+        {announced}
+      </div>
+    </div>
+  )
+}
+
+function SortableRow({
+  id,
+  name,
+  first,
+  last,
+  animationMs,
+  onMove,
+  children,
+}: {
+  id: string
+  name: string
+  first: boolean
+  last: boolean
+  animationMs: number
+  onMove: (by: -1 | 1) => void
+  children: ReactNode
+}) {
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
+    id,
+    transition: { duration: animationMs, easing: 'ease' },
+  })
+  return (
+    <li
+      ref={setNodeRef}
+      className="kit-reorder-row"
+      data-dragging={isDragging || undefined}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      {...listeners}
+    >
+      {children}
+      <div className="kit-reorder-moves">
+        <button type="button" aria-label={`上移${name}`} disabled={first} onClick={() => onMove(-1)}>
+          ↑
+        </button>
+        <button type="button" aria-label={`下移${name}`} disabled={last} onClick={() => onMove(1)}>
+          ↓
+        </button>
+      </div>
+    </li>
+  )
+}
