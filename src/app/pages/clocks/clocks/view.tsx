@@ -25,7 +25,8 @@ export function ClockList() {
         {CLOCK_ENTRIES.map((entry, i) => (
           <li key={entry.route}>
             <button type="button" className="clock-list-entry" onClick={() => void logic.open(i)}>
-              <img src={`/${entry.picture}`} alt={entry.name} />
+              {/* drawn at three times its size: shown at its natural size, it stays sharp on a phone */}
+              <img src={`/${entry.picture}`} srcSet={`/${entry.picture} 3x`} alt={entry.name} />
             </button>
           </li>
         ))}
