@@ -14,8 +14,10 @@ const K = 0.5523 // a quarter circle's Bézier handle, as a share of the radius
 
 type Point = [number, number]
 
-function circle(path: opentype.Path, cx: number, cy: number, r: number): void {
-  const k = r * K
+// Whole font units throughout: the font keeps no fractions, so the outlines read back as drawn.
+function circle(path: opentype.Path, x: number, y: number, radius: number): void {
+  const [cx, cy, r] = [Math.round(x), Math.round(y), Math.round(radius)]
+  const k = Math.round(r * K)
   path.moveTo(cx + r, cy)
   path.curveTo(cx + r, cy + k, cx + k, cy + r, cx, cy + r)
   path.curveTo(cx - k, cy + r, cx - r, cy + k, cx - r, cy)

@@ -171,6 +171,17 @@ describe('TetrisClockLogic: the digits', () => {
     expect(logic.currentTime.getMinutes()).toBe(34)
   })
 
+  it('a page hidden for minutes and shown again picks up the time of its next tick', async () => {
+    const { logic } = await openClock(at(12, 0, 0))
+    expect(filled(logic, 37, 42)).toEqual([resting(0, 37)])
+    vi.setSystemTime(Date.now() + 5 * 60_000) // the timer held back while hidden, the wall clock ran on
+    await ticks(1)
+    expect(filled(logic, 37, 42)).toEqual(['37,4:1', '42,1:6']) // the 5 falls in over the 0 that holds
+    await ticks(40) // the 0 has sunk out of the grid
+    expect([filled(logic, 29, 34), filled(logic, 37, 42)]).toEqual([[resting(0, 29)], [resting(5, 37)]])
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
   it('reads the digits of a time in 24-hour form', () => {
     expect([clockDigits(at(0, 5, 0)), clockDigits(at(23, 59, 0))]).toEqual([
       [0, 0, 0, 5],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { TetrisPainter, type CellCanvas } from './painter.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { TetrisPainter, canvasCells, type CellCanvas } from './painter.ts'
 import { PAINTS, _darkTheme, _lightTheme, makeGrid, rimAlpha } from './state.ts'
 
 function recording(): CellCanvas & { calls: string[] } {
@@ -10,6 +10,7 @@ function recording(): CellCanvas & { calls: string[] } {
     clear: (w, h) => void calls.push(`clear ${w}×${h}`),
     fillRect: (l, t, w, h, c) => void calls.push(`rect ${l},${t} ${w}×${h} ${hex(c)}`),
     fillTriangle: (...a) => void calls.push(`tri ${a.slice(0, 6).join(',')} ${hex(a[6])}`),
+    finish: () => void calls.push('finish'),
   }
 }
 
@@ -28,6 +29,7 @@ describe('TetrisPainter', () => {
       'rect 16,32 16×16 4dc62828',
       'rect 17,33 14×14 ffc62828',
       'tri 17,47,31,33,31,47 ff8e0000',
+      'finish',
     ])
   })
 
@@ -55,5 +57,44 @@ describe('TetrisPainter', () => {
     expect(PAINTS).toHaveLength(11)
     expect(PAINTS[0]).toBeNull()
     expect(PAINTS.slice(1).every((p) => p && p.first <= 0xffffff && p.second <= 0xffffff)).toBe(true)
+  })
+})
+
+describe('canvasCells', () => {
+  it('fills each colour once a pass, in the order the colours first came, with all its shapes', () => {
+    class Path {
+      readonly ops: string[] = []
+      rect = (...a: number[]) => void this.ops.push(`rect ${a.join(',')}`)
+      moveTo = (...a: number[]) => void this.ops.push(`move ${a.join(',')}`)
+      lineTo = (...a: number[]) => void this.ops.push(`line ${a.join(',')}`)
+      closePath = () => void this.ops.push('close')
+    }
+    vi.stubGlobal('Path2D', Path)
+    const fills: [string, number][] = []
+    const ctx = {
+      fillStyle: '',
+      clearRect: () => undefined,
+      fill(path: Path) {
+        fills.push([this.fillStyle, path.ops.filter((op) => op.startsWith('rect') || op === 'close').length])
+      },
+    }
+    const grid = makeGrid()
+    grid[0]![0] = 5
+    grid[3]![3] = 5
+    grid[1]![1] = 9
+    new TetrisPainter(_lightTheme, grid).paint(
+      canvasCells(ctx as unknown as CanvasRenderingContext2D),
+      50,
+      30,
+    )
+    expect(fills).toEqual([
+      ['rgba(198, 40, 40, 0.302)', 2], // the two red cells' rims
+      ['rgba(198, 40, 40, 1)', 2],
+      ['rgba(142, 0, 0, 1)', 2], // their bevels
+      ['rgba(238, 238, 238, 0.302)', 1],
+      ['rgba(238, 238, 238, 1)', 1],
+      ['rgba(188, 188, 188, 1)', 1],
+    ])
+    vi.unstubAllGlobals()
   })
 })

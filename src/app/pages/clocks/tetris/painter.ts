@@ -1,11 +1,15 @@
 import { argb } from '../../../../kit/index.ts'
 import { GRID_COLUMNS, GRID_ROWS, PAINTS, rimAlpha, type TetrisGrid, type TetrisTheme } from './state.ts'
 
-/** All the painter draws with: filled rectangles and triangles in ARGB colours, on a cleared surface. */
+/**
+ * All the painter draws with: filled rectangles and triangles in ARGB colours on a cleared surface; a
+ * surface may hold them back until `finish`, as long as shapes of one colour keep their order.
+ */
 export interface CellCanvas {
   clear(width: number, height: number): void
   fillRect(left: number, top: number, width: number, height: number, color: number): void
   fillTriangle(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, color: number): void
+  finish(): void
 }
 
 const OPAQUE = 0xff000000
@@ -38,31 +42,46 @@ export class TetrisPainter {
         canvas.fillTriangle(left + d, bottom, right, top + d, right, bottom, OPAQUE + pair.first)
       }
     }
+    canvas.finish()
   }
 }
 
-/** A 2D canvas context as the painter's surface; each colour's CSS text is made once. */
+/**
+ * A 2D canvas context as the painter's surface. Shapes are gathered into one path per colour and filled
+ * at `finish`: some thirty fills a pass instead of three per cell. Cells do not overlap, and within a cell
+ * each colour comes first where the painter puts it, so the picture is the same.
+ */
 export function canvasCells(ctx: CanvasRenderingContext2D): CellCanvas {
   const css = new Map<number, string>()
-  const fill = (color: number) => {
-    let text = css.get(color)
-    if (text === undefined) css.set(color, (text = argb(color)))
-    ctx.fillStyle = text
+  let paths = new Map<number, Path2D>()
+  const path = (color: number) => {
+    let p = paths.get(color)
+    if (!p) paths.set(color, (p = new Path2D()))
+    return p
   }
   return {
-    clear: (width, height) => ctx.clearRect(0, 0, width, height),
+    clear(width, height) {
+      ctx.clearRect(0, 0, width, height)
+      paths = new Map()
+    },
     fillRect(left, top, width, height, color) {
-      fill(color)
-      ctx.fillRect(left, top, width, height)
+      path(color).rect(left, top, width, height)
     },
     fillTriangle(x1, y1, x2, y2, x3, y3, color) {
-      fill(color)
-      ctx.beginPath()
-      ctx.moveTo(x1, y1)
-      ctx.lineTo(x2, y2)
-      ctx.lineTo(x3, y3)
-      ctx.closePath()
-      ctx.fill()
+      const p = path(color)
+      p.moveTo(x1, y1)
+      p.lineTo(x2, y2)
+      p.lineTo(x3, y3)
+      p.closePath()
+    },
+    finish() {
+      for (const [color, p] of paths) {
+        let text = css.get(color)
+        if (text === undefined) css.set(color, (text = argb(color)))
+        ctx.fillStyle = text
+        ctx.fill(p)
+      }
+      paths = new Map()
     },
   }
 }

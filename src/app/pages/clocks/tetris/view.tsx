@@ -57,4 +57,4 @@ export function TetrisClock({ model, loop = frameLoop, options }: TetrisClockPro
 }
 
 /** What a screen reader hears for the picture of blocks. */
-export const TETRIS_LABEL = '方块时钟'
+export const TETRIS_LABEL = '方块拼成的时钟'
