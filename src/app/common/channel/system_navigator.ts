@@ -41,7 +41,7 @@ let screen: ScreenControl | null = null
 let wakeLock: WakeLock | null = null
 
 /** For tests: the device a page without a host uses (null: the browser's own). */
-export function useBrowserDevice(device: BrowserDevice | null): void {
+export function setBrowserDevice(device: BrowserDevice | null): void {
   browserDevice = device && (() => device)
   screen = null
   wakeLock?.disable()

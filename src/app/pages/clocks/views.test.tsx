@@ -8,7 +8,7 @@ import {
   RecordingScreenPlatform,
   RecordingWakeLockPlatform,
 } from '../../../platform/device/index.ts'
-import { useBrowserDevice } from '../../common/channel/index.ts'
+import { setBrowserDevice } from '../../common/channel/index.ts'
 import { ClockCustomizer } from './customizer/view.tsx'
 import type { ClockModel } from './model/index.ts'
 import { radiansPerTick } from './neumorphic/geometry.ts'
@@ -23,22 +23,19 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2024, 4, 1, 13, 30, 7, 0))
   wakeLock = new RecordingWakeLockPlatform()
-  useBrowserDevice({ screen: new RecordingScreenPlatform(), wakeLock, visibility: new FakeVisibility() })
+  setBrowserDevice({ screen: new RecordingScreenPlatform(), wakeLock, visibility: new FakeVisibility() })
   fills = []
-  // jsdom draws nothing: a context and paths that remember what was filled
-  class Path {
-    shapes = 0
-    rect = () => void this.shapes++
-    moveTo = () => void this.shapes++
-    lineTo = () => undefined
-    closePath = () => undefined
-  }
-  vi.stubGlobal('Path2D', Path)
+  // jsdom draws nothing: a context that remembers what was filled
   const ctx = {
     fillStyle: '',
     setTransform: () => undefined,
     clearRect: () => void fills.push('clear'),
-    fill: (path: Path) => void fills.push(...Array<string>(path.shapes).fill(ctx.fillStyle)),
+    fillRect: () => void fills.push(ctx.fillStyle),
+    beginPath: () => undefined,
+    moveTo: () => undefined,
+    lineTo: () => undefined,
+    closePath: () => undefined,
+    fill: () => undefined,
   }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     ctx as unknown as CanvasRenderingContext2D,
@@ -54,7 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup()
-  useBrowserDevice(null)
+  setBrowserDevice(null)
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })

@@ -2,43 +2,36 @@ import { AnimationController, Curves, frameLoop, type FrameLoop } from '../../..
 
 const SWITCH_MS = 2000
 
+export interface Shown {
+  current: number
+  leaving: number | null
+}
+
 /**
  * Shows one glyph; a new one fades in over two seconds while sliding from one glyph width to the right
  * into place, and the old one fades out along the reverse path.
  */
 export class GlyphSwitcher {
   readonly progress: AnimationController
-  private current_: number
-  private leaving_: number | null = null
+  private shown: Shown
   private readonly listeners = new Set<() => void>()
 
   constructor(glyph: number, loop: FrameLoop = frameLoop) {
-    this.current_ = glyph
+    this.shown = { current: glyph, leaving: null }
     this.progress = new AnimationController({ duration: SWITCH_MS, value: 1, loop })
     this.progress.addStatusListener((status) => {
-      if (status === 'completed' && this.leaving_ !== null) {
-        this.leaving_ = null
-        this.changed()
-      }
+      if (status === 'completed' && this.shown.leaving !== null) this.set({ ...this.shown, leaving: null })
     })
   }
 
-  get current(): number {
-    return this.current_
-  }
-
-  /** The glyph on its way out, while the switch runs. */
-  get leaving(): number | null {
-    return this.leaving_
-  }
+  /** The glyph shown, and the one on its way out while a switch runs; a new object on each change. */
+  getSnapshot = (): Shown => this.shown
 
   show(glyph: number): void {
-    if (glyph === this.current_) return
-    this.leaving_ = this.current_
-    this.current_ = glyph
+    if (glyph === this.shown.current) return
     this.progress.value = 0
     this.progress.animateTo(1, { curve: Curves.easeInOut })
-    this.changed()
+    this.set({ current: glyph, leaving: this.shown.current })
   }
 
   /** Opacity and shift (in glyph widths, rightwards) of the new glyph and of the leaving one. */
@@ -48,7 +41,7 @@ export class GlyphSwitcher {
   }
 
   /** Called when the glyphs shown change (not on every frame of the switch). */
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
@@ -58,7 +51,8 @@ export class GlyphSwitcher {
     this.listeners.clear()
   }
 
-  private changed(): void {
+  private set(shown: Shown): void {
+    this.shown = shown
     for (const listener of [...this.listeners]) listener()
   }
 }

@@ -272,11 +272,6 @@ function ClockIcon({
 }) {
   const switcher = useOwned(() => new GlyphSwitcher(glyph, loop))
   useEffect(() => switcher?.show(glyph), [switcher, glyph])
-  const shown = useSyncExternalStore(
-    (listener) => switcher?.subscribe(listener) ?? (() => undefined),
-    () => (switcher ? `${switcher.current}:${switcher.leaving}` : `${glyph}:null`),
-  )
-  const [current, leaving] = shown.split(':').map((v) => (v === 'null' ? null : Number(v)))
   const square = STACK_BOX.height - 2 * WEATHER_ICON.inset
   return (
     <div className="neu-layer" aria-hidden>
@@ -289,11 +284,22 @@ function ClockIcon({
             fontSize: u(WEATHER_ICON.size),
           }}
         >
-          {leaving != null ? <Glyph glyph={leaving} switcher={switcher} role="leaving" /> : null}
-          {current != null ? <Glyph glyph={current} switcher={switcher} role="current" /> : null}
+          {switcher ? <Glyphs switcher={switcher} /> : null}
         </div>
       </div>
     </div>
+  )
+}
+
+function Glyphs({ switcher }: { switcher: GlyphSwitcher }) {
+  const { current, leaving } = useSyncExternalStore(switcher.subscribe, switcher.getSnapshot)
+  return (
+    <>
+      {leaving !== null ? (
+        <Glyph key={`out-${leaving}`} glyph={leaving} switcher={switcher} role="leaving" />
+      ) : null}
+      <Glyph key={`in-${current}`} glyph={current} switcher={switcher} role="current" />
+    </>
   )
 }
 
@@ -303,13 +309,13 @@ function Glyph({
   role,
 }: {
   glyph: number
-  switcher: GlyphSwitcher | null
+  switcher: GlyphSwitcher
   role: 'current' | 'leaving'
 }) {
   const ref = useRef<HTMLSpanElement>(null)
   useLayoutEffect(() => {
     const el = ref.current
-    if (!el || !switcher) return
+    if (!el) return
     const apply = () => {
       const { opacity, shift } = switcher.styles()[role]
       el.style.opacity = String(opacity)

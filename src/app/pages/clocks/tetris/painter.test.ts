@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { TetrisPainter, canvasCells, type CellCanvas } from './painter.ts'
+import { describe, expect, it } from 'vitest'
+import { TetrisPainter, type CellCanvas } from './painter.ts'
 import { PAINTS, _darkTheme, _lightTheme, makeGrid, rimAlpha } from './state.ts'
 
 function recording(): CellCanvas & { calls: string[] } {
@@ -8,9 +8,9 @@ function recording(): CellCanvas & { calls: string[] } {
   return {
     calls,
     clear: (w, h) => void calls.push(`clear ${w}×${h}`),
+    clearRect: (l, t, w, h) => void calls.push(`clearRect ${l},${t} ${w}×${h}`),
     fillRect: (l, t, w, h, c) => void calls.push(`rect ${l},${t} ${w}×${h} ${hex(c)}`),
     fillTriangle: (...a) => void calls.push(`tri ${a.slice(0, 6).join(',')} ${hex(a[6])}`),
-    finish: () => void calls.push('finish'),
   }
 }
 
@@ -29,8 +29,47 @@ describe('TetrisPainter', () => {
       'rect 16,32 16×16 4dc62828',
       'rect 17,33 14×14 ffc62828',
       'tri 17,47,31,33,31,47 ff8e0000',
-      'finish',
     ])
+  })
+
+  it('later passes repaint only the cells that changed, clearing each first', () => {
+    const grid = makeGrid()
+    grid[1]![2] = 5
+    grid[4]![4] = 3
+    const painter = new TetrisPainter(_lightTheme, grid)
+    painter.paint(recording(), 800, 480)
+    grid[1]![2] = 0 // gone
+    grid[2]![2] = 7 // new
+    const canvas = recording()
+    painter.paint(canvas, 800, 480)
+    expect(canvas.calls).toEqual([
+      'clearRect 16,32 16×16',
+      'clearRect 32,32 16×16',
+      'rect 32,32 16×16 4df9a825',
+      'rect 33,33 14×14 fff9a825',
+      'tri 33,47,47,33,47,47 fff57f17',
+    ])
+    const again = recording()
+    painter.paint(again, 800, 480)
+    expect(again.calls).toEqual([])
+    painter.paint(again, 800, 400) // a new size paints it all again
+    expect(again.calls[0]).toBe('clear 800×400')
+    expect(again.calls.filter((c) => c.startsWith('rect'))).toHaveLength(4)
+  })
+
+  it('puts the cells on whole device pixels, so neighbours share their edges exactly', () => {
+    const grid = makeGrid()
+    grid[0]![0] = 2
+    grid[1]![0] = 2
+    const canvas = recording()
+    new TetrisPainter(_lightTheme, grid).paint(canvas, 844, 390, 3) // 16.88 px a column
+    const rims = canvas.calls
+      .filter((c) => c.endsWith('4d005cb2'))
+      .map((c) => c.split(/[ ,×]/).slice(1, 5).map(Number))
+    const [[l0, , w0], [l1, , w1]] = rims as number[][] as [number[], number[]]
+    expect(l1).toBeCloseTo(l0! + w0!, 9)
+    for (const v of [l0!, w0!, l1!, w1!]) expect(Math.abs(v * 3 - Math.round(v * 3))).toBeLessThan(1e-9)
+    expect(w0! + w1!).toBeCloseTo(Math.round((2 * 844 * 3) / 50) / 3, 9)
   })
 
   it.each([
@@ -57,44 +96,5 @@ describe('TetrisPainter', () => {
     expect(PAINTS).toHaveLength(11)
     expect(PAINTS[0]).toBeNull()
     expect(PAINTS.slice(1).every((p) => p && p.first <= 0xffffff && p.second <= 0xffffff)).toBe(true)
-  })
-})
-
-describe('canvasCells', () => {
-  it('fills each colour once a pass, in the order the colours first came, with all its shapes', () => {
-    class Path {
-      readonly ops: string[] = []
-      rect = (...a: number[]) => void this.ops.push(`rect ${a.join(',')}`)
-      moveTo = (...a: number[]) => void this.ops.push(`move ${a.join(',')}`)
-      lineTo = (...a: number[]) => void this.ops.push(`line ${a.join(',')}`)
-      closePath = () => void this.ops.push('close')
-    }
-    vi.stubGlobal('Path2D', Path)
-    const fills: [string, number][] = []
-    const ctx = {
-      fillStyle: '',
-      clearRect: () => undefined,
-      fill(path: Path) {
-        fills.push([this.fillStyle, path.ops.filter((op) => op.startsWith('rect') || op === 'close').length])
-      },
-    }
-    const grid = makeGrid()
-    grid[0]![0] = 5
-    grid[3]![3] = 5
-    grid[1]![1] = 9
-    new TetrisPainter(_lightTheme, grid).paint(
-      canvasCells(ctx as unknown as CanvasRenderingContext2D),
-      50,
-      30,
-    )
-    expect(fills).toEqual([
-      ['rgba(198, 40, 40, 0.302)', 2], // the two red cells' rims
-      ['rgba(198, 40, 40, 1)', 2],
-      ['rgba(142, 0, 0, 1)', 2], // their bevels
-      ['rgba(238, 238, 238, 0.302)', 1],
-      ['rgba(238, 238, 238, 1)', 1],
-      ['rgba(188, 188, 188, 1)', 1],
-    ])
-    vi.unstubAllGlobals()
   })
 })

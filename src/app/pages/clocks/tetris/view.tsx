@@ -27,6 +27,7 @@ export function TetrisClock({ model, loop = frameLoop, options }: TetrisClockPro
     if (!logic || !canvas || !ctx) return
     logic.theme = brightness === 'light' ? _lightTheme : _darkTheme
     const cells = canvasCells(ctx)
+    const painter = new TetrisPainter(logic.theme, logic.tetrisGrid)
     let handle: number | null = null
     const paint = () => {
       handle = null
@@ -38,7 +39,7 @@ export function TetrisClock({ model, loop = frameLoop, options }: TetrisClockPro
         canvas.height = Math.round(height * ratio)
       }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      new TetrisPainter(logic.theme, logic.tetrisGrid).paint(cells, width, height)
+      painter.paint(cells, width, height, ratio)
     }
     // Ticks and rebuilds between two frames are painted once, on the next frame.
     const repaint = () => void (handle ??= loop.request(paint))
