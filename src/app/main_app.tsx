@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { Controller, createNavigator, returnsTo, type RouteReport } from '../kit/index.ts'
-import { NavigatorView, OverlayHost, ToastHost, useLocator, useRegister } from '../kit/react.ts'
+import { NavigatorView, OverlayHost, SnackbarView, ToastHost, useLocator, useRegister } from '../kit/react.ts'
 import type { ViewNavigator } from '../kit/react.ts'
 import { log } from '../platform/log.ts'
 import { setNavigation } from './common/navigation.ts'
@@ -77,6 +77,7 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
       >
         <NavigatorView navigator={navigator} errorView={routeErrorView} />
         <OverlayHost navigator={navigator} />
+        <SnackbarView />
       </div>
     </ThemeProvider>
   )

@@ -63,6 +63,25 @@ describe('the two themes', () => {
   it('gives the shadow colour: black at 12 %', () => {
     expect(AppColors.shadow).toBe(0x1f000000)
     expect(cssColor(AppColors.shadow)).toBe('rgba(0, 0, 0, 0.122)')
+    expect([appLightThemeData.colors.shadow, appDarkThemeData.colors.shadow]).toEqual([
+      0x1f000000, 0x1f000000,
+    ])
+  })
+
+  it.each([
+    ['field', 0xffffffff, 0xff232323],
+    ['dialogSurface', 0xffffffff, 0xff424242],
+    ['centreButton', 0xff315ab4, 0xff8a8996],
+    ['confirmText', 0xffff555e, 0xffff555e],
+    ['toastError', 0xfff44336, 0xfff44336],
+    ['typeCountdown', 0xffbb55ff, 0xffbb55ff],
+  ] as const)('names the colour %s: %i in light, %i in dark', (name, light, dark) => {
+    expect([appLightThemeData.colors[name], appDarkThemeData.colors[name]]).toEqual([light, dark])
+  })
+
+  it('gives both themes the same named colours, frozen', () => {
+    expect(Object.keys(appDarkThemeData.colors)).toEqual(Object.keys(appLightThemeData.colors))
+    expect(Object.isFrozen(appDarkThemeData.colors)).toBe(true)
   })
 })
 
@@ -84,5 +103,9 @@ describe('cssColor', () => {
     expect(vars['--color-on-primary-container']).toBe('#dae2ff')
     expect(vars['--scaffold-background']).toBe('#1b1b1f')
     expect(Object.keys(vars).filter((k) => k.startsWith('--color-'))).toHaveLength(30)
+    expect([vars['--app-field'], vars['--app-elevation-shadow']]).toEqual(['#232323', 'rgba(0, 0, 0, 0.2)'])
+    expect(Object.keys(vars).filter((k) => k.startsWith('--app-'))).toHaveLength(
+      Object.keys(appDarkThemeData.colors).length,
+    )
   })
 })

@@ -66,6 +66,75 @@ export type TextStyleName =
 
 export type TextTheme = Readonly<Record<TextStyleName, Readonly<AppTextStyle>>>
 
+/**
+ * Every colour a page draws beyond the colour scheme, by what it is for, in each theme. A page that
+ * needs a new one names it here (light and dark) rather than writing the value in its view.
+ */
+export interface AppColorSet {
+  /** `ShadowContainer` and the form fields inside it. */
+  field: number
+  /** The wheel dialogs' panel. */
+  dialogSurface: number
+  /** Icons and text drawn on a coloured button or on the type board. */
+  onAccent: number
+  /** The tab bar's centre plus button. */
+  centreButton: number
+  /** `QuestionDialog`'s "确定". */
+  confirmText: number
+  /** The shadow of `ShadowContainer` and the tab bar (`AppColors.shadow`). */
+  shadow: number
+  /** The shadow of raised parts: the floating button, cards, dialogs. */
+  elevationShadow: number
+  /** The outline of a form field in error. */
+  fieldError: number
+  /** The outline of a label chip. */
+  chipOutline: number
+  /** `CircularPercentIndicator`'s ring behind the progress, and the progress. */
+  ringTrack: number
+  ringProgress: number
+  /** The grab handle at the top of a bottom sheet. */
+  sheetHandle: number
+  /** Behind the type board. */
+  typeBoardBackdrop: number
+  /** The flash of a tapped type-board button. */
+  tapHighlight: number
+  /** The toasts of `ToastUtils`: neutral, success, error. */
+  toastNeutral: number
+  toastSuccess: number
+  toastError: number
+  /** The type board's colour of each kind of moment. */
+  typeCountdown: number
+  typeTimeUsage: number
+  typeBirthday: number
+  typeAnniversary: number
+  typeTimeProgress: number
+  /** Text and icons drawn on a moment's cover picture. */
+  onCover: number
+  /** A card whose cover has not come (or cannot be loaded). */
+  coverPlaceholder: number
+  /** The veil over a card's cover. */
+  coverTint: number
+  /** The age on a birthday card's crown. */
+  ageNumber: number
+  /** The year badge of an expanded birthday or anniversary card. */
+  yearBadge: number
+  /** The swipe pane's up-arrow and archive buttons, and its delete button. */
+  swipeAction: number
+  swipeDelete: number
+  /** The recycle bin's delete-for-good button. */
+  recycleDelete: number
+  /** The "标签管理" link of the label sheets. */
+  sheetLink: number
+  /** The home filter bar's shadow (black at 38 %). */
+  filterBarShadow: number
+  /** The time-progress card: the bars' track, and the bar of today, this week, month and year. */
+  progressTrack: number
+  progressToday: number
+  progressWeek: number
+  progressMonth: number
+  progressYear: number
+}
+
 export interface ThemeData {
   brightness: Brightness
   /** The version-3 design defaults (type scale, shapes) are on in both themes. */
@@ -76,11 +145,14 @@ export interface ThemeData {
   textTheme: TextTheme
   /** The style of text that names no style of its own. */
   defaultTextStyle: Readonly<AppTextStyle>
+  colors: Readonly<AppColorSet>
 }
+
+const BLACK_12 = 0x1f000000
 
 export const AppColors = Object.freeze({
   /** Black at 12 % opacity. */
-  shadow: 0x1f000000,
+  shadow: BLACK_12,
 })
 
 /** The system font stack, with the CJK face the browser tests install. */
@@ -154,6 +226,53 @@ const darkScheme: ColorScheme = {
   surfaceTint: 0xffb2c5ff,
 }
 
+const lightColors: AppColorSet = {
+  field: 0xffffffff,
+  dialogSurface: 0xffffffff,
+  onAccent: 0xffffffff,
+  centreButton: lightScheme.primary,
+  confirmText: 0xffff555e,
+  shadow: BLACK_12,
+  elevationShadow: 0x33000000,
+  fieldError: 0xfff44336,
+  chipOutline: 0x667f7f7f,
+  ringTrack: 0xffb8c7cb,
+  ringProgress: 0xffffffff,
+  sheetHandle: 0x808a8a8a,
+  typeBoardBackdrop: 0xde000000,
+  tapHighlight: 0x33ffffff,
+  toastNeutral: 0xff424242,
+  toastSuccess: 0xff8bc34a,
+  toastError: 0xfff44336,
+  typeCountdown: 0xffbb55ff,
+  typeTimeUsage: 0xffffc455,
+  typeBirthday: 0xffff555e,
+  typeAnniversary: 0xffff5594,
+  typeTimeProgress: 0xff6055ff,
+  onCover: 0xffffffff,
+  coverPlaceholder: 0xffbdbdbd,
+  coverTint: BLACK_12,
+  ageNumber: 0xff769bfa,
+  yearBadge: 0xffffc455,
+  swipeAction: 0xff769bfa,
+  swipeDelete: 0xfff44336,
+  recycleDelete: 0xffff555e,
+  sheetLink: 0xff8a8a8a,
+  filterBarShadow: 0x61000000,
+  progressTrack: BLACK_12,
+  progressToday: 0xffff8e55,
+  progressWeek: 0xffff5594,
+  progressMonth: 0xffbb55ff,
+  progressYear: 0xff6055ff,
+}
+
+const darkColors: AppColorSet = {
+  ...lightColors,
+  field: 0xff232323,
+  dialogSurface: 0xff424242,
+  centreButton: 0xff8a8996,
+}
+
 // The version-3 type scale: size, weight, line height (px), letter spacing.
 const typeScale: Record<TextStyleName, [number, 400 | 500, number, number]> = {
   displayLarge: [57, 400, 64, -0.25],
@@ -181,7 +300,7 @@ function textTheme(color: number): TextTheme {
   return Object.freeze(Object.fromEntries(entries)) as TextTheme
 }
 
-function themeData(scheme: ColorScheme, scaffoldBackgroundColor: number): ThemeData {
+function themeData(scheme: ColorScheme, scaffoldBackgroundColor: number, colors: AppColorSet): ThemeData {
   const texts = textTheme(scheme.onSurface)
   return Object.freeze({
     brightness: scheme.brightness,
@@ -191,11 +310,12 @@ function themeData(scheme: ColorScheme, scaffoldBackgroundColor: number): ThemeD
     fontFamily: defaultFontFamily,
     textTheme: texts,
     defaultTextStyle: texts.bodyMedium,
+    colors: Object.freeze(colors),
   })
 }
 
-export const appLightThemeData: ThemeData = themeData(lightScheme, 0xfffefbff)
-export const appDarkThemeData: ThemeData = themeData(darkScheme, 0xff1b1b1f)
+export const appLightThemeData: ThemeData = themeData(lightScheme, 0xfffefbff, lightColors)
+export const appDarkThemeData: ThemeData = themeData(darkScheme, 0xff1b1b1f, darkColors)
 
 export function themeFor(brightness: Brightness): ThemeData {
   return brightness === 'dark' ? appDarkThemeData : appLightThemeData
@@ -204,6 +324,9 @@ export function themeFor(brightness: Brightness): ThemeData {
 export function isDark(theme: ThemeData): boolean {
   return theme.brightness === 'dark'
 }
+
+/** `color` with its alpha replaced (0 to 255). */
+export const withAlpha = (color: number, alpha: number): number => ((alpha << 24) | (color & 0xffffff)) >>> 0
 
 /** An ARGB integer as a CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
 export function cssColor(argb: number): string {
@@ -219,13 +342,15 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase(
 
 /**
  * The theme as CSS custom properties, for styles that cannot read the React theme:
- * `--color-primary`, `--color-on-surface`, …, `--scaffold-background`, `--font-family`.
+ * `--color-primary`, `--color-on-surface`, … for the scheme, `--app-field`, `--app-elevation-shadow`, …
+ * for the app's own colours, `--scaffold-background`, `--font-family`.
  */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const vars: Record<string, string> = {}
   for (const [role, value] of Object.entries(theme.colorScheme)) {
     if (typeof value === 'number') vars[`--color-${kebab(role)}`] = cssColor(value)
   }
+  for (const [name, value] of Object.entries(theme.colors)) vars[`--app-${kebab(name)}`] = cssColor(value)
   vars['--scaffold-background'] = cssColor(theme.scaffoldBackgroundColor)
   vars['--font-family'] = theme.fontFamily
   return vars

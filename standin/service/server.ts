@@ -6,6 +6,7 @@ import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
 import { makeCovers } from './covers.ts'
@@ -27,6 +28,7 @@ import { createMoments } from './moments.ts'
 import { localDate, zonedToUtc } from './zone.ts'
 
 export const SERVICE_ROOT = '/api/v1'
+const coverDir = fileURLToPath(new URL('./images/', import.meta.url))
 const ALMANAC_DAYS = 400
 
 export interface ServiceOptions {
@@ -265,6 +267,22 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     throw new HttpError(404, '接口不存在')
   }
 
+  // The image host of the default covers; any origin may draw them on a canvas and read it back.
+  function serveCover(req: IncomingMessage, res: ServerResponse, path: string) {
+    const cover = /^\/images\/(\d{1,2})\.jpg$/.exec(path)
+    const file = cover ? join(coverDir, `${Number(cover[1])}.jpg`) : ''
+    if (!cover || (req.method !== 'GET' && req.method !== 'HEAD') || !existsSync(file))
+      throw new HttpError(404, '没有这张图片')
+    const bytes = readFileSync(file)
+    res.writeHead(200, {
+      'content-type': 'image/jpeg',
+      'content-length': bytes.length,
+      'cache-control': 'public, max-age=86400',
+      'access-control-allow-origin': '*',
+    })
+    res.end(req.method === 'HEAD' ? undefined : bytes)
+  }
+
   function serveApp(req: IncomingMessage, res: ServerResponse, path: string) {
     if (!options.appDir || (req.method !== 'GET' && req.method !== 'HEAD'))
       throw new HttpError(404, '页面不存在')
@@ -318,6 +336,10 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         if (Number(req.headers['content-length']) > MAX_BODY_BYTES) throw new HttpError(413, '请求内容过大')
         if (await faults.apply(apiPath, req, res)) return
         return await serveApi(req, res, apiPath, query)
+      }
+      if (path.startsWith('/images/')) {
+        if (await faults.apply(path, req, res)) return
+        return serveCover(req, res, path)
       }
       serveApp(req, res, path)
     } catch (error) {

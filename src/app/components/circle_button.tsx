@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react'
 import { VectorAnimation } from '../../platform/players/index.ts'
 import { cssColor } from '../theme.ts'
+import { useTheme } from '../theme_context.tsx'
 import { SvgIcon } from './svg_icon.tsx'
 import { usePlayerController } from './use_player_controller.ts'
 import './components.css'
@@ -30,6 +31,7 @@ export function CircleButton({
   padding = 0,
   iconView,
 }: CircleButtonProps) {
+  const { colors } = useTheme()
   const controller = usePlayerController(ANIMATION_MS)
   useEffect(() => controller.forward(), [controller])
   const side = size ?? 'calc((100vw - 120px) / 5)'
@@ -52,9 +54,15 @@ export function CircleButton({
     >
       {iconView ??
         (animated ? (
-          <VectorAnimation src={icon} width={12} height={12} color={0xffffffff} controller={controller} />
+          <VectorAnimation
+            src={icon}
+            width={12}
+            height={12}
+            color={colors.onAccent}
+            controller={controller}
+          />
         ) : (
-          <SvgIcon asset={icon} color={0xffffffff} size={24} style={{ width: '100%', height: '100%' }} />
+          <SvgIcon asset={icon} color={colors.onAccent} size={24} style={{ width: '100%', height: '100%' }} />
         ))}
     </button>
   )

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react'
 import { cssColor } from '../theme.ts'
+import { useTheme } from '../theme_context.tsx'
 
 export enum CircularStrokeCap {
   butt = 'butt',
@@ -11,8 +12,11 @@ export interface CircularPercentIndicatorProps {
   lineWidth?: number
   /** Negative: the line width. */
   backgroundWidth?: number
+  /** None: the inside is not painted. */
   fillColor?: number
+  /** None: the theme's ring track. */
   backgroundColor?: number
+  /** None: the theme's ring progress. */
   progressColor?: number
   animation?: boolean
   center?: ReactNode
@@ -38,12 +42,13 @@ export function CircularPercentIndicator({
   side = 40,
   lineWidth = 4,
   backgroundWidth = -1,
-  fillColor = 0x00000000,
-  backgroundColor = 0xffb8c7cb,
-  progressColor = 0xffffffff,
-  center = <span style={{ color: '#fff', fontSize: 10 }}>100%</span>,
+  fillColor,
+  backgroundColor,
+  progressColor,
+  center,
   strokeCap = CircularStrokeCap.butt,
 }: CircularPercentIndicatorProps) {
+  const { colors } = useTheme()
   const [progress] = useState(percent)
   const ring = ringGeometry(side, lineWidth, backgroundWidth, progress)
   const c = side / 2
@@ -54,8 +59,8 @@ export function CircularPercentIndicator({
           cx={c}
           cy={c}
           r={ring.radius}
-          fill={fillColor >>> 24 ? cssColor(fillColor) : 'none'}
-          stroke={cssColor(backgroundColor)}
+          fill={fillColor === undefined || fillColor >>> 24 === 0 ? 'none' : cssColor(fillColor)}
+          stroke={cssColor(backgroundColor ?? colors.ringTrack)}
           strokeWidth={ring.backgroundStroke}
           strokeLinecap={strokeCap}
         />
@@ -65,7 +70,7 @@ export function CircularPercentIndicator({
           cy={c}
           r={ring.radius}
           fill="none"
-          stroke={cssColor(progressColor)}
+          stroke={cssColor(progressColor ?? colors.ringProgress)}
           strokeWidth={lineWidth}
           strokeLinecap={strokeCap}
           strokeDasharray={`${ring.arc} ${ring.circumference}`}
@@ -81,7 +86,7 @@ export function CircularPercentIndicator({
           justifyContent: 'center',
         }}
       >
-        {center}
+        {center ?? <span style={{ color: cssColor(colors.onAccent), fontSize: 10 }}>100%</span>}
       </div>
     </div>
   )

@@ -44,7 +44,7 @@ export function QuestionDialog({ title, content, onConfirm }: QuestionDialogProp
         <button
           type="button"
           className="app-text-button"
-          style={{ color: cssColor(0xffff555e) }}
+          style={{ color: cssColor(theme.colors.confirmText) }}
           onClick={confirm}
         >
           确定

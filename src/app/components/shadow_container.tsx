@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { AppColors, cssColor, isDark } from '../theme.ts'
+import { cssColor } from '../theme.ts'
 import { useTheme } from '../theme_context.tsx'
 
 /** The rounded, shadowed frame of the form rows. */
@@ -12,7 +12,7 @@ export function ShadowContainer({
   padding?: number | string
   height?: number
 }) {
-  const theme = useTheme()
+  const { colors } = useTheme()
   return (
     <div
       className="app-shadow-container"
@@ -20,8 +20,8 @@ export function ShadowContainer({
         padding,
         height,
         borderRadius: 100,
-        background: cssColor(isDark(theme) ? 0xff232323 : 0xffffffff),
-        boxShadow: `-5px 5px 15px ${cssColor(AppColors.shadow)}`,
+        background: cssColor(colors.field),
+        boxShadow: `-5px 5px 15px ${cssColor(colors.shadow)}`,
       }}
     >
       {children}

@@ -1,7 +1,7 @@
 import type { HTMLAttributes, ReactNode, Ref } from 'react'
 import { log } from '../../platform/log.ts'
 import type { Label } from '../../zerva_data/index.ts'
-import { cssColor, isDark, textStyleCss } from '../theme.ts'
+import { cssColor, textStyleCss } from '../theme.ts'
 import { useTheme } from '../theme_context.tsx'
 import { AddGlyph, CloseGlyph, RightArrowGlyph } from './glyphs.tsx'
 import { ShadowContainer } from './shadow_container.tsx'
@@ -55,7 +55,7 @@ export function TickerInputWidget(p: TickerInputWidgetProps) {
             value={p.value}
             aria-invalid={p.error ? true : undefined}
             onChange={(e) => change(e.target.value)}
-            style={{ ...body, background: cssColor(isDark(theme) ? 0xff232323 : 0xffffffff) }}
+            style={{ ...body, background: cssColor(theme.colors.field) }}
           />
           {p.trailing}
         </span>

@@ -1,7 +1,9 @@
 import { toastHost } from '../../kit/index.ts'
-import { cssColor } from '../theme.ts'
+import { appLightThemeData, cssColor } from '../theme.ts'
 
 const TOAST_MS = 2000
+// The toasts look the same in both themes.
+const { colors } = appLightThemeData
 // space kept around the box, inside the host's position
 const MARGIN = 50
 
@@ -19,14 +21,14 @@ function show(text: string, background: number, duration: number): void {
 /** The three toasts on the toast host; each replaces the one shown. */
 export class ToastUtils {
   static toast(text: string): void {
-    show(text, 0xff424242, TOAST_MS)
+    show(text, colors.toastNeutral, TOAST_MS)
   }
 
   static success(text: string, duration = TOAST_MS): void {
-    show(text, 0xff8bc34a, duration)
+    show(text, colors.toastSuccess, duration)
   }
 
   static error(text: string): void {
-    show(text, 0xfff44336, TOAST_MS)
+    show(text, colors.toastError, TOAST_MS)
   }
 }

@@ -3,7 +3,7 @@ import type { Controller, Type } from '../../../kit/index.ts'
 import { useController, useRoute } from '../../../kit/react.ts'
 import { WheelPicker, type WheelController } from '../../../kit/wheel/index.ts'
 import { EasyI18n } from '../../l10n/index.ts'
-import { cssColor, isDark, textStyleCss, themeCssVariables } from '../../theme.ts'
+import { cssColor, textStyleCss, themeCssVariables } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
 import './picker.css'
 
@@ -32,10 +32,7 @@ export function PickerDialogFrame({
     <div className="picker-dialog" aria-label={label} style={themeCssVariables(theme)}>
       {header}
       <div className="picker-wheels">{children}</div>
-      <div
-        className="picker-buttons"
-        style={{ background: cssColor(isDark(theme) ? 0xff424242 : 0xffffffff) }}
-      >
+      <div className="picker-buttons" style={{ background: cssColor(theme.colors.dialogSurface) }}>
         <button type="button" className="picker-cancel" onClick={() => close()}>
           {messages.cancel}
         </button>

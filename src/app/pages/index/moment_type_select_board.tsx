@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react'
-import { cssColor } from '../../theme.ts'
+import { cssColor, type AppColorSet } from '../../theme.ts'
+import { useTheme } from '../../theme_context.tsx'
 import { useNavigator } from '../../../kit/react.ts'
 import { PlayerController, VectorAnimation } from '../../../platform/players/index.ts'
 import { CloseGlyph } from '../../components/glyphs.tsx'
@@ -9,18 +10,18 @@ import './moment_type_select_board.css'
 
 interface TypeButton {
   text: string
-  color: number
+  color: keyof AppColorSet
   asset: string
   route?: string
 }
 
 /** The five moment types, in the order they stand on the board. */
 export const typeButtons: readonly TypeButton[] = [
-  { text: '倒计时', color: 0xffbb55ff, asset: 'anim_hourglass.json', route: '/countdown/create' },
-  { text: '用时统计', color: 0xffffc455, asset: 'anim_clock.json' },
-  { text: '生日', color: 0xffff555e, asset: 'anim_cake.json' },
-  { text: '纪念日', color: 0xffff5594, asset: 'anim_heart.json' },
-  { text: '时间进度', color: 0xff6055ff, asset: 'anim_progress.json' },
+  { text: '倒计时', color: 'typeCountdown', asset: 'anim_hourglass.json', route: '/countdown/create' },
+  { text: '用时统计', color: 'typeTimeUsage', asset: 'anim_clock.json' },
+  { text: '生日', color: 'typeBirthday', asset: 'anim_cake.json' },
+  { text: '纪念日', color: 'typeAnniversary', asset: 'anim_heart.json' },
+  { text: '时间进度', color: 'typeTimeProgress', asset: 'anim_progress.json' },
 ]
 
 export const ENTRANCE_MS = 500
@@ -39,6 +40,7 @@ export function entranceKeyframes(steps = 40): Keyframe[] {
 
 /** The animated panel of the five moment types, shown in the tab shell's pop-up. */
 export function MomentTypeSelectBoard() {
+  const { colors } = useTheme()
   const navigator = useNavigator()
   const [entered, setEntered] = useState<readonly boolean[]>(() => typeButtons.map(() => false))
   const buttons = useRef<(HTMLDivElement | null)[]>([])
@@ -99,13 +101,13 @@ export function MomentTypeSelectBoard() {
           style={{ left: `calc(${15 * (i + 1)}px + (100% - 90px) / 5 * ${i})` }}
         >
           <button type="button" className="app-type-button-tap" onClick={(e) => tap(e, button)}>
-            <span className="app-type-button-circle" style={{ background: cssColor(button.color) }}>
+            <span className="app-type-button-circle" style={{ background: cssColor(colors[button.color]) }}>
               <VectorAnimation
                 className="app-type-button-icon"
                 src={animationUrl(button.asset)}
                 width={24}
                 height={24}
-                color={0xffffffff}
+                color={colors.onAccent}
                 controller={icons[i]}
               />
             </span>

@@ -1,7 +1,7 @@
 // 200 countdown rows ticking once a second with an effect per changed digit: main-thread time per second,
 // against the same rows as plain text and against the second itself.
-import type { Bench } from '../../../bench/table.ts'
-import { steadyMsPerSecond, withBuiltPages } from '../../../e2e/page_metrics.ts'
+import type { Bench } from './table.ts'
+import { steadyMsPerSecond, withBuiltPages } from '../e2e/page_metrics.ts'
 
 const MEASURE_MS = 5000
 

@@ -1,6 +1,6 @@
 // Three wheels flung at once by three fingers: main-thread time per frame against the frame budget.
-import type { Bench } from '../../../bench/table.ts'
-import { countFrames, mainThread, since, withBuiltPages } from '../../../e2e/page_metrics.ts'
+import type { Bench } from './table.ts'
+import { countFrames, mainThread, since, withBuiltPages } from '../e2e/page_metrics.ts'
 
 const FRAME_BUDGET_MS = 1000 / 60
 const FLINGS = 5

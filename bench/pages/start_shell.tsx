@@ -1,0 +1,62 @@
+// The reference's view: a shell like the tab shell's, with a page heading or `?cards=N` plain cards.
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+
+const cards = Number(new URLSearchParams(location.search).get('cards') ?? 0)
+
+const Icon = ({ d }: { d: string }) => (
+  <svg width="24" height="24" viewBox="0 0 100 100" aria-hidden="true">
+    <path d={d} fill="none" stroke="currentColor" strokeWidth="8" strokeLinecap="round" />
+  </svg>
+)
+
+function Page() {
+  if (cards <= 0) return <h1>首页</h1>
+  return (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 12 }}>
+      {Array.from({ length: cards }, (_, i) => (
+        <li
+          key={i}
+          style={{ margin: '0 0 12px', padding: 16, borderRadius: 12, boxShadow: '0 1px 4px #0002' }}
+        >
+          <h2 style={{ margin: 0, fontSize: 18 }}>纪念日 {i + 1}</h2>
+          <p style={{ margin: '4px 0 0' }}>
+            还有 {(i * 37) % 365} 天 · 2026-{String((i % 12) + 1).padStart(2, '0')}-
+            {String((i % 28) + 1).padStart(2, '0')}
+          </p>
+        </li>
+      ))}
+    </ul>
+  )
+}
+
+function Shell() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      <main style={{ flex: 1, overflow: 'auto' }}>
+        <Page />
+      </main>
+      <nav style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: 56 }}>
+        <button type="button" aria-current="page">
+          <Icon d="M26 44v38h48V44M16 50l34-30 34 30" />
+          <span>首页</span>
+        </button>
+        <button type="button" aria-label="添加">
+          <Icon d="M50 20v60M20 50h60" />
+        </button>
+        <button type="button">
+          <Icon d="M16 72h68M44 63a9 9 0 1 0 0 18 9 9 0 1 0 0-18" />
+          <span>设置</span>
+        </button>
+      </nav>
+    </div>
+  )
+}
+
+export function showShell(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Shell />
+    </StrictMode>,
+  )
+}
