@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { mainThread, since, withBuiltPages } from '../e2e/page_metrics.ts'
 import { setWallClock } from '../e2e/wall_clock.ts'
+import { summary } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const ROUNDS = 4
@@ -37,8 +38,7 @@ const DESIGNS: Design[] = [
   },
 ]
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`
 
 async function load(page: Page, url: string, ours: boolean): Promise<void> {
   await page.goto(url)
@@ -118,21 +118,21 @@ export const clocksBench: Bench = {
       for (const d of DESIGNS) {
         const o = ours.get(d.name)!
         const p = plain.get(d.name)!
-        const ratios = o.map((v, i) => v / p[i]!)
+        const { ours: mine, reference, spread } = summary(o, p)
         rows.push(
           {
-            name: `${d.name}, ${THROTTLE}× throttled: main-thread ms per second (median of ${ROUNDS}, ours ${spread(o)})`,
-            ours: median(o),
+            name: `${d.name}, ${THROTTLE}× throttled: main-thread ms per second (median, ${range(o)} over ${ROUNDS} rounds)`,
+            ours: mine,
             reference: 1000,
             referenceName: "the frames' budget",
             unit: 'ms/s',
             goal: 0.25,
           },
           {
-            name: `${d.name}, ${THROTTLE}× throttled: against a plain canvas page (ratios ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
-            ours: median(o),
-            reference: median(p),
-            referenceName: `plain canvas, ${spread(p)}`,
+            name: `${d.name}, ${THROTTLE}× throttled: against a plain canvas page (${spread})`,
+            ours: mine,
+            reference,
+            referenceName: `plain canvas, ${range(p)}`,
             unit: 'ms/s',
             goal: 2,
           },
