@@ -21,6 +21,8 @@ import { detailPageView } from './extension/detail_page_view.tsx'
 import { createAppNavigator } from './main_app.tsx'
 import { AppPages } from './route/app_pages.tsx'
 import { AlmanacUpdater, HuangLiUpdater } from './pages/index/task_utils.ts'
+import { ObjectStorageSetup } from './pages/index/logic.ts'
+import { AvatarStorageSetup } from './common/controller/object_storage.ts'
 
 export interface StartOptions {
   /** Opens the preferences store (awaited before anything else). */
@@ -55,6 +57,7 @@ export const Global = {
     await (opts.startDataLayer ?? initZervaData)()
     setTokenSource(() => UserBox.get()?.accessToken ?? null)
     locator.put(new HuangLiUpdater(), { as: AlmanacUpdater })
+    locator.put(new AvatarStorageSetup(), { as: ObjectStorageSetup })
     step('data layer')
     const app = connectAppChannel(opts.transport)
     const system = connectSystemChannel(opts.transport)

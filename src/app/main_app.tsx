@@ -8,6 +8,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, resolveAppLocale } from './l10n
 import { AppPages } from './route/app_pages.tsx'
 import { PlaceholderPage } from './route/placeholder_page.tsx'
 import { routeErrorView } from './route/route_error_view.tsx'
+import { noticeSetAside } from './set_aside_notice.ts'
 import { cssColor, themeCssVariables } from './theme.ts'
 import { ThemeProvider, useSystemTheme } from './theme_context.tsx'
 import './main_app.css'
@@ -83,8 +84,9 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
   )
 }
 
-/** The toast host around the root app. */
+/** The toast host around the root app; once it is shown, damaged data kept aside is told in a toast. */
 export function AppRoot({ navigator }: { navigator: ViewNavigator }) {
+  useEffect(() => noticeSetAside(), [])
   return (
     <ToastHost>
       <MainApp navigator={navigator} />

@@ -102,6 +102,12 @@ export interface AppColorSet {
   toastNeutral: number
   toastSuccess: number
   toastError: number
+  /** The account pages: the profile's row bands and their icon circles, the avatar's badge, and the
+   * login page's SMS-login button. */
+  accountRow: number
+  accountRowIcon: number
+  avatarBadge: number
+  smsLoginButton: number
   /** The type board's colour of each kind of moment. */
   typeCountdown: number
   typeTimeUsage: number
@@ -244,6 +250,10 @@ const lightColors: AppColorSet = {
   toastNeutral: 0xff424242,
   toastSuccess: 0xff8bc34a,
   toastError: 0xfff44336,
+  accountRow: 0xffffffff,
+  accountRowIcon: 0xff9f9792,
+  avatarBadge: 0x73000000,
+  smsLoginButton: 0xff78c4f6,
   typeCountdown: 0xffbb55ff,
   typeTimeUsage: 0xffffc455,
   typeBirthday: 0xffff555e,
@@ -271,6 +281,7 @@ const darkColors: AppColorSet = {
   field: 0xff232323,
   dialogSurface: 0xff424242,
   centreButton: 0xff8a8996,
+  accountRow: 0xff232323,
 }
 
 // The version-3 type scale: size, weight, line height (px), letter spacing.

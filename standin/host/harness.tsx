@@ -4,6 +4,7 @@ import { offerPortToFrame, type Endpoint } from '../../src/platform/channel/inde
 import { StandInHost, type HostCall } from './host.ts'
 import type { HostRecords } from './records.ts'
 import { loadRecords, sampleRecords, saveRecords, UserStore } from './harness_storage.ts'
+import { HostAccountSection } from './harness_account.tsx'
 import { coreAddress, corePageFrom, DEFAULT_ROUTE, ROUTE_PARAM, SYSTEM_CHANNEL } from './protocol.ts'
 
 type Status = 'opening' | 'connected' | 'closed'
@@ -222,6 +223,13 @@ function UserSection({ harness, userStore }: { harness: Harness; userStore: User
         </button>
       </div>
       {problem && <p role="alert">{problem}</p>}
+      <HostAccountSection
+        userText={host.userText}
+        onUser={(text) => {
+          setFields(fieldsOf(parseUser(text)))
+          void apply(text)
+        }}
+      />
       <div className="row" style={{ marginTop: 8 }}>
         <button type="button" onClick={save}>
           保存用户并通知核心

@@ -1,14 +1,16 @@
 // The stand-in REST service: a Node HTTP server on loopback with its data in SQLite under a data folder.
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
-import { createHash } from 'node:crypto'
-import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { createHash, randomBytes } from 'node:crypto'
+import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createStorage } from '../storage/storage.ts'
 import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
+import { createAvatars } from './avatar.ts'
 import { makeCovers } from './covers.ts'
 import { openServiceDb } from './db.ts'
 import {
@@ -46,6 +48,10 @@ export interface ServiceOptions {
   timeZone?: string
   /** Also print each log line. */
   echoLog?: boolean
+  /** The storage's bucket, served at "<bucket>.localhost" on the same port (default "zerva"). */
+  storageBucket?: string
+  /** Origins of dev servers that forward "/api" here: their callback address is the service's too. */
+  proxyOrigins?: readonly string[]
 }
 
 export interface Service {
@@ -58,7 +64,12 @@ export interface Service {
   smsCode(phone: string): string | undefined
   /** Test mode only: the latest requests as they arrived (newest last, at most 50). */
   seen: SeenRequest[]
-  db: ReturnType<typeof openServiceDb>
+  /** The database now open (a new one once the data folder was deleted and made again). */
+  readonly db: ReturnType<typeof openServiceDb>
+  /** The stand-in object storage, e.g. http://zerva.localhost:5173 */
+  storageOrigin: string
+  /** Test mode: gives the account of a phone a WeChat binding (there is no WeChat sign-in here). */
+  bindWechat(phone: string, name: string): boolean
   logFile: string
   close(): Promise<void>
 }
@@ -69,6 +80,8 @@ export interface SeenRequest {
   query: string
   headers: Record<string, string | string[] | undefined>
 }
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 const isLoopback = (address: string | undefined) =>
   !!address && (address === '::1' || address === 'localhost' || /^(::ffff:)?127\./.test(address))
@@ -107,24 +120,96 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   const now = options.now ?? Date.now
   const timeZone = options.timeZone ?? 'Asia/Shanghai'
   const logFile = join(options.dataDir, 'service.log')
-  const store = openServiceDb(options.dataDir)
+  const dbFile = join(options.dataDir, 'service.sqlite')
   const faults = createFaults()
   const codes = new Map<string, string>()
   const seen: SeenRequest[] = []
-  const accounts = createAccounts(store, {
-    now,
-    onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
-  })
   let origin = ''
-  const moments = createMoments(store, { now, timeZone, publicBase: () => origin + SERVICE_ROOT })
   const history = loadHistory()
   const covers = makeCovers()
+  const bucket = options.storageBucket ?? 'zerva'
+  // shared with the storage, which signs its callbacks with it
+  const callbackSecret = randomBytes(32).toString('base64url')
+  const callbackPath = `${SERVICE_ROOT}/oss/callback`
+  let storageOrigin = ''
 
+  function openData() {
+    const store = openServiceDb(options.dataDir)
+    const accounts = createAccounts(store, {
+      now,
+      onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
+    })
+    const moments = createMoments(store, {
+      now,
+      timeZone,
+      publicBase: () => origin + SERVICE_ROOT,
+      onBadShare: (shareId, error) => log(`share ${shareId} left out of its feed: ${describe(error)}`),
+    })
+    const avatars = createAvatars(store, accounts, {
+      now,
+      callbackSecret,
+      objectUrl: (key) => `${storageOrigin}/${key}`,
+    })
+    return { store, accounts, moments, avatars }
+  }
+  let data = openData()
+
+  // Deleting the data folder is how one starts afresh, also while the service runs: the next request
+  // makes it again with an empty database; until that works, requests are answered 503.
+  function currentData() {
+    if (existsSync(dbFile)) return data
+    try {
+      data.store.close()
+    } catch {
+      /* a database whose files are gone */
+    }
+    try {
+      data = openData()
+    } catch (error) {
+      log(`the data folder cannot be made again: ${describe(error)}`)
+      throw new HttpError(503, '服务暂不可用，请稍后重试')
+    }
+    log('the data folder was gone: it was made again, empty')
+    return data
+  }
+
+  // A failed log write never ends the process (it runs in response handlers): the folder is made
+  // again and the line written there, or the line is lost.
   function log(line: string) {
     const text = `${new Date(now()).toISOString()} ${line}\n`
-    appendFileSync(logFile, text)
+    try {
+      appendFileSync(logFile, text)
+    } catch {
+      try {
+        mkdirSync(options.dataDir, { recursive: true })
+        appendFileSync(logFile, text)
+      } catch {
+        /* lost */
+      }
+    }
     if (options.echoLog) process.stdout.write(text)
   }
+
+  const storage = createStorage({
+    dir: join(options.dataDir, 'storage'),
+    bucket,
+    grants: (id) => {
+      const row = currentData().store.st.credentialsById.get(id)
+      return (
+        row && {
+          secret: row.access_key_secret,
+          tokenHash: row.security_token_hash,
+          prefix: row.prefix,
+          expiresAt: row.expires_at,
+        }
+      )
+    },
+    acceptsCallback: (url) => ownCallback(url),
+    callbackTarget: () => origin + callbackPath,
+    callbackSecret,
+    now,
+    log,
+  })
 
   function today() {
     const { y, m, d } = localDate(now(), timeZone)
@@ -141,28 +226,32 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   }
 
   type Handler = (req: IncomingMessage, query: URLSearchParams) => Envelope | Promise<Envelope>
-  const user = (req: IncomingMessage) => accounts.requireUser(tokenOf(req))
+  const accounts = () => currentData().accounts
+  const moments = () => currentData().moments
+  const user = (req: IncomingMessage) => accounts().requireUser(tokenOf(req))
   const routes: Record<string, Handler> = {
-    'GET /sms': (_req, q) => accounts.sendCode(q),
-    'POST /users/login': (_req, q) => accounts.login(q),
-    'POST /users/login/sms': (_req, q) => accounts.loginBySms(q),
-    'POST /users/register': (_req, q) => accounts.register(q),
-    'POST /users/password/sms': (_req, q) => accounts.resetPassword(q),
-    'POST /users/password': (req, q) => accounts.changePassword(tokenOf(req), q),
-    'POST /sms/bind': (req, q) => accounts.bindPhone(tokenOf(req), q),
-    'POST /sms/unbind': (req) => accounts.unbindPhone(tokenOf(req)),
-    'POST /wechat/unbind': (req) => accounts.unbindWechat(tokenOf(req)),
-    'GET /users/bind': (req) => accounts.bindings(tokenOf(req)),
-    'POST /oss/sts': (req, q) => moments.storageCredentials(user(req), q.get('action') ?? ''),
-    'GET /moments/ics': (req) => moments.feedToken(user(req)),
-    'POST /moments/ics': (req) => moments.resetFeedToken(user(req)),
+    'GET /sms': (_req, q) => accounts().sendCode(q),
+    'POST /users/login': (_req, q) => accounts().login(q),
+    'POST /users/login/sms': (_req, q) => accounts().loginBySms(q),
+    'POST /users/register': (_req, q) => accounts().register(q),
+    'POST /users/password/sms': (_req, q) => accounts().resetPassword(q),
+    'POST /users/password': (req, q) => accounts().changePassword(tokenOf(req), q),
+    'POST /sms/bind': (req, q) => accounts().bindPhone(tokenOf(req), q),
+    'POST /sms/unbind': (req) => accounts().unbindPhone(tokenOf(req)),
+    'POST /wechat/unbind': (req) => accounts().unbindWechat(tokenOf(req)),
+    'GET /users/bind': (req) => accounts().bindings(tokenOf(req)),
+    'GET /users/me': (req) => accounts().me(tokenOf(req)),
+    'POST /oss/callback': (req) => currentData().avatars.callback(req),
+    'POST /oss/sts': (req, q) => moments().storageCredentials(user(req), q.get('action') ?? ''),
+    'GET /moments/ics': (req) => moments().feedToken(user(req)),
+    'POST /moments/ics': (req) => moments().resetFeedToken(user(req)),
     'POST /moments/share/web': async (req) => {
       const signedIn = user(req)
-      return moments.share(signedIn, await readJson(req))
+      return moments().share(signedIn, await readJson(req))
     },
     'DELETE /timespan': async (req) => {
       const signedIn = user(req)
-      return moments.deleteTimeSpans(signedIn, await readJson(req))
+      return moments().deleteTimeSpans(signedIn, await readJson(req))
     },
     'GET /media': (_req, q) =>
       ok(
@@ -218,7 +307,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     }
     const feed = /^\/moments\/ics\/([A-Za-z0-9_-]{1,64})$/.exec(path)
     if (method === 'GET' && feed) {
-      const text = moments.feed(feed[1]!)
+      const text = moments().feed(feed[1]!)
       if (text === null) throw new HttpError(404, '订阅链接无效')
       res.writeHead(200, { 'content-type': 'text/calendar; charset=utf-8', 'cache-control': 'no-store' })
       res.end(text)
@@ -226,7 +315,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     }
     const page = /^\/moments\/share\/web\/([A-Za-z0-9_-]{1,32})$/.exec(path)
     if (method === 'GET' && page) {
-      const html = moments.sharePage(page[1]!)
+      const html = moments().sharePage(page[1]!)
       if (html === null) throw new HttpError(404, '分享不存在')
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
@@ -249,6 +338,17 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     if (req.method === 'GET' && path === '/__test/sms') {
       const code = codes.get(query.get('phone') ?? '')
       sendJson(res, 200, code ? ok([code]) : refused(Refusal.BAD_PARAMS))
+      return
+    }
+    if (req.method === 'PUT' && path === '/__test/wechat') {
+      const body = await readJson(req)
+      const { phone, name } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+        string,
+        unknown
+      >
+      if (typeof phone !== 'string' || typeof name !== 'string' || name === '')
+        throw new RefusedError(Refusal.BAD_PARAMS)
+      sendJson(res, 200, bindWechat(phone, name) ? ok() : refused(Refusal.NO_ACCOUNT))
       return
     }
     if (req.method === 'PUT' && path === '/__test/faults') {
@@ -308,7 +408,33 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     res.end(req.method === 'HEAD' ? undefined : bytes)
   }
 
+  /** The service's own callback address, by whichever loopback name the page reached it, or a proxy's. */
+  function ownCallback(url: string): boolean {
+    if ((options.proxyOrigins ?? []).some((o) => url === o + callbackPath)) return true
+    let parsed: URL
+    try {
+      parsed = new URL(url)
+    } catch {
+      return false
+    }
+    const own = new URL(origin)
+    const loopbackNames = ['127.0.0.1', 'localhost', '[::1]']
+    return (
+      parsed.protocol === 'http:' &&
+      parsed.port === own.port &&
+      parsed.pathname === callbackPath &&
+      parsed.search === '' &&
+      (parsed.hostname === own.hostname ||
+        (isLoopback(own.hostname) && loopbackNames.includes(parsed.hostname)))
+    )
+  }
+
+  function bindWechat(phone: string, name: string): boolean {
+    return currentData().store.st.setWechat.run({ phone, wechat: name, now: now() }).changes > 0
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    if (storage.owns(req)) return storage.handle(req, res)
     const started = performance.now()
     let path = '/'
     let query = new URLSearchParams()
@@ -358,9 +484,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         // Leave the rest of an oversized body unread and the connection closed, not the server.
         if (error.status === 413) req.socket.end()
       } else {
-        log(
-          `error ${req.method} ${loggedPath(path)}: ${error instanceof Error ? error.message : String(error)}`,
-        )
+        log(`error ${req.method} ${loggedPath(path)}: ${describe(error)}`)
         sendJson(res, 500, { message: '服务器内部错误', code: 500, data: [] })
       }
     }
@@ -374,11 +498,12 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       server.listen(options.port ?? 0, host, () => done())
     })
   } catch (error) {
-    store.close()
+    data.store.close()
     throw error
   }
   const address = server.address() as AddressInfo
   origin = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  storageOrigin = `http://${bucket}.localhost:${address.port}`
   log(`listening on ${origin}`)
 
   return {
@@ -387,12 +512,16 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     faults,
     smsCode: (phone) => codes.get(phone),
     seen,
-    db: store,
+    get db() {
+      return data.store
+    },
+    storageOrigin,
+    bindWechat,
     logFile,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {
-          store.close()
+          data.store.close()
           done()
         })
         server.closeAllConnections()

@@ -9,7 +9,8 @@ import {
   TetrisClockPage,
   VorloClockPage,
 } from '../pages/clocks/index.tsx'
-import { IndexBinding } from './index_binding.ts'
+import { ProfilePage } from '../pages/profile/index.ts'
+import { AccountBinding, IndexBinding } from './index_binding.ts'
 import { lazyPage, routeTo, routeWithId, type LazyPage } from './lazy_page.tsx'
 
 const IndexPage = lazyPage(() => import('../pages/index/view.tsx').then((m) => m.IndexPage))
@@ -68,7 +69,7 @@ export const AppPages = {
       },
       { path: '/pictures', ...routeTo(later('GalleryPage')) },
       { path: '/toh', ...routeTo(later('TodayInHistoryPage')) },
-      { path: '/profile', ...routeTo(later('ProfilePage')) },
+      { path: '/profile', ...routeTo(ProfilePage), binding: new AccountBinding() },
       { path: '/widget/picker', ...routeTo(later('WidgetPickerPage')) },
       {
         path: '/countdown/create',

@@ -14,12 +14,12 @@ import {
 } from '../../../zerva_data/index.ts'
 import { readTags } from '../../common/controller/home_tags.ts'
 import { rewriteMoments, storedMoment } from '../../common/controller/stored_moment.ts'
-import { navigation } from '../../common/navigation.ts'
+import { navigation, viewOf } from '../../common/navigation.ts'
 import { ToastUtils } from '../../components/toast_utils.ts'
 import { BottomPickerExt } from '../../extension/bottom_picker_ext.tsx'
-import { PlaceholderPage } from '../../route/placeholder_page.tsx'
 import { ColorUtils } from '../../utils/color_utils.ts'
 import { CUSTOM_ORDER, homeQuery, SORT_ORDERS, SORT_PREFERENCE, splicedCustomOrder } from './home_query.ts'
+import { LoginPage } from '../login/index.ts'
 import { HomeState } from './state.ts'
 
 /**
@@ -204,7 +204,7 @@ export class HomeLogic extends Controller {
   /** The sign-in page without a user, else the profile. */
   openUser(signedIn: boolean): void {
     if (signedIn) void navigation().pushNamed('/profile')
-    else void navigation().push(() => createElement(PlaceholderPage, { name: 'LoginPage' }))
+    else void navigation().push(viewOf(LoginPage))
   }
 
   openTodayInHistory(): void {
