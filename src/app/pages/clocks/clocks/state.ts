@@ -1,3 +1,6 @@
+/** The list's screen (ARGB). */
+export const CLOCK_LIST_BACKGROUND = 0xff000000
+
 /** One entry of the clock list: its picture (an asset path), the route of its design, its name. */
 export interface ClockEntry {
   picture: string

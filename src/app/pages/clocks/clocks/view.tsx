@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react'
 import { useNavigator, useRoute } from '../../../../kit/react.ts'
 import { ClockListLogic } from './logic.ts'
-import { CLOCK_ENTRIES } from './state.ts'
+import { argb } from '../../../../kit/index.ts'
+import { CLOCK_ENTRIES, CLOCK_LIST_BACKGROUND } from './state.ts'
 import './clocks.css'
 
 /** The clock list: the five designs' pictures at the bottom of a black screen. */
@@ -20,7 +21,7 @@ export function ClockList() {
     [navigator, route, logic],
   )
   return (
-    <main className="clock-list">
+    <main className="clock-list" style={{ background: argb(CLOCK_LIST_BACKGROUND) }}>
       <ul className="clock-list-entries">
         {CLOCK_ENTRIES.map((entry, i) => (
           <li key={entry.route}>

@@ -1,7 +1,8 @@
 import { useReducer, type ReactNode } from 'react'
 import type { ClockModel } from '../model/index.ts'
 import { useOwned } from '../use_owned.ts'
-import { ClockCustomizerLogic } from './logic.ts'
+import { argb } from '../../../../kit/index.ts'
+import { CUSTOMIZER_BACKGROUND, ClockCustomizerLogic } from './logic.ts'
 import './customizer.css'
 
 export interface ClockCustomizerProps {
@@ -13,5 +14,9 @@ export interface ClockCustomizerProps {
 export function ClockCustomizer({ builder }: ClockCustomizerProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const logic = useOwned(() => new ClockCustomizerLogic().start(rebuild))
-  return <div className="clock-customizer">{logic ? builder(logic.model) : null}</div>
+  return (
+    <div className="clock-customizer" style={{ background: argb(CUSTOMIZER_BACKGROUND) }}>
+      {logic ? builder(logic.model) : null}
+    </div>
+  )
 }
