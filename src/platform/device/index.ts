@@ -14,5 +14,17 @@ export {
   type OrientationLock,
   type ScreenPlatform,
 } from './screen.ts'
-export { FakeVisibility, RecordingWakeLockPlatform, RecordingScreenPlatform } from './recording.ts'
+export {
+  FakeVisibility,
+  RecordingWakeLockPlatform,
+  RecordingScreenPlatform,
+  MemoryDocuments,
+} from './recording.ts'
+export {
+  browserDocumentsDirectory,
+  checkFileName,
+  documentsDirectory,
+  setDocumentsDirectory,
+  type DocumentsDirectory,
+} from './documents.ts'
 export { browserImagePicker, type ImagePicker, type PickedFile, type PickOptions } from './image_picker.ts'
