@@ -5,6 +5,7 @@ import { PullToRefresh, ReorderableList, SwipeRow } from '../../../kit/gestures/
 import type { Moment } from '../../../zerva_data/index.ts'
 import { SvgIcon } from '../../components/svg_icon.tsx'
 import { useTheme } from '../../theme_context.tsx'
+import { CARD_GAP, cardHeight } from './cards/card_model.ts'
 import { NormalMomentCardWidget } from './cards/moment_cards.tsx'
 import { HomeLogic } from './logic.ts'
 import { TimeProgressCardWidget } from './time_progress/view.tsx'
@@ -21,6 +22,8 @@ export function HomePage() {
     return null
   })
   useController(HomeLogic, 'moment_list')
+  // the controller changes its one list in place: the list view gets a copy, so it sees each change
+  const items = [...logic.moments]
   // one card for the page's life: rebuilding the list does not recompute it
   const [header] = useState(() => <TimeProgressCardWidget />)
   return (
@@ -29,12 +32,13 @@ export function HomePage() {
       <PullToRefresh strokeWidth={2.5} onRefresh={() => logic.load()}>
         <ReorderableList
           label="纪念日列表"
-          items={logic.moments}
+          items={items}
           itemKey={(m) => m.id}
           itemName={(m) => m.name}
           header={header}
           proxyDecorator={proxyDecorator}
           animationMs={200}
+          rowHeight={rowHeight}
           onReorder={(oldIndex, newIndex) => logic.resort(oldIndex, newIndex)}
           renderItem={(moment, index) => (
             <HomeRow logic={logic} moment={moment} index={index} expanded={moment.isExpanded} />
@@ -44,6 +48,9 @@ export function HomePage() {
     </div>
   )
 }
+
+// a card and the gap below it: only the rows near the screen are built
+const rowHeight = (m: Moment) => cardHeight(m, m.isExpanded) + CARD_GAP
 
 const proxyDecorator = (card: React.ReactNode) => <div className="home-drag-proxy">{card}</div>
 
