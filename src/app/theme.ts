@@ -165,6 +165,37 @@ export interface AppColorSet {
   progressWeek: number
   progressMonth: number
   progressYear: number
+  /** The settings family: the accent of row badges, links and field texts. */
+  accentText: number
+  /** The toolkit's standard blue: the more-settings bar, the consent page's links. */
+  standardBlue: number
+  /** A row of the digit-font page. */
+  fontRow: number
+  /** The check mark's disc on the digit-font page. */
+  checkDisc: number
+  /** The widget catalogue's page and its tiles. */
+  widgetPage: number
+  widgetTile: number
+  /** The calendar-feed page: header band, its circle, the two cards, their buttons and fields. */
+  feedBandStart: number
+  feedBandEnd: number
+  feedCircleTop: number
+  feedCircleBottom: number
+  feedExportCard: number
+  feedSubscribeCard: number
+  feedButton: number
+  feedField: number
+  feedDivider: number
+  /** The holiday card of "today in history": its box, the count and its unit. */
+  holidayCard: number
+  holidayCount: number
+  holidayUnit: number
+  /** The debug page over the falling characters. */
+  debugBackground: number
+  debugBox: number
+  debugGreen: number
+  /** A pressed row. */
+  pressedRow: number
 }
 
 export interface ThemeData {
@@ -321,6 +352,28 @@ const lightColors: AppColorSet = {
   progressWeek: 0xffff5594,
   progressMonth: 0xffbb55ff,
   progressYear: 0xff6055ff,
+  accentText: 0xff769bfa,
+  standardBlue: 0xff2196f3,
+  fontRow: 0xffffffff,
+  checkDisc: 0xff000000,
+  widgetPage: 0xff524978,
+  widgetTile: 0x1affffff,
+  feedBandStart: 0xff559fff,
+  feedBandEnd: 0xff6055ff,
+  feedCircleTop: 0x0cffffff,
+  feedCircleBottom: 0x18ffffff,
+  feedExportCard: 0xff6055ff,
+  feedSubscribeCard: 0xffff8855,
+  feedButton: 0x33000000,
+  feedField: 0xffffffff,
+  feedDivider: 0xffe0e0e0,
+  holidayCard: 0xfffff1e9,
+  holidayCount: 0xff3a1418,
+  holidayUnit: 0x2e769bfa,
+  debugBackground: 0xff000000,
+  debugBox: 0xff3f3f3f,
+  debugGreen: 0xff4caf50,
+  pressedRow: 0x0f000000,
 }
 
 const darkColors: AppColorSet = {
@@ -329,6 +382,7 @@ const darkColors: AppColorSet = {
   dialogSurface: 0xff424242,
   centreButton: 0xff8a8996,
   accountRow: 0xff232323,
+  fontRow: 0xff232323,
   chartAxisText: 0xffffffff,
 }
 

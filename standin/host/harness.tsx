@@ -326,7 +326,7 @@ function RecordsSection({ host }: { host: StandInHost }) {
           ? '无'
           : records.widgets.map((w) => `#${w.id} 类型 ${w.widgetType} 样式 ${w.layoutStyle}`).join('，')}
       </p>
-      <p>订阅的日历：{records.calendarUrl ?? '无'}</p>
+      <p>订阅的日历：{host.secrets.calendarUrl ? '已订阅' : '无'}</p>
       <p>首页显示时间进度：{records.showProgressInHomepage ? '是' : '否'}</p>
     </section>
   )
@@ -446,9 +446,13 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
         ? `已连接：${host.route}`
         : '等待核心连接…'
 
+  // The phone turns as a real one would for the orientations the core asked for.
+  const landscape = !!host.orientations?.length && host.orientations.every((o) => o.startsWith('landscape'))
+  const screenText = `${landscape ? '横屏' : '竖屏'}${host.wakeLock ? '，屏幕常亮' : ''}`
+
   return (
     <div className="harness">
-      <div className="phone">
+      <div className={landscape ? 'phone landscape' : 'phone'}>
         <iframe ref={frame} title="核心" />
         {harness.status === 'closed' && (
           <div className="closed">
@@ -463,6 +467,7 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
         <section>
           <h2>视图</h2>
           <p data-testid="status">{statusText}</p>
+          <p data-testid="screen">{screenText}</p>
           <p data-testid="system-bars">系统栏：{describeBars(host.systemUiMode)}</p>
           <div className="row">
             <label>
@@ -511,6 +516,9 @@ async function main() {
   const host = new StandInHost({
     records: loadRecords(),
     user: await userStore.load(),
+    onUserChange: (text) => void userStore.save(text),
+    secrets: await userStore.loadSecrets(),
+    onSecretsChange: (secrets) => void userStore.saveSecrets(secrets),
     route: params.get(ROUTE_PARAM) ?? DEFAULT_ROUTE,
     onRecordsChange: (records) => saveRecords(records),
   })

@@ -29,7 +29,7 @@ describe('the harness records', () => {
 
   it('survive a save and a load', () => {
     const storage = memoryStorage()
-    const records = { ...sampleRecords(0), calendarUrl: 'https://cal.example/a.ics' }
+    const records = { ...sampleRecords(0), showProgressInHomepage: true }
     saveRecords(records, storage)
     expect(loadRecords(storage)).toEqual(records)
   })

@@ -39,8 +39,6 @@ export interface HostRecords {
   moments: HostMoment[]
   timeSpans: HostTimeSpan[]
   widgets: PinnedWidget[]
-  /** The outside calendar feed the host keeps subscribed, if any. */
-  calendarUrl: string | null
   showProgressInHomepage: boolean
   /** The next id for a record the host makes. */
   nextId: number
@@ -50,7 +48,6 @@ export const emptyRecords = (): HostRecords => ({
   moments: [],
   timeSpans: [],
   widgets: [],
-  calendarUrl: null,
   showProgressInHomepage: false,
   nextId: 1,
 })
@@ -90,12 +87,13 @@ const isWidget = (v: unknown): v is PinnedWidget =>
  */
 export function readRecords(json: unknown): HostRecords | null {
   if (!isObject(json)) return null
-  const { moments, timeSpans, widgets, calendarUrl, showProgressInHomepage, nextId } = json
+  // a "calendarUrl" stored by earlier versions is left out: the host keeps it with its secrets now
+  const { moments, timeSpans, widgets, showProgressInHomepage, nextId } = json
   if (!Array.isArray(moments) || !moments.every(isMoment)) return null
   if (!Array.isArray(timeSpans) || !timeSpans.every(isTimeSpan)) return null
   if (!Array.isArray(widgets) || !widgets.every(isWidget)) return null
-  if (!isTextOrNull(calendarUrl) || typeof showProgressInHomepage !== 'boolean' || !isInt(nextId)) return null
-  return { moments, timeSpans, widgets, calendarUrl, showProgressInHomepage, nextId }
+  if (typeof showProgressInHomepage !== 'boolean' || !isInt(nextId)) return null
+  return { moments, timeSpans, widgets, showProgressInHomepage, nextId }
 }
 
 /** A local date-time as ISO-8601 without a zone ("2024-03-01T08:15:00.000"), as the host writes dates. */

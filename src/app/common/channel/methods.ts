@@ -42,12 +42,13 @@ export class Methods {
     return json === null ? null : readReply('findMomentById', json, NativeMoment.fromJson)
   }
 
-  static saveCountdownFormat(format: string): void {
-    fireAndForget('saveCountdownFormat', { format })
+  static saveCountdownFormat(format: string): Promise<void> {
+    return call('saveCountdownFormat', { format })
   }
 
-  static subscribeIcalendar(url: string): Promise<void> {
-    return call('subscribeICalendar', { url })
+  /** False when the host answers false (it did not subscribe); a failure reaches the caller. */
+  static async subscribeIcalendar(url: string): Promise<boolean> {
+    return (await invokeHost('subscribeICalendar', { url })) !== false
   }
 
   static unsubscribeIcalendar(): Promise<void> {

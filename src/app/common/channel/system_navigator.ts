@@ -6,6 +6,8 @@ import {
   type SystemUiOverlay,
 } from '../../../platform/channel/index.ts'
 import {
+  exitApp,
+  setAppExiter,
   ScreenControl,
   SystemBars,
   WakeLock,
@@ -31,6 +33,8 @@ export function connectSystemChannel(transport: ChannelTransport | null): System
   bars = null
   wakeLock?.disable()
   wakeLock = null
+  const channel = system
+  setAppExiter(channel && ((status) => channel.exitApp(status)))
   return system
 }
 
@@ -41,14 +45,14 @@ interface BrowserDevice {
   visibility: Visibility
 }
 
-let browserDevice: (() => BrowserDevice) | null = null
+let browserDevice: BrowserDevice | null = null
 let screen: ScreenControl | null = null
 let bars: SystemBars | null = null
 let wakeLock: WakeLock | null = null
 
 /** For tests: the device a page without a host uses (null: the browser's own). */
-export function useBrowserDevice(device: BrowserDevice | null): void {
-  browserDevice = device && (() => device)
+export function setBrowserDevice(device: BrowserDevice | null): void {
+  browserDevice = device
   screen = null
   bars = null
   wakeLock?.disable()
@@ -56,13 +60,11 @@ export function useBrowserDevice(device: BrowserDevice | null): void {
 }
 
 function device(): BrowserDevice {
-  return (
-    browserDevice?.() ?? {
-      screen: browserScreenPlatform(),
-      wakeLock: browserWakeLockPlatform(),
-      visibility: pageVisibility(),
-    }
-  )
+  return (browserDevice ??= {
+    screen: browserScreenPlatform(),
+    wakeLock: browserWakeLockPlatform(),
+    visibility: pageVisibility(),
+  })
 }
 
 function browserScreen(): ScreenControl {
@@ -97,7 +99,7 @@ export class SystemNavigator {
 
   /** Ends the app with `status`. */
   static exitApp(status: number): void {
-    tell('exitApp', (s) => s.exitApp(status))
+    exitApp(status)
   }
 }
 
