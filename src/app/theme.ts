@@ -94,6 +94,32 @@ export interface AppColorSet {
   ringProgress: number
   /** The grab handle at the top of a bottom sheet. */
   sheetHandle: number
+  /** The detail pages: the frame's round buttons and bars (black at alpha 50), the birthday colour. */
+  detailVeil: number
+  detailBirthday: number
+  /** The birthday card: its head's gradient, the date row's texts, the count band and its cake. */
+  birthdayHeadStart: number
+  birthdayHeadEnd: number
+  birthdayDateText: number
+  detailCountBand: number
+  birthdayCake: number
+  /** The detail cards' count text, live countdown and mode switch (black at 38 %). */
+  detailCountText: number
+  detailCountdown: number
+  detailSwitch: number
+  /** The anniversary ticket's paper and its dashed line. */
+  ticketPaper: number
+  ticketDash: number
+  /** The time-usage page: its accent, the tiles' shadow, the today ruler and the chart's axes. */
+  timeUsageAccent: number
+  tileShadow: number
+  rulerTrack: number
+  rulerDaytime: number
+  rulerRecord: number
+  rulerMarker: number
+  rulerText: number
+  chartAxisText: number
+  chartGrid: number
   /** Behind the type board. */
   typeBoardBackdrop: number
   /** The flash of a tapped type-board button. */
@@ -276,6 +302,27 @@ const lightColors: AppColorSet = {
   ringTrack: 0xffb8c7cb,
   ringProgress: 0xffffffff,
   sheetHandle: 0x808a8a8a,
+  detailVeil: 0x32000000,
+  detailBirthday: 0xffff807a,
+  birthdayHeadStart: 0xffea5850,
+  birthdayHeadEnd: 0xffd63229,
+  birthdayDateText: 0xff494644,
+  detailCountBand: 0xfff4f4f4,
+  birthdayCake: 0xffe6e6e6,
+  detailCountText: 0xff5a3b42,
+  detailCountdown: 0xff769bfa,
+  detailSwitch: 0x61000000,
+  ticketPaper: 0xffffffff,
+  ticketDash: 0x33000000,
+  timeUsageAccent: 0xffffc455,
+  tileShadow: 0x1a000000,
+  rulerTrack: 0xfff2eee5,
+  rulerDaytime: 0xfffdf9f0,
+  rulerRecord: 0xffffcb60,
+  rulerMarker: 0xffff5555,
+  rulerText: 0xffa88138,
+  chartAxisText: 0xff000000,
+  chartGrid: 0xff9e9e9e,
   typeBoardBackdrop: 0xde000000,
   tapHighlight: 0x33ffffff,
   toastNeutral: 0xff424242,
@@ -336,6 +383,7 @@ const darkColors: AppColorSet = {
   centreButton: 0xff8a8996,
   accountRow: 0xff232323,
   fontRow: 0xff232323,
+  chartAxisText: 0xffffffff,
 }
 
 // The version-3 type scale: size, weight, line height (px), letter spacing.

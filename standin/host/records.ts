@@ -105,3 +105,51 @@ export function localIso(epochMs: number): string {
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   )
 }
+
+export interface FocusRecordInput {
+  /** The core's moment id; the host starts keeping a moment of that id when it has none. */
+  momentId: number
+  /** Epoch milliseconds. */
+  startAt: number
+  /** Milliseconds, not negative. */
+  duration: number
+}
+
+/**
+ * The records with one more focus record, as a person adds it on the harness page. The host answers
+ * "findTimeSpanByMomentId" only for moments it keeps, so an unknown moment id is added as a moment too.
+ */
+export function withFocusRecord(records: HostRecords, input: FocusRecordInput): HostRecords {
+  const { momentId, startAt, duration } = input
+  if (!Number.isSafeInteger(momentId) || !Number.isSafeInteger(startAt))
+    throw new RangeError('the moment id and the start must be integers')
+  if (!Number.isSafeInteger(duration) || duration < 0)
+    throw new RangeError('the duration must not be negative')
+  const next = structuredClone(records)
+  let moment = next.moments.find((m) => m.id === momentId)
+  if (!moment) {
+    moment = {
+      id: momentId,
+      name: `日子 ${momentId}`,
+      uuid: `host-moment-${momentId}`,
+      countdownFormat: '',
+      note: null,
+      image: null,
+      startDay: localIso(startAt).slice(0, 10),
+    }
+    next.moments.push(moment)
+  }
+  // ids the host gives later must not meet the moment's
+  next.nextId = Math.max(next.nextId, momentId + 1)
+  const id = next.nextId++
+  next.timeSpans.push({
+    id,
+    momentId,
+    name: moment.name,
+    startAt,
+    duration,
+    uuid: `host-span-${id}`,
+    sync: false,
+  })
+  return next
+}

@@ -40,3 +40,11 @@ export {
   type PixelSize,
 } from './device_info.ts'
 export { exitApp, setAppExiter, type AppExiter } from './app_exit.ts'
+export {
+  SystemBars,
+  barsHidden,
+  browserSystemBars,
+  hostSystemBars,
+  type SystemBarsMode,
+  type SystemBarsPlatform,
+} from './system_bars.ts'
