@@ -1,8 +1,10 @@
-/** One measured pair: our figure beside the reference doing the same work. Lower is better for both. */
+import type { Round } from './rounds.ts'
+
+/** One measured pair: our figure beside the reference doing the same work, over rounds. Lower is better. */
 export interface BenchRow {
   name: string
-  ours: number
-  reference: number
+  /** Both figures of each round; a fixed reference (a budget) is the same in every round. */
+  rounds: Round[]
   unit: string
   /** Highest acceptable ratio ours/reference. */
   goal: number
@@ -19,17 +21,33 @@ function fmt(n: number): string {
   return n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toPrecision(3)
 }
 
-/** Lays the rows out side by side, with the ratio and whether it meets its goal. */
+const ratioOf = (r: Round) => (r.reference === 0 ? Number.NaN : r.ours / r.reference)
+
+/** The round with the median ratio, and the lowest and highest ratio of all rounds. */
+export function summarise(rounds: readonly Round[]): {
+  median: Round
+  ratio: number
+  low: number
+  high: number
+} {
+  if (rounds.length === 0) throw new Error('a row without rounds')
+  const byRatio = [...rounds].sort((a, b) => ratioOf(a) - ratioOf(b))
+  const median = byRatio[Math.floor(byRatio.length / 2)]!
+  return { median, ratio: ratioOf(median), low: ratioOf(byRatio[0]!), high: ratioOf(byRatio.at(-1)!) }
+}
+
+/** Lays the rows out side by side: the median round, its ratio, the spread of the ratios and the verdict. */
 export function formatTable(rows: BenchRow[]): string {
-  const header = ['benchmark', 'ours', 'reference', 'unit', 'ratio', 'goal', 'met']
+  const header = ['benchmark', 'ours', 'reference', 'unit', 'ratio', 'spread (rounds)', 'goal', 'met']
   const body = rows.map((r) => {
-    const ratio = r.reference === 0 ? Number.NaN : r.ours / r.reference
+    const { median, ratio, low, high } = summarise(r.rounds)
     return [
       r.name,
-      fmt(r.ours),
-      `${fmt(r.reference)} (${r.referenceName})`,
+      fmt(median.ours),
+      `${fmt(median.reference)} (${r.referenceName})`,
       r.unit,
       fmt(ratio),
+      `${fmt(low)}-${fmt(high)} (${r.rounds.length})`,
       `<= ${fmt(r.goal)}`,
       ratio <= r.goal ? 'yes' : 'NO',
     ]
