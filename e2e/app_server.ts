@@ -5,15 +5,20 @@ import { createServer } from 'vite'
 import { startService } from '../standin/service/server.ts'
 
 /**
- * Serves the app with Vite on 127.0.0.1 at a free port, with the stand-in service behind "/api" as it is
- * under `npm start`, so pages that reach the service find it.
+ * Serves the app with Vite on 127.0.0.1 at a free port, with the stand-in service behind "/api" and its
+ * default covers behind "/images" as under `npm start`, so pages that reach the service find it.
  */
 export async function startAppServer(): Promise<{ url: string; close: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zerva-e2e-service-'))
   const service = await startService({ dataDir, port: 0, testMode: true })
   const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': service.origin } },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      proxy: { '/api': service.origin, '/images': service.origin },
+    },
     logLevel: 'warn',
     clearScreen: false,
   })

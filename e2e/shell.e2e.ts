@@ -25,7 +25,7 @@ describe('the tab shell in a browser', () => {
   it('builds the settings tab the first time it is shown and keeps it', async () => {
     const { page, errors, open } = app()
     await open('/home')
-    await page.getByRole('heading', { name: 'HomePage' }).waitFor()
+    await page.getByRole('heading', { name: '时间进度' }).waitFor()
     expect(await page.getByRole('heading', { name: 'SettingPage' }).count()).toBe(0)
     // both tab animations load; only the current tab's plays
     await page.locator('.app-bottom-bar-icon svg').nth(1).waitFor()
@@ -35,7 +35,7 @@ describe('the tab shell in a browser', () => {
     await page.getByRole('button', { name: '首页' }).click()
     await page.getByRole('heading', { name: 'SettingPage' }).waitFor({ state: 'hidden' })
     expect(await page.getByRole('heading', { name: 'SettingPage', includeHidden: true }).count()).toBe(1)
-    expect(await page.getByRole('heading', { name: 'HomePage' }).isVisible()).toBe(true)
+    expect(await page.getByRole('heading', { name: '时间进度' }).isVisible()).toBe(true)
     expect(errors).toEqual([])
   })
 
@@ -120,7 +120,7 @@ describe('closing the view in a browser', () => {
     await page.keyboard.press('Escape')
     await page.locator('[data-route="/countdown/create"]').waitFor({ state: 'detached' })
     expect(await closed(page)).toBe(false)
-    expect(await page.getByRole('heading', { name: 'HomePage' }).isVisible()).toBe(true)
+    expect(await page.getByRole('heading', { name: '时间进度' }).isVisible()).toBe(true)
     expect(errors).toEqual([])
   })
 })

@@ -3,6 +3,7 @@
 // Every shape is drawn here; the player tints them, so the base colour only matters without a tint.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { posterOf } from './animation_poster.ts'
 
 type Value = number | number[]
 interface Keyframe {
@@ -468,10 +469,30 @@ export const animationFolder = () => fileURLToPath(new URL('../public/assets/ani
 
 export const serialize = (data: Json) => `${JSON.stringify(data)}\n`
 
+/** The tab bar's animations, whose first frames the bar draws before the player has loaded. */
+export const TAB_ANIMATIONS = ['anim_home.json', 'anim_tune.json'] as const
+
+export const posterModule = () =>
+  fileURLToPath(new URL('../src/app/pages/index/tab_posters.generated.ts', import.meta.url))
+
+/** The module of the tab icons' first frames. */
+export function posterSource(): string {
+  const built = buildAnimations()
+  const posters = Object.fromEntries(TAB_ANIMATIONS.map((name) => [name, posterOf(built[name]!)]))
+  return (
+    '// Written by scripts/gen_animations.ts: the first frame of each tab icon animation, drawn before the\n' +
+    '// player and the animation files have loaded.\n' +
+    "import type { PosterShape } from '../../components/animation_poster.tsx'\n\n" +
+    `export const TAB_POSTERS: Readonly<Record<string, readonly PosterShape[]>> = ${JSON.stringify(posters, null, 2)}\n`
+  )
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(animationFolder(), { recursive: true })
   for (const [name, data] of Object.entries(buildAnimations())) {
     writeFileSync(animationFolder() + name, serialize(data))
     console.log(`wrote public/assets/anim/${name}`)
   }
+  writeFileSync(posterModule(), posterSource())
+  console.log('wrote src/app/pages/index/tab_posters.generated.ts')
 }

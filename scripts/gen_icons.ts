@@ -10,8 +10,10 @@ type Source = { from: string; filled?: boolean; color?: string }
 
 /** Our file name → the package's icon. */
 export const iconSources: Record<string, Source> = {
+  archive: { from: 'archive' },
   arrow_collapse: { from: 'arrows-minimize' },
   arrow_left: { from: 'arrow-left' },
+  arrow_up: { from: 'arrow-up' },
   balloon: { from: 'balloon', filled: true, color: '#FF555E' },
   cake: { from: 'cake' },
   calendar_text: { from: 'calendar-event' },
@@ -44,7 +46,9 @@ export const iconSources: Record<string, Source> = {
   privacy: { from: 'shield-lock' },
   progress: { from: 'progress' },
   refresh: { from: 'refresh' },
+  search: { from: 'search' },
   share: { from: 'share' },
+  sort: { from: 'arrows-sort' },
   subscribe: { from: 'rss' },
   suport: { from: 'thumb-up' },
   tag_multiple: { from: 'tags' },

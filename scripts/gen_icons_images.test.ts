@@ -2,7 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { buildIcon, iconFolder, iconSources } from './gen_icons.ts'
-import { AVATAR_SIZE, avatarPng, crc32, imageFolder } from './gen_images.ts'
+import {
+  AVATAR_SIZE,
+  avatarPng,
+  crc32,
+  imageFolder,
+  TIME_PROGRESS_SIZE,
+  timeProgressPng,
+} from './gen_images.ts'
 
 describe('icons', () => {
   it('are committed as the script writes them (run npx tsx scripts/gen_icons.ts)', () => {
@@ -66,5 +73,19 @@ describe('avatar fallback picture', () => {
     ])
     // one filter byte and three bytes a pixel per row
     expect(inflateSync(parts[1]!.data).length).toBe(AVATAR_SIZE * (AVATAR_SIZE * 3 + 1))
+  })
+})
+
+describe('time-progress header picture', () => {
+  it('is committed as the script draws it, an RGBA PNG of 74 × 36 points at three pixels a point', () => {
+    const png = timeProgressPng()
+    expect(new Uint8Array(readFileSync(`${imageFolder()}time_progress_bg.png`))).toEqual(png)
+    const [header, data] = chunks(png)
+    const view = new DataView(header!.data.buffer, header!.data.byteOffset)
+    expect([view.getUint32(0), view.getUint32(4), view.getUint8(9)]).toEqual([...TIME_PROGRESS_SIZE, 6])
+    const pixels = inflateSync(data!.data)
+    expect(pixels.length).toBe(TIME_PROGRESS_SIZE[1] * (TIME_PROGRESS_SIZE[0] * 4 + 1))
+    // the corner is transparent: the card's colour shows through in either theme
+    expect(pixels[1 + 3]).toBe(0)
   })
 })

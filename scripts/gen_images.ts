@@ -1,5 +1,5 @@
-// Draws the picture shown when a user's or a moment's picture cannot be loaded, as a PNG, into
-// public/assets/images/. Run: npx tsx scripts/gen_images.ts
+// Draws the pictures of public/assets/images/ as PNG files: the one shown when a user's or a moment's
+// picture cannot be loaded, and the time-progress card's header. Run: npx tsx scripts/gen_images.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
@@ -10,25 +10,37 @@ type Shape = (x: number, y: number) => boolean
 
 const SAMPLES = 4
 
-/** Paints shapes over a background, each pixel averaged over SAMPLES × SAMPLES points. */
-function raster(size: number, background: Rgb, layers: [Shape, Rgb][]): Uint8Array {
-  const rgb = new Uint8Array(size * size * 3)
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
+/**
+ * Paints shapes over a background, each pixel averaged over SAMPLES × SAMPLES points: RGB pixels, or RGBA
+ * ones over a transparent background when there is none.
+ */
+function raster(size: number | [number, number], background: Rgb | null, layers: [Shape, Rgb][]): Uint8Array {
+  const [width, height] = typeof size === 'number' ? [size, size] : size
+  const channels = background ? 3 : 4
+  const out = new Uint8Array(width * height * channels)
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
       const sum = [0, 0, 0]
+      let covered = 0
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const x = px + (sx + 0.5) / SAMPLES
           const y = py + (sy + 0.5) / SAMPLES
           let colour = background
           for (const [inside, c] of layers) if (inside(x, y)) colour = c
+          if (!colour) continue
+          covered++
           for (let n = 0; n < 3; n++) sum[n]! += colour[n]!
         }
       }
-      for (let n = 0; n < 3; n++) rgb[(py * size + px) * 3 + n] = Math.round(sum[n]! / SAMPLES ** 2)
+      const at = (py * width + px) * channels
+      // a transparent pixel's colour is that of what covers it, so its edge does not darken
+      for (let n = 0; n < 3; n++)
+        out[at + n] = covered ? Math.round(sum[n]! / (background ? SAMPLES ** 2 : covered)) : 0
+      if (!background) out[at + 3] = Math.round((covered / SAMPLES ** 2) * 255)
     }
   }
-  return rgb
+  return out
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -53,16 +65,18 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out
 }
 
-/** An 8-bit RGB PNG of a square picture. */
-export function encodePng(size: number, rgb: Uint8Array): Uint8Array {
+/** An 8-bit RGB or RGBA PNG of a picture (by the pixels' length), square unless [width, height] is given. */
+export function encodePng(size: number | [number, number], pixels: Uint8Array): Uint8Array {
+  const [width, height] = typeof size === 'number' ? [size, size] : size
+  const channels = pixels.length / (width * height)
   const header = new Uint8Array(13)
   const view = new DataView(header.buffer)
-  view.setUint32(0, size)
-  view.setUint32(4, size)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows = new Uint8Array(size * (size * 3 + 1))
-  for (let y = 0; y < size; y++)
-    rows.set(rgb.subarray(y * size * 3, (y + 1) * size * 3), y * (size * 3 + 1) + 1)
+  view.setUint32(0, width)
+  view.setUint32(4, height)
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8)
+  const line = width * channels
+  const rows = new Uint8Array(height * (line + 1))
+  for (let y = 0; y < height; y++) rows.set(pixels.subarray(y * line, (y + 1) * line), y * (line + 1) + 1)
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -106,10 +120,56 @@ export function avatarPng(): Uint8Array {
   )
 }
 
+const roundRect =
+  (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
+  (x, y) => {
+    const cx = Math.min(Math.max(x, x0 + r), x1 - r)
+    const cy = Math.min(Math.max(y, y0 + r), y1 - r)
+    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+  }
+
+/** The time-progress card's header picture (74 × 36 at three pixels a point). */
+export const TIME_PROGRESS_SIZE: [number, number] = [222, 108]
+
+/** Three bars of the card's colours shrinking towards their ends, beside a clock face. */
+export function timeProgressPng(): Uint8Array {
+  const bar = (y: number, start: number, colour: Rgb): [Shape, Rgb] => [
+    roundRect(start, y, 150, y + 16, 8),
+    colour,
+  ]
+  const track = (y: number): [Shape, Rgb] => [roundRect(14, y, 150, y + 16, 8), [0xd8, 0xd8, 0xe0]]
+  const hand =
+    (x0: number, y0: number, x1: number, y1: number, w: number): Shape =>
+    (x, y) => {
+      const t = Math.max(
+        0,
+        Math.min(1, ((x - x0) * (x1 - x0) + (y - y0) * (y1 - y0)) / ((x1 - x0) ** 2 + (y1 - y0) ** 2)),
+      )
+      return (x - x0 - t * (x1 - x0)) ** 2 + (y - y0 - t * (y1 - y0)) ** 2 <= (w / 2) ** 2
+    }
+  return encodePng(
+    TIME_PROGRESS_SIZE,
+    raster(TIME_PROGRESS_SIZE, null, [
+      track(18),
+      bar(18, 46, [0xff, 0x8e, 0x55]),
+      track(46),
+      bar(46, 82, [0xff, 0x55, 0x94]),
+      track(74),
+      bar(74, 110, [0x60, 0x55, 0xff]),
+      [circle(186, 54, 30), [0xbb, 0x55, 0xff]],
+      [circle(186, 54, 24), [0xf6, 0xee, 0xff]],
+      [hand(186, 54, 186, 36, 5), [0x3a, 0x14, 0x18]],
+      [hand(186, 54, 200, 60, 5), [0x3a, 0x14, 0x18]],
+      [circle(186, 54, 4), [0x3a, 0x14, 0x18]],
+    ]),
+  )
+}
+
 export const imageFolder = () => fileURLToPath(new URL('../public/assets/images/', import.meta.url))
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(imageFolder(), { recursive: true })
   writeFileSync(`${imageFolder()}avatar.png`, avatarPng())
-  console.log('wrote public/assets/images/avatar.png')
+  writeFileSync(`${imageFolder()}time_progress_bg.png`, timeProgressPng())
+  console.log('wrote public/assets/images/avatar.png and time_progress_bg.png')
 }

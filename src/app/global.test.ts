@@ -33,6 +33,7 @@ function backend(): BoxBackend & { failWrites: boolean; refusedWrites: number } 
     put: (box: string, key: string, value: Uint8Array) =>
       b.failWrites ? (b.refusedWrites++, Promise.reject(new Error('disk full'))) : inner.put(box, key, value),
     delete: inner.delete,
+    setAside: inner.setAside,
   }
   return b
 }

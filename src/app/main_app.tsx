@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { Controller, createNavigator, returnsTo, type RouteReport } from '../kit/index.ts'
-import { NavigatorView, OverlayHost, ToastHost, useLocator, useRegister } from '../kit/react.ts'
+import { NavigatorView, OverlayHost, SnackbarView, ToastHost, useLocator, useRegister } from '../kit/react.ts'
 import type { ViewNavigator } from '../kit/react.ts'
 import { log } from '../platform/log.ts'
 import { setNavigation } from './common/navigation.ts'
@@ -8,6 +8,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, resolveAppLocale } from './l10n
 import { AppPages } from './route/app_pages.tsx'
 import { PlaceholderPage } from './route/placeholder_page.tsx'
 import { routeErrorView } from './route/route_error_view.tsx'
+import { noticeSetAside } from './set_aside_notice.ts'
 import { cssColor, themeCssVariables } from './theme.ts'
 import { ThemeProvider, useSystemTheme } from './theme_context.tsx'
 import './main_app.css'
@@ -77,13 +78,15 @@ export function MainApp({ navigator }: { navigator: ViewNavigator }) {
       >
         <NavigatorView navigator={navigator} errorView={routeErrorView} />
         <OverlayHost navigator={navigator} />
+        <SnackbarView />
       </div>
     </ThemeProvider>
   )
 }
 
-/** The toast host around the root app. */
+/** The toast host around the root app; once it is shown, damaged data kept aside is told in a toast. */
 export function AppRoot({ navigator }: { navigator: ViewNavigator }) {
+  useEffect(() => noticeSetAside(), [])
   return (
     <ToastHost>
       <MainApp navigator={navigator} />

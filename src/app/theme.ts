@@ -108,6 +108,31 @@ export interface AppColorSet {
   typeBirthday: number
   typeAnniversary: number
   typeTimeProgress: number
+  /** Text and icons drawn on a moment's cover picture. */
+  onCover: number
+  /** A card whose cover has not come (or cannot be loaded). */
+  coverPlaceholder: number
+  /** The veil over a card's cover. */
+  coverTint: number
+  /** The age on a birthday card's crown. */
+  ageNumber: number
+  /** The year badge of an expanded birthday or anniversary card. */
+  yearBadge: number
+  /** The swipe pane's up-arrow and archive buttons, and its delete button. */
+  swipeAction: number
+  swipeDelete: number
+  /** The recycle bin's delete-for-good button. */
+  recycleDelete: number
+  /** The "标签管理" link of the label sheets. */
+  sheetLink: number
+  /** The home filter bar's shadow (black at 38 %). */
+  filterBarShadow: number
+  /** The time-progress card: the bars' track, and the bar of today, this week, month and year. */
+  progressTrack: number
+  progressToday: number
+  progressWeek: number
+  progressMonth: number
+  progressYear: number
 }
 
 export interface ThemeData {
@@ -224,6 +249,21 @@ const lightColors: AppColorSet = {
   typeBirthday: 0xffff555e,
   typeAnniversary: 0xffff5594,
   typeTimeProgress: 0xff6055ff,
+  onCover: 0xffffffff,
+  coverPlaceholder: 0xffbdbdbd,
+  coverTint: BLACK_12,
+  ageNumber: 0xff769bfa,
+  yearBadge: 0xffffc455,
+  swipeAction: 0xff769bfa,
+  swipeDelete: 0xfff44336,
+  recycleDelete: 0xffff555e,
+  sheetLink: 0xff8a8a8a,
+  filterBarShadow: 0x61000000,
+  progressTrack: BLACK_12,
+  progressToday: 0xffff8e55,
+  progressWeek: 0xffff5594,
+  progressMonth: 0xffbb55ff,
+  progressYear: 0xff6055ff,
 }
 
 const darkColors: AppColorSet = {
@@ -284,6 +324,9 @@ export function themeFor(brightness: Brightness): ThemeData {
 export function isDark(theme: ThemeData): boolean {
   return theme.brightness === 'dark'
 }
+
+/** `color` with its alpha replaced (0 to 255). */
+export const withAlpha = (color: number, alpha: number): number => ((alpha << 24) | (color & 0xffffff)) >>> 0
 
 /** An ARGB integer as a CSS colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
 export function cssColor(argb: number): string {

@@ -1,5 +1,6 @@
 // Cover pictures (8:5) drawn by this script: a sky gradient, a sun and two rows of hills per palette.
-// They are made in memory when the service starts, so no picture file is committed.
+// The gallery's PNG covers are made in memory when the service starts; the default covers the app's
+// moments point at ("/images/N.jpg") are JPEG files written by scripts/gen_covers.ts from the same drawing.
 import { deflateSync } from 'node:zlib'
 
 type Rgb = readonly [number, number, number]
@@ -108,9 +109,11 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   Math.round(a[2] + (b[2] - a[2]) * t),
 ]
 
-function drawCover(palette: Palette, seed: number): Uint8Array {
-  const w = COVER_WIDTH
-  const h = COVER_HEIGHT
+/** The cover of `palettes[n - 1]` as 8-bit RGB pixels. */
+export function drawCover(n: number, w = COVER_WIDTH, h = COVER_HEIGHT): Uint8Array {
+  const palette = palettes[n - 1]
+  if (!palette) throw new RangeError(`there is no cover ${n}`)
+  const seed = n
   const rgb = new Uint8Array(w * h * 3)
   const sunX = w * (0.25 + (0.5 * ((seed * 37) % 10)) / 10)
   const sunY = h * 0.38
@@ -171,5 +174,5 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
 
 /** Every cover as PNG bytes, numbered from 1. */
 export function makeCovers(): Buffer[] {
-  return palettes.map((palette, i) => encodePng(COVER_WIDTH, COVER_HEIGHT, drawCover(palette, i + 1)))
+  return palettes.map((_, i) => encodePng(COVER_WIDTH, COVER_HEIGHT, drawCover(i + 1)))
 }

@@ -76,30 +76,48 @@ function event(
   return lines
 }
 
-/** The iCalendar text of a user's shared moments. */
-export function icalendar(rows: SharedMomentRow[], now: number, timeZone: string): string {
+function events(row: SharedMomentRow, now: number, stamp: string, timeZone: string): string[] {
+  const rule = recurrence(row)
+  const anchor = YEARLY_TYPES.has(row.type) ? row.source_solar_date : row.solar_date
+  const day = localDate(anchor, timeZone)
+  if (!(row.date_type === 1 && rule === 'FREQ=YEARLY'))
+    return event(row, row.moment_uuid, day, rule, stamp, timeZone)
+  const lines: string[] = []
+  const lunar = Solar.fromYmd(day.y, day.m, day.d).getLunar()
+  const thisYear = localDate(now, timeZone).y
+  for (let year = Math.max(lunar.getYear(), thisYear - 1); year <= thisYear + LUNAR_YEARS_AHEAD; year++)
+    lines.push(
+      ...event(
+        row,
+        `${row.moment_uuid}-${year}`,
+        lunarDayIn(year, Math.abs(lunar.getMonth()), lunar.getDay()),
+        null,
+        stamp,
+        timeZone,
+      ),
+    )
+  return lines
+}
+
+/**
+ * The iCalendar text of a user's shared moments. A share that cannot be written (a date stored before
+ * dates were checked, say) is left out and handed to `onBadShare`; the others still make the feed.
+ */
+export function icalendar(
+  rows: SharedMomentRow[],
+  now: number,
+  timeZone: string,
+  onBadShare?: (shareId: string, error: unknown) => void,
+): string {
   const stamp = utcText(now)
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Zerva//Moments//ZH', 'CALSCALE:GREGORIAN']
   lines.push('X-WR-CALNAME:Zerva')
   for (const row of rows) {
-    const rule = recurrence(row)
-    const anchor = YEARLY_TYPES.has(row.type) ? row.source_solar_date : row.solar_date
-    const day = localDate(anchor, timeZone)
-    if (row.date_type === 1 && rule === 'FREQ=YEARLY') {
-      const lunar = Solar.fromYmd(day.y, day.m, day.d).getLunar()
-      const thisYear = localDate(now, timeZone).y
-      for (let year = Math.max(lunar.getYear(), thisYear - 1); year <= thisYear + LUNAR_YEARS_AHEAD; year++)
-        lines.push(
-          ...event(
-            row,
-            `${row.moment_uuid}-${year}`,
-            lunarDayIn(year, Math.abs(lunar.getMonth()), lunar.getDay()),
-            null,
-            stamp,
-            timeZone,
-          ),
-        )
-    } else lines.push(...event(row, row.moment_uuid, day, rule, stamp, timeZone))
+    try {
+      lines.push(...events(row, now, stamp, timeZone))
+    } catch (error) {
+      onBadShare?.(row.share_id, error)
+    }
   }
   lines.push('END:VCALENDAR')
   return lines.map(fold).join('\r\n') + '\r\n'

@@ -5,7 +5,7 @@ import type { ServiceDb, SharedMomentRow, UserRow } from './db.ts'
 import { Refusal, RefusedError, ok, type Envelope } from './envelope.ts'
 import { sha256 } from './accounts.ts'
 import { icalendar } from './icalendar.ts'
-import { localDate } from './zone.ts'
+import { localDate, zonedToUtc } from './zone.ts'
 
 export const CREDENTIALS_TTL_MS = 15 * 60_000
 const MAX_UUIDS = 1000
@@ -28,11 +28,35 @@ function integer(body: Record<string, unknown>, key: string): number {
   return value
 }
 
+const DAY_MS = 86_400_000
+// The days the app shows and picks: those of its lunar tables.
+const FIRST_YEAR = 1900
+const LAST_YEAR = 2100
+
+/** Whether an instant falls on a day the app can show, in `timeZone`. */
+export function isShownDay(epochMs: number, timeZone: string): boolean {
+  return (
+    epochMs >= zonedToUtc({ y: FIRST_YEAR, m: 1, d: 1 }, 0, timeZone) &&
+    epochMs < zonedToUtc({ y: LAST_YEAR + 1, m: 1, d: 1 }, 0, timeZone)
+  )
+}
+
+/**
+ * The key a shared moment is stored under: its uuid, or "id:<id>" when it has none. A uuid that could
+ * be taken for a key of the other kind (or for one so marked) is marked "uuid:", so the two never meet.
+ */
+export function shareKey(uuid: string, id: number): string {
+  if (uuid === '') return `id:${id}`
+  return /^(id|uuid):/.test(uuid) ? `uuid:${uuid}` : uuid
+}
+
 export interface MomentOptions {
   now: () => number
   /** Public address the share pages are reached at (origin + service root). */
   publicBase: () => string
   timeZone: string
+  /** A stored share that cannot be put in a feed (it is left out). */
+  onBadShare?: (shareId: string, error: unknown) => void
 }
 
 export function createMoments(store: ServiceDb, options: MomentOptions) {
@@ -58,7 +82,7 @@ export function createMoments(store: ServiceDb, options: MomentOptions) {
   function feed(token: string): string | null {
     const owner = st.feedOwner.get(token)
     if (!owner) return null
-    return icalendar(st.sharedOfUser.all(owner.user_id), options.now(), options.timeZone)
+    return icalendar(st.sharedOfUser.all(owner.user_id), options.now(), options.timeZone, options.onBadShare)
   }
 
   function share(user: UserRow, body: unknown): Envelope {
@@ -69,8 +93,13 @@ export function createMoments(store: ServiceDb, options: MomentOptions) {
     if (time !== null && time !== undefined && (typeof time !== 'number' || !Number.isSafeInteger(time)))
       throw new RefusedError(Refusal.BAD_PARAMS)
     const id = integer(body, 'id')
-    const uuid = text(body, 'uuid', 64)
-    const momentKey = uuid === '' ? `id:${id}` : uuid
+    const momentKey = shareKey(text(body, 'uuid', 64), id)
+    const day = (key: string) => {
+      const value = integer(body, key)
+      if (!isShownDay(value, options.timeZone)) throw new RefusedError(Refusal.BAD_PARAMS)
+      return value
+    }
+    if (typeof time === 'number' && (time < 0 || time >= DAY_MS)) throw new RefusedError(Refusal.BAD_PARAMS)
     const shareId =
       st.sharedByMoment.get(user.id, momentKey)?.share_id ?? randomBytes(12).toString('base64url')
     const row: SharedMomentRow = {
@@ -80,8 +109,8 @@ export function createMoments(store: ServiceDb, options: MomentOptions) {
       name: text(body, 'name', 200),
       note: text(body, 'note'),
       type,
-      solar_date: integer(body, 'solarDate'),
-      source_solar_date: integer(body, 'sourceSolarDate'),
+      solar_date: day('solarDate'),
+      source_solar_date: day('sourceSolarDate'),
       time_ms: typeof time === 'number' ? time : null,
       date_type: integer(body, 'dateType'),
       period_type: integer(body, 'periodType'),
@@ -150,13 +179,20 @@ const htmlEscape = (value: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   )
 
-function sharePageHtml(row: SharedMomentRow, now: number, timeZone: string): string {
-  const target = localDate(row.solar_date, timeZone)
+/** The countdown lines of a share page; none for a date the app cannot show (stored before it was checked). */
+function countdownHtml(solarDate: number, now: number, timeZone: string): string {
+  if (!isShownDay(solarDate, timeZone)) return ''
+  const target = localDate(solarDate, timeZone)
   const today = localDate(now, timeZone)
   const days = Math.round(
-    (Date.UTC(target.y, target.m - 1, target.d) - Date.UTC(today.y, today.m - 1, today.d)) / 86_400_000,
+    (Date.UTC(target.y, target.m - 1, target.d) - Date.UTC(today.y, today.m - 1, today.d)) / DAY_MS,
   )
   const lead = days >= 0 ? '还有' : '已经'
+  return `<p>${lead}</p><p class="n">${Math.abs(days)}</p><p>天</p>
+<p>${target.y}年${target.m}月${target.d}日</p>`
+}
+
+function sharePageHtml(row: SharedMomentRow, now: number, timeZone: string): string {
   const image = /^https?:\/\//.test(row.image) ? `<img src="${htmlEscape(row.image)}" alt="">` : ''
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -165,6 +201,5 @@ function sharePageHtml(row: SharedMomentRow, now: number, timeZone: string): str
 main{margin:32px 16px;padding:24px;background:#fff;border-radius:8px}h1{color:#e65449}
 .n{font-size:72px;color:#769bfa}img{max-width:100%;border-radius:8px}</style></head>
 <body><main>${image}<h1>${htmlEscape(row.name)}</h1>
-<p>${lead}</p><p class="n">${Math.abs(days)}</p><p>天</p>
-<p>${target.y}年${target.m}月${target.d}日</p>${row.note ? `<p>${htmlEscape(row.note)}</p>` : ''}</main></body></html>`
+${countdownHtml(row.solar_date, now, timeZone)}${row.note ? `<p>${htmlEscape(row.note)}</p>` : ''}</main></body></html>`
 }

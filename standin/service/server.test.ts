@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -335,6 +335,77 @@ describe('moments', () => {
     expect(reply.body).toEqual({ code: 1001, message: '参数错误', data: [] })
   })
 
+  const shanghaiDay = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - 8 * 3_600_000
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['the largest safe integer as its date', 1001, { solarDate: Number.MAX_SAFE_INTEGER }],
+    ['the smallest safe integer as its date', 1001, { solarDate: Number.MIN_SAFE_INTEGER }],
+    ['a date before 1900', 1001, { solarDate: shanghaiDay(1899, 12, 31) }],
+    ['a date after 2100', 1001, { solarDate: shanghaiDay(2101, 1, 1) }],
+    ['a source date after 2100', 1001, { sourceSolarDate: shanghaiDay(2101, 1, 1) }],
+    ['a time of day past midnight', 1001, { time: 86_400_000 }],
+    ['a negative time of day', 1001, { time: -1 }],
+    ['the first day the app shows', 0, { solarDate: shanghaiDay(1900, 1, 1) }],
+    ['the last day the app shows', 0, { solarDate: shanghaiDay(2101, 1, 1) - 1, time: 86_340_000 }],
+  ])('answers a web share with %s with code %i', async (_, code, change) => {
+    const { token } = await register()
+    const reply = await call('POST', '/moments/share/web', {
+      token,
+      body: JSON.stringify({ ...webMoment, type: 'COUNTDOWN', periodType: 0, ...change }),
+    })
+    expect(reply.body.code).toBe(code)
+    const feedToken = (await call('GET', '/moments/ics', { token })).body.data[0] as string
+    const feed = await fetch(`${service.root}/moments/ics/${feedToken}`)
+    expect([feed.status, (await feed.text()).includes('BEGIN:VEVENT')]).toEqual([200, code === 0])
+  })
+
+  it('leaves a stored share it cannot show out of the feed, and still shows its page', async () => {
+    const { token } = await register()
+    const share = async (moment: object) =>
+      (await call('POST', '/moments/share/web', { token, body: JSON.stringify(moment) })).body.data[0] as {
+        id: string
+        url: string
+      }
+    const good = await share({ ...webMoment, uuid: 'good' })
+    const bad = await share({ ...webMoment, uuid: 'bad', name: '坏的' })
+    // As the service stored it before dates were checked.
+    service.db.db
+      .prepare('UPDATE shared_moments SET solar_date = ?, source_solar_date = ? WHERE share_id = ?')
+      .run(Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, bad.id)
+    const feedToken = (await call('GET', '/moments/ics', { token })).body.data[0] as string
+    const feed = await fetch(`${service.root}/moments/ics/${feedToken}`)
+    const ics = await feed.text()
+    expect(feed.status).toBe(200)
+    expect(ics.match(/BEGIN:VEVENT/g)).toHaveLength(1)
+    expect(ics).toContain('UID:good@zerva')
+    const page = await fetch(bad.url)
+    expect([page.status, (await page.text()).includes('<h1>坏的</h1>')]).toEqual([200, true])
+    expect((await fetch(good.url)).status).toBe(200)
+    expect(readFileSync(service.logFile, 'utf8')).toContain(`share ${bad.id} left out of its feed`)
+  })
+
+  it('keeps a moment without a uuid apart from one whose uuid looks like its key', async () => {
+    const { token } = await register()
+    const share = async (moment: object) =>
+      (
+        (await call('POST', '/moments/share/web', { token, body: JSON.stringify(moment) })).body.data[0] as {
+          id: string
+        }
+      ).id
+    const ids = [
+      await share({ ...webMoment, id: 3, uuid: '', name: '无编号' }),
+      await share({ ...webMoment, id: 9, uuid: 'id:3', name: '像键的编号' }),
+      await share({ ...webMoment, id: 4, uuid: 'uuid:id:3', name: '更像' }),
+    ]
+    expect(new Set(ids).size).toBe(3)
+    expect(await share({ ...webMoment, id: 3, uuid: '', name: '无编号，改过' })).toBe(ids[0])
+    const names = service.db.db
+      .prepare('SELECT name FROM shared_moments WHERE share_id IN (?, ?, ?) ORDER BY name')
+      .all(...ids)
+      .map((row) => (row as { name: string }).name)
+    expect(names).toEqual(['像键的编号', '无编号，改过', '更像'].sort())
+  })
+
   it("deletes only the signed-in user's focus records", async () => {
     const a = await register()
     const b = await register()
@@ -567,6 +638,38 @@ describe('robustness', () => {
     ])
       expect(log).not.toContain(secret)
     expect(log).not.toContain('?')
+  })
+})
+
+describe('its data folder taken away while it runs', () => {
+  it.each<[string, (dir: string) => void, number]>([
+    ['deleted', (dir) => rmSync(dir, { recursive: true, force: true }), 200],
+    [
+      'replaced by a file',
+      (dir) => {
+        rmSync(dir, { recursive: true, force: true })
+        writeFileSync(dir, 'not a folder')
+      },
+      503,
+    ],
+  ])('%s: goes on answering, and starts afresh once it can make it again', async (_, takeAway, status) => {
+    const dir = join(dataDir, `taken-away-${status}`)
+    const shared = service
+    service = await startService({ dataDir: dir, testMode: true, now: () => clock })
+    try {
+      const { token } = await register()
+      takeAway(dir)
+      // The log line written after this reply used to end the process.
+      expect((await call('GET', '/moments/public/toh')).status).toBe(200)
+      expect((await call('GET', '/moments/ics', { token })).status).toBe(status)
+      rmSync(dir, { recursive: true, force: true })
+      expect((await call('GET', '/moments/ics', { token })).body).toMatchObject({ code: 401 })
+      await register()
+      expect(readFileSync(join(dir, 'service.log'), 'utf8')).toContain('POST /api/v1/users/register 200')
+    } finally {
+      await service.close()
+      service = shared
+    }
   })
 })
 

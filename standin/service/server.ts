@@ -2,10 +2,11 @@
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
 import { createHash } from 'node:crypto'
-import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
 import { makeCovers } from './covers.ts'
@@ -27,6 +28,7 @@ import { createMoments } from './moments.ts'
 import { localDate, zonedToUtc } from './zone.ts'
 
 export const SERVICE_ROOT = '/api/v1'
+const coverDir = fileURLToPath(new URL('./images/', import.meta.url))
 const ALMANAC_DAYS = 400
 
 export interface ServiceOptions {
@@ -56,7 +58,8 @@ export interface Service {
   smsCode(phone: string): string | undefined
   /** Test mode only: the latest requests as they arrived (newest last, at most 50). */
   seen: SeenRequest[]
-  db: ReturnType<typeof openServiceDb>
+  /** The database now open (a new one once the data folder was deleted and made again). */
+  readonly db: ReturnType<typeof openServiceDb>
   logFile: string
   close(): Promise<void>
 }
@@ -67,6 +70,8 @@ export interface SeenRequest {
   query: string
   headers: Record<string, string | string[] | undefined>
 }
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 const isLoopback = (address: string | undefined) =>
   !!address && (address === '::1' || address === 'localhost' || /^(::ffff:)?127\./.test(address))
@@ -105,22 +110,63 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   const now = options.now ?? Date.now
   const timeZone = options.timeZone ?? 'Asia/Shanghai'
   const logFile = join(options.dataDir, 'service.log')
-  const store = openServiceDb(options.dataDir)
+  const dbFile = join(options.dataDir, 'service.sqlite')
   const faults = createFaults()
   const codes = new Map<string, string>()
   const seen: SeenRequest[] = []
-  const accounts = createAccounts(store, {
-    now,
-    onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
-  })
   let origin = ''
-  const moments = createMoments(store, { now, timeZone, publicBase: () => origin + SERVICE_ROOT })
   const history = loadHistory()
   const covers = makeCovers()
 
+  function openData() {
+    const store = openServiceDb(options.dataDir)
+    const accounts = createAccounts(store, {
+      now,
+      onCodeSent: options.testMode ? (phone, code) => codes.set(phone, code) : undefined,
+    })
+    const moments = createMoments(store, {
+      now,
+      timeZone,
+      publicBase: () => origin + SERVICE_ROOT,
+      onBadShare: (shareId, error) => log(`share ${shareId} left out of its feed: ${describe(error)}`),
+    })
+    return { store, accounts, moments }
+  }
+  let data = openData()
+
+  // Deleting the data folder is how one starts afresh, also while the service runs: the next request
+  // makes it again with an empty database; until that works, requests are answered 503.
+  function currentData() {
+    if (existsSync(dbFile)) return data
+    try {
+      data.store.close()
+    } catch {
+      /* a database whose files are gone */
+    }
+    try {
+      data = openData()
+    } catch (error) {
+      log(`the data folder cannot be made again: ${describe(error)}`)
+      throw new HttpError(503, '服务暂不可用，请稍后重试')
+    }
+    log('the data folder was gone: it was made again, empty')
+    return data
+  }
+
+  // A failed log write never ends the process (it runs in response handlers): the folder is made
+  // again and the line written there, or the line is lost.
   function log(line: string) {
     const text = `${new Date(now()).toISOString()} ${line}\n`
-    appendFileSync(logFile, text)
+    try {
+      appendFileSync(logFile, text)
+    } catch {
+      try {
+        mkdirSync(options.dataDir, { recursive: true })
+        appendFileSync(logFile, text)
+      } catch {
+        /* lost */
+      }
+    }
     if (options.echoLog) process.stdout.write(text)
   }
 
@@ -139,28 +185,30 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   }
 
   type Handler = (req: IncomingMessage, query: URLSearchParams) => Envelope | Promise<Envelope>
-  const user = (req: IncomingMessage) => accounts.requireUser(tokenOf(req))
+  const accounts = () => currentData().accounts
+  const moments = () => currentData().moments
+  const user = (req: IncomingMessage) => accounts().requireUser(tokenOf(req))
   const routes: Record<string, Handler> = {
-    'GET /sms': (_req, q) => accounts.sendCode(q),
-    'POST /users/login': (_req, q) => accounts.login(q),
-    'POST /users/login/sms': (_req, q) => accounts.loginBySms(q),
-    'POST /users/register': (_req, q) => accounts.register(q),
-    'POST /users/password/sms': (_req, q) => accounts.resetPassword(q),
-    'POST /users/password': (req, q) => accounts.changePassword(tokenOf(req), q),
-    'POST /sms/bind': (req, q) => accounts.bindPhone(tokenOf(req), q),
-    'POST /sms/unbind': (req) => accounts.unbindPhone(tokenOf(req)),
-    'POST /wechat/unbind': (req) => accounts.unbindWechat(tokenOf(req)),
-    'GET /users/bind': (req) => accounts.bindings(tokenOf(req)),
-    'POST /oss/sts': (req, q) => moments.storageCredentials(user(req), q.get('action') ?? ''),
-    'GET /moments/ics': (req) => moments.feedToken(user(req)),
-    'POST /moments/ics': (req) => moments.resetFeedToken(user(req)),
+    'GET /sms': (_req, q) => accounts().sendCode(q),
+    'POST /users/login': (_req, q) => accounts().login(q),
+    'POST /users/login/sms': (_req, q) => accounts().loginBySms(q),
+    'POST /users/register': (_req, q) => accounts().register(q),
+    'POST /users/password/sms': (_req, q) => accounts().resetPassword(q),
+    'POST /users/password': (req, q) => accounts().changePassword(tokenOf(req), q),
+    'POST /sms/bind': (req, q) => accounts().bindPhone(tokenOf(req), q),
+    'POST /sms/unbind': (req) => accounts().unbindPhone(tokenOf(req)),
+    'POST /wechat/unbind': (req) => accounts().unbindWechat(tokenOf(req)),
+    'GET /users/bind': (req) => accounts().bindings(tokenOf(req)),
+    'POST /oss/sts': (req, q) => moments().storageCredentials(user(req), q.get('action') ?? ''),
+    'GET /moments/ics': (req) => moments().feedToken(user(req)),
+    'POST /moments/ics': (req) => moments().resetFeedToken(user(req)),
     'POST /moments/share/web': async (req) => {
       const signedIn = user(req)
-      return moments.share(signedIn, await readJson(req))
+      return moments().share(signedIn, await readJson(req))
     },
     'DELETE /timespan': async (req) => {
       const signedIn = user(req)
-      return moments.deleteTimeSpans(signedIn, await readJson(req))
+      return moments().deleteTimeSpans(signedIn, await readJson(req))
     },
     'GET /media': (_req, q) =>
       ok(
@@ -216,7 +264,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     }
     const feed = /^\/moments\/ics\/([A-Za-z0-9_-]{1,64})$/.exec(path)
     if (method === 'GET' && feed) {
-      const text = moments.feed(feed[1]!)
+      const text = moments().feed(feed[1]!)
       if (text === null) throw new HttpError(404, '订阅链接无效')
       res.writeHead(200, { 'content-type': 'text/calendar; charset=utf-8', 'cache-control': 'no-store' })
       res.end(text)
@@ -224,7 +272,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     }
     const page = /^\/moments\/share\/web\/([A-Za-z0-9_-]{1,32})$/.exec(path)
     if (method === 'GET' && page) {
-      const html = moments.sharePage(page[1]!)
+      const html = moments().sharePage(page[1]!)
       if (html === null) throw new HttpError(404, '分享不存在')
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
@@ -263,6 +311,22 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       return
     }
     throw new HttpError(404, '接口不存在')
+  }
+
+  // The image host of the default covers; any origin may draw them on a canvas and read it back.
+  function serveCover(req: IncomingMessage, res: ServerResponse, path: string) {
+    const cover = /^\/images\/(\d{1,2})\.jpg$/.exec(path)
+    const file = cover ? join(coverDir, `${Number(cover[1])}.jpg`) : ''
+    if (!cover || (req.method !== 'GET' && req.method !== 'HEAD') || !existsSync(file))
+      throw new HttpError(404, '没有这张图片')
+    const bytes = readFileSync(file)
+    res.writeHead(200, {
+      'content-type': 'image/jpeg',
+      'content-length': bytes.length,
+      'cache-control': 'public, max-age=86400',
+      'access-control-allow-origin': '*',
+    })
+    res.end(req.method === 'HEAD' ? undefined : bytes)
   }
 
   function serveApp(req: IncomingMessage, res: ServerResponse, path: string) {
@@ -319,6 +383,10 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         if (await faults.apply(apiPath, req, res)) return
         return await serveApi(req, res, apiPath, query)
       }
+      if (path.startsWith('/images/')) {
+        if (await faults.apply(path, req, res)) return
+        return serveCover(req, res, path)
+      }
       serveApp(req, res, path)
     } catch (error) {
       if (res.headersSent) {
@@ -336,9 +404,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
         // Leave the rest of an oversized body unread and the connection closed, not the server.
         if (error.status === 413) req.socket.end()
       } else {
-        log(
-          `error ${req.method} ${loggedPath(path)}: ${error instanceof Error ? error.message : String(error)}`,
-        )
+        log(`error ${req.method} ${loggedPath(path)}: ${describe(error)}`)
         sendJson(res, 500, { message: '服务器内部错误', code: 500, data: [] })
       }
     }
@@ -352,7 +418,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       server.listen(options.port ?? 0, host, () => done())
     })
   } catch (error) {
-    store.close()
+    data.store.close()
     throw error
   }
   const address = server.address() as AddressInfo
@@ -365,12 +431,14 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     faults,
     smsCode: (phone) => codes.get(phone),
     seen,
-    db: store,
+    get db() {
+      return data.store
+    },
     logFile,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {
-          store.close()
+          data.store.close()
           done()
         })
         server.closeAllConnections()

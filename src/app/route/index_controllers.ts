@@ -3,11 +3,10 @@
 // its settings controller when it is made.
 import { Controller, locator } from '../../kit/index.ts'
 
+export { CountDownController } from '../common/controller/count_down_controller.ts'
+
 /** The account controller holding the signed-in user. */
 export class UserRepository extends Controller {}
-
-/** The countdown texts of the home list. */
-export class CountDownController extends Controller {}
 
 /** The focus-timer settings. */
 export class FocusClockSettingLogic extends Controller {}

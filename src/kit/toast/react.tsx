@@ -99,7 +99,7 @@ export function SnackbarView({ snackbar = sharedSnackbar }: { snackbar?: Snackba
         <span>{message}</span>
       </div>
       {action && (
-        <button type="button" onClick={action.onPress}>
+        <button type="button" disabled={action.used} onClick={() => snackbar.press()}>
           {action.label}
         </button>
       )}

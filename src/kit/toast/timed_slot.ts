@@ -10,12 +10,23 @@ export interface Shown<C> {
 export class TimedSlot<C> {
   private shown: Shown<C> | null = null
   private timer: ReturnType<typeof setTimeout> | undefined
+  private onGone: (() => void) | undefined
   private nextId = 1
   private readonly listeners = new Set<() => void>()
 
-  show(content: C, timing: { duration: number; fadeMs: number }): void {
+  /** Shows `content`; `onGone` runs once it is no longer shown (its time ran out, or another replaced it). */
+  show(content: C, timing: { duration: number; fadeMs: number }, onGone?: () => void): void {
     this.set({ id: this.nextId++, content, leaving: false, fadeMs: timing.fadeMs })
+    this.onGone = onGone
     this.timer = setTimeout(() => this.dismiss(), timing.duration)
+  }
+
+  /** Changes what is shown without touching its time. */
+  replaceContent(content: C): void {
+    const shown = this.shown
+    if (!shown) return
+    this.shown = { ...shown, content }
+    this.notify()
   }
 
   /** Starts the fade-out of what is shown, if anything. */
@@ -38,7 +49,17 @@ export class TimedSlot<C> {
   private set(next: Shown<C> | null): void {
     clearTimeout(this.timer)
     this.timer = undefined
+    const leaving = this.shown
     this.shown = next
+    if (leaving && next?.id !== leaving.id) {
+      const gone = this.onGone
+      this.onGone = undefined
+      gone?.()
+    }
+    this.notify()
+  }
+
+  private notify(): void {
     for (const fn of [...this.listeners]) fn()
   }
 }

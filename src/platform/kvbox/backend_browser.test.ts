@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { boxBackendSuite } from './backend_suite.ts'
 import { indexedDbBackend } from './backend_browser.ts'
-import { done, openDatabase, readwrite } from './idb.ts'
+import { done, openDatabase, readwrite } from '../idb.ts'
 
 boxBackendSuite(
   'indexeddb (in-memory stand-in)',
@@ -11,7 +11,7 @@ boxBackendSuite(
     return {
       open: () => indexedDbBackend({ indexedDB }),
       async damage(box) {
-        const db = await openDatabase(indexedDB, 'zerva-kvbox', 'entries')
+        const db = await openDatabase(indexedDB, 'zerva-kvbox', ['entries'])
         const tx = readwrite(db, 'entries')
         tx.objectStore('entries').put('not bytes', [box, 'k'])
         await done(tx)

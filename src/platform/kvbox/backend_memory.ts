@@ -1,3 +1,4 @@
+import { asideStamp } from '../set_aside.ts'
 import type { BoxBackend } from './box_store.ts'
 
 /** Boxes in memory: the test double, and the store of a page that must keep nothing. */
@@ -15,6 +16,12 @@ export function memoryBackend(): BoxBackend & { raw(box: string): Map<string, Ui
     },
     delete: async (box, key) => {
       of(box).delete(key)
+    },
+    setAside: async (box, key) => {
+      const aside = `${asideStamp()} ${key}`
+      of(`${box}.aside`).set(aside, of(box).get(key) ?? new Uint8Array(0))
+      of(box).delete(key)
+      return `memory, box "${box}.aside" under "${aside}"`
     },
     raw: of,
   }

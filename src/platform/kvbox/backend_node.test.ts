@@ -33,8 +33,10 @@ describe('node file backend', () => {
     await box.put('k', 'v')
     expect(await readdir(folder)).toEqual(['settingsBox.kvbox'])
     await writeFile(join(folder, 'settingsBox.kvbox'), 'not a box')
-    await captureLog(() => new BoxStore(nodeFileBackend(folder)).openBox('settingsBox'))
-    expect(await readFile(join(folder, 'settingsBox.kvbox.damaged'), 'utf8')).toBe('not a box')
+    const { lines } = await captureLog(() => new BoxStore(nodeFileBackend(folder)).openBox('settingsBox'))
+    const [aside] = (await readdir(folder)).filter((name) => name.startsWith('settingsBox.kvbox.damaged-'))
+    expect(await readFile(join(folder, aside!), 'utf8')).toBe('not a box')
+    expect(lines.map((l) => l.message)).toEqual([expect.stringContaining(aside!)])
   })
 
   it('removes its temporary file when a write fails, and throws', async () => {

@@ -1,5 +1,6 @@
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import { asideStamp, reportSetAside } from '../set_aside.ts'
 import type { BoxBackend } from './box_store.ts'
 import { KvBoxError } from './errors.ts'
 import { decodeBoxFile, encodeBoxFile } from './file_format.ts'
@@ -45,7 +46,8 @@ async function readIfPresent(path: string): Promise<Uint8Array | null> {
 
 /**
  * Boxes as files in `folder`, one file "<box>.kvbox" each, rewritten whole on every change (boxes are small).
- * A damaged file is moved aside to "<box>.kvbox.damaged" and the box starts empty.
+ * A damaged file is moved aside to "<box>.kvbox.damaged-<time>" and the box starts empty; entries set aside
+ * go to the box file "<box>.aside.kvbox".
  */
 export function nodeFileBackend(folder: string): BoxBackend {
   const committed = new Map<string, Map<string, Uint8Array>>()
@@ -67,9 +69,10 @@ export function nodeFileBackend(folder: string): BoxBackend {
       return decodeBoxFile(file, box)
     } catch (e) {
       if (!(e instanceof KvBoxError)) throw e
-      await rename(fileOf(box), `${fileOf(box)}.damaged`)
-      committed.set(box, new Map())
-      throw e
+      const aside = `${fileOf(box)}.damaged-${asideStamp()}`
+      await rename(fileOf(box), aside)
+      reportSetAside({ what: `the file of box "${box}" (${e.message})`, keptAt: aside })
+      return new Map()
     }
   }
 
@@ -87,5 +90,13 @@ export function nodeFileBackend(folder: string): BoxBackend {
     },
     put: (box, key, value) => rewrite(box, (next) => next.set(key, value)),
     delete: (box, key) => rewrite(box, (next) => next.delete(key)),
+    async setAside(box, key) {
+      const value = (await entriesOf(box)).get(key) ?? new Uint8Array(0)
+      const aside = `${asideStamp()} ${key}`
+      // Copied before it goes: a crash in between leaves it in both places, never in neither.
+      await rewrite(`${box}.aside`, (next) => next.set(aside, value))
+      await rewrite(box, (next) => next.delete(key))
+      return `${fileOf(`${box}.aside`)} under "${aside}"`
+    },
   }
 }

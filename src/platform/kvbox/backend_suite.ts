@@ -124,18 +124,21 @@ export function boxBackendSuite(
       expect(again.get('default')).toEqual({ accessToken: secret })
     })
 
-    it('drops entries sealed with another key, with an error line that holds no secret', async () => {
+    it('moves entries sealed with another key aside, with an error line that holds no secret', async () => {
       const place = await newPlace()
       const box = await new BoxStore(place.open()).openBox('userBox', {
         cipher: await createAesCipher(key(1)),
       })
       await box.put('default', 'secret-token')
+      const sealed = (await place.open().load('userBox')).get('default')
       const { result, lines } = await captureLog(async () =>
         new BoxStore(place.open()).openBox('userBox', { cipher: await createAesCipher(key(2)) }),
       )
       expect(result.get('default')).toBeUndefined()
       expect(lines.map((l) => l.level)).toEqual(['error'])
       expect(JSON.stringify(lines)).not.toContain('secret-token')
+      expect([...(await place.open().load('userBox')).keys()]).toEqual([])
+      expect([...(await place.open().load('userBox.aside')).values()]).toEqual([sealed])
     })
 
     it.runIf(supports.damage)('opens a damaged box empty, logs it, and can write it again', async () => {

@@ -21,6 +21,7 @@ async function runOps(seed: number, count: number) {
   const reached = new Map<string, unknown>()
   const decoder = new TextDecoder()
   const backend: BoxBackend = {
+    ...inner,
     load: (box) => inner.load(box),
     async put(box, key, value) {
       await new Promise((r) => setTimeout(r, Math.floor(next() * 3)))

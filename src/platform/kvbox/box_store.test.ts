@@ -15,6 +15,7 @@ function heldBackend() {
       pending.push({ resolve: () => write().then(resolve, reject), reject }),
     )
   const backend: BoxBackend = {
+    ...inner,
     load: (box) => inner.load(box),
     put: (box, key, value) => hold(() => inner.put(box, key, value)),
     delete: (box, key) => hold(() => inner.delete(box, key)),

@@ -1,15 +1,24 @@
 import { log } from '../log.ts'
+import { reportSetAside } from '../set_aside.ts'
 import type { BoxCipher } from './cipher.ts'
 import { describeError, KvBoxError } from './errors.ts'
 import { AdapterRegistry, decodeValue, encodeValue, type TypeAdapter } from './value_codec.ts'
 
 /** Where boxes keep their bytes. Values arrive already encoded (and encrypted for an encrypted box). */
 export interface BoxBackend {
-  /** Every stored entry of a box; a box never written is empty. A damaged box throws `CORRUPT_BOX`. */
+  /**
+   * Every stored entry of a box; a box never written is empty. What the backend itself cannot read (a
+   * damaged file, an entry that is not bytes) it keeps aside and reports, and leaves out.
+   */
   load(box: string): Promise<Map<string, Uint8Array>>
   /** Resolves once the entry is durable. */
   put(box: string, key: string, value: Uint8Array): Promise<void>
   delete(box: string, key: string): Promise<void>
+  /**
+   * Moves an entry to a place of its own where nothing reads or writes it (the copy is durable before
+   * the entry goes); resolves to where it is kept.
+   */
+  setAside(box: string, key: string): Promise<string>
 }
 
 export interface OpenBoxOptions {
@@ -38,7 +47,8 @@ export class BoxStore {
   /**
    * Opens a box and reads all of it into memory; afterwards `get` answers synchronously. Opening an open
    * box again gives the same box, unless the encryption asked for differs.
-   * Entries that cannot be read (damaged, or sealed with another key) are dropped with an error log line.
+   * Entries that cannot be read (damaged, or sealed with another key) are moved aside, reported, and left
+   * out: a later write under their key cannot take the only copy.
    * @example const userBox = await store.openBox<User>('userBox', { cipher })
    */
   async openBox<T = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<T>> {
@@ -61,24 +71,27 @@ export class BoxStore {
   }
 
   private async readBox(name: string, cipher: BoxCipher | undefined): Promise<Map<string, unknown>> {
-    let stored: Map<string, Uint8Array>
-    try {
-      stored = await this.backend.load(name)
-    } catch (e) {
-      if (!(e instanceof KvBoxError && e.code === 'CORRUPT_BOX')) throw e
-      log.error(`kvbox: box "${name}" is damaged and opens empty`, e)
-      stored = new Map()
-    }
+    const stored = await this.backend.load(name)
     const values = new Map<string, unknown>()
     for (const [key, bytes] of stored) {
       try {
         values.set(key, decodeValue(this.adapters, cipher ? await cipher.decrypt(bytes) : bytes))
       } catch (e) {
-        // The error says what was wrong with the bytes, never what they hold.
-        log.error(`kvbox: entry "${key}" of box "${name}" cannot be read and is dropped`, describeError(e))
+        await this.setAside(name, key, e)
       }
     }
     return values
+  }
+
+  private async setAside(box: string, key: string, why: unknown): Promise<void> {
+    // What is said of the bytes says what was wrong with them, never what they hold.
+    const what = `entry "${key}" of box "${box}" (${describeError(why)})`
+    try {
+      reportSetAside({ what, keptAt: await this.backend.setAside(box, key) })
+    } catch (e) {
+      // It stays where it is, unread: the next open tries again.
+      log.error(`kvbox: ${what} cannot be read, nor kept aside`, describeError(e))
+    }
   }
 }
 

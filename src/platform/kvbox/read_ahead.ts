@@ -19,6 +19,10 @@ export function readingAhead(backend: BoxBackend, boxes: readonly string[]): Box
       ahead.drop(box)
       return backend.delete(box, key)
     },
+    setAside(box, key) {
+      ahead.drop(box)
+      return backend.setAside(box, key)
+    },
   }
 }
 

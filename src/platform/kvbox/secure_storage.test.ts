@@ -4,11 +4,15 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
+import { done, openDatabase, readwrite, request } from '../idb.ts'
+import { captureLog } from '../log.ts'
 import { toBase64Url } from './base64url.ts'
 import { browserSecureStorage } from './secure_storage_browser.ts'
 import { nodeSecureStorage } from './secure_storage_node.ts'
 import { memorySecureStorage, obtainBoxKey, type SecureStorage } from './secure_storage.ts'
 import { secureStorageSuite } from './secure_storage_suite.ts'
+
+const randomBytes = () => crypto.getRandomValues(new Uint8Array(40))
 
 secureStorageSuite('memory', async () => {
   const storage = memorySecureStorage()
@@ -64,7 +68,66 @@ describe('node secure storage', () => {
   })
 })
 
+/** Every item of the browser secure storage's database, by key. */
+async function secureItems(indexedDB: IDBFactory): Promise<Map<string, unknown>> {
+  const db = await openDatabase(indexedDB, 'zerva-secure', ['items'])
+  const store = db.transaction('items').objectStore('items')
+  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
+  db.close()
+  return new Map(keys.map((k, i) => [String(k), values[i]]))
+}
+
+async function putSecureItem(indexedDB: IDBFactory, key: string, value: unknown): Promise<void> {
+  const db = await openDatabase(indexedDB, 'zerva-secure', ['items'])
+  const tx = readwrite(db, 'items')
+  tx.objectStore('items').put(value, key)
+  await done(tx)
+  db.close()
+}
+
 describe('browser secure storage', () => {
+  it.each<[string, (indexedDB: IDBFactory) => Promise<void>, string]>([
+    ['the entry replaced by random bytes', (f) => putSecureItem(f, '=userKey', randomBytes()), '!aside'],
+    [
+      'the sealed bytes replaced by random bytes',
+      async (f) => {
+        const item = (await secureItems(f)).get('=userKey') as { iv: Uint8Array }
+        await putSecureItem(f, '=userKey', { iv: item.iv, data: randomBytes() })
+      },
+      '!aside',
+    ],
+    ['the entry replaced by text', (f) => putSecureItem(f, '=userKey', 'text'), '!aside'],
+    ['the wrapping key replaced by a non-key', (f) => putSecureItem(f, '#wrap', { not: 'a key' }), '#wrap'],
+  ])('makes a new box key when %s, and keeps the old one aside', async (_, damage, asideOf) => {
+    const indexedDB = new IDBFactory()
+    const first = await obtainBoxKey(browserSecureStorage({ indexedDB }), 'userKey')
+    const before = await secureItems(indexedDB)
+    await damage(indexedDB)
+    const damaged = await secureItems(indexedDB)
+    const { result, lines } = await captureLog(() =>
+      obtainBoxKey(browserSecureStorage({ indexedDB }), 'userKey'),
+    )
+    expect(result).toHaveLength(32)
+    expect(result).not.toEqual(first)
+    expect(lines.map((l) => l.message)).toEqual(
+      asideOf === '#wrap'
+        ? [expect.stringContaining('the wrapping key'), expect.stringContaining('entry "userKey"')]
+        : [expect.stringContaining('entry "userKey"')],
+    )
+    const after = await secureItems(indexedDB)
+    const kept = [...after].filter(([k]) => k.startsWith('!aside ')).map(([k, v]) => [k.split(' ').at(-1), v])
+    // Every item that could not be read is kept as it was stored, the sealed entry as it was before.
+    expect(kept).toEqual(
+      asideOf === '#wrap'
+        ? [
+            ['#wrap', damaged.get('#wrap')],
+            ['=userKey', before.get('=userKey')],
+          ]
+        : [['=userKey', damaged.get('=userKey')]],
+    )
+    expect(await obtainBoxKey(browserSecureStorage({ indexedDB }), 'userKey')).toEqual(result)
+  })
+
   it('does not keep the entry as plain text', async () => {
     const indexedDB = new IDBFactory()
     await browserSecureStorage({ indexedDB }).write('userKey', 'plain-secret')

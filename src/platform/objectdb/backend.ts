@@ -8,21 +8,36 @@ export interface SnapshotSource {
   read(offset: number, length: number): Uint8Array
 }
 
+/** Journal frames as a backend keeps them: all in one file, or each on its own. */
+export interface JournalPiece {
+  /** What it is, for a report of damage: "journal.bin", "frame 12". */
+  name: string
+  bytes: Uint8Array
+  /** Whether it may end in zeroed room made for frames to come (not damage). */
+  zeroRoom?: boolean
+}
+
 export interface StoredState {
   /** The model description laid down at the first open, or null for a new store. */
   model: string[] | null
   snapshot: SnapshotSource | null
-  /** The journal frames written after the snapshot, concatenated in order. */
-  journal: Uint8Array
+  /**
+   * The journal frames written after the snapshot, in order. A backend that keeps frames apart hands
+   * each in a piece of its own, so that damage to one cannot hide the next.
+   */
+  journal: JournalPiece[]
 }
 
 export interface StoreBackend {
-  /** What the location holds; a damaged tail is the store's to find and cut. */
+  /**
+   * What the location holds, as bytes: a stored value of another kind comes as the bytes of its text.
+   * Damage is the store's to find.
+   */
   load(): StoredState
   writeModel(lines: string[]): void
   /** Durable when it returns; on failure it throws and the journal is as before. */
   append(frame: Uint8Array): void
-  /** Cuts the journal after its first `length` bytes (a torn or corrupt tail). */
+  /** Cuts the journal after its first `length` bytes: the zeroed room after them is not needed. */
   truncateJournal(length: number): void
   /**
    * Replaces the snapshot and empties the journal, so that a crash at any point loses nothing. The
@@ -31,6 +46,11 @@ export interface StoreBackend {
   replaceSnapshot(snapshot: Uint8Array): void
   /** Bytes in the journal now. */
   journalSize(): number
+  /**
+   * Keeps a copy of damaged bytes under a name of their own, apart from the store; resolves, once the
+   * copy is durable, to where it is kept.
+   */
+  setAside(what: string, bytes: Uint8Array): Promise<string>
   close(): Promise<void>
 }
 

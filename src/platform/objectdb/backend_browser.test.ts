@@ -1,8 +1,10 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
+import { openDatabase, request } from '../idb.ts'
 import { browserBackend } from './backend_browser.ts'
 import { MemoryStorage, memoryLocks } from './browser_test_env.ts'
 import { backendSuite, type BackendHarness } from './backend_suite.ts'
+import { captureLog } from '../log.ts'
 import { openStore, type Store } from './store.ts'
 import { describeModel } from './model.ts'
 import { Note, testModel, testStoreModel } from './test_fixture.ts'
@@ -34,6 +36,14 @@ function idbGet(db: IDBDatabase, key: number): Promise<Uint8Array> {
   })
 }
 
+/** The bytes of what the backend kept aside for `location`, oldest first. */
+async function asideCopies(factory: IDBFactory, location: string): Promise<Uint8Array[]> {
+  const db = await openDatabase(factory, `objectdb-aside:${location}`, ['items'])
+  const items = await request(db.transaction('items').objectStore('items').getAll())
+  db.close()
+  return (items as { bytes: Uint8Array }[]).map((item) => item.bytes)
+}
+
 function browserHarness() {
   const env = {
     indexedDB: new IDBFactory(),
@@ -55,13 +65,17 @@ function browserHarness() {
     failWrites: (on) => {
       env.localStorage.full = on
     },
-    async damageLastFrame(how) {
-      const { db, key, bytes } = await lastFrame()
+    async damageFrame(at, how) {
+      const { db, keys } = await idbFrames(env.indexedDB, location)
+      const key = keys.sort((a, b) => a - b).at(at)!
+      const bytes = await idbGet(db, key)
       const damaged = how === 'truncate' ? bytes.slice(0, bytes.length - 3) : bytes.slice()
       if (how === 'flip') damaged[12]! ^= 0x40
       await idbRewrite(db, (s) => s.put(damaged, key))
       db.close()
+      return damaged
     },
+    aside: () => asideCopies(env.indexedDB, location),
     async stored() {
       const { db, keys } = await idbFrames(env.indexedDB, location)
       const frames = await Promise.all(keys.map((k) => idbGet(db, k)))
@@ -133,20 +147,63 @@ describe('browser shadow frames', () => {
     expect(h.env.localStorage.entries()).toEqual([])
   })
 
-  it('drops an unreadable shadow frame and opens the rest', async () => {
+  it('keeps unreadable shadow frames aside and opens the rest', async () => {
     const h = browserHarness()
     let store = await open(h)
     store.box(Note).put(new Note({ title: 'a' }))
     await store.close()
     h.env.localStorage.setItem(`objectdb:${h.location}:frame:2`, '%%% not base64')
     h.env.localStorage.setItem(`objectdb:${h.location}:frame:3`, btoa('garbage that is no frame'))
-    store = await open(h)
+    const { result, lines } = await captureLog(() => open(h))
+    store = result
+    expect(lines).toHaveLength(2)
     expect(titles(store)).toEqual(['a'])
     store.box(Note).put(new Note({ title: 'b' }))
     await store.close()
+    const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes)
+    expect((await h.aside()).map(text).sort()).toEqual(['%%% not base64', 'garbage that is no frame'])
+    expect(h.env.localStorage.entries()).toEqual([])
     store = await open(h)
     expect(titles(store)).toEqual(['a', 'b'])
     await store.close()
+  })
+
+  it.each<[string, (meta: IDBObjectStore, frames: IDBObjectStore) => void, string[]]>([
+    ['the model replaced by a number', (meta) => meta.put(42, 'model'), ['a', 'b', 'c']],
+    ['the model replaced by text', (meta) => meta.put('not a model', 'model'), ['a', 'b', 'c']],
+    ['the model deleted', (meta) => meta.delete('model'), ['a', 'b', 'c']],
+    ['a frame set to null', (_, frames) => frames.put(null, 2), ['a', 'c']],
+    ['a frame deleted', (_, frames) => frames.delete(2), ['a', 'c']],
+    ['the snapshot replaced by text', (meta) => meta.put('not a snapshot', 'snapshot'), ['b', 'c']],
+    [
+      'the snapshot replaced by other bytes',
+      (meta) => meta.put(new Uint8Array(64).fill(7), 'snapshot'),
+      ['b', 'c'],
+    ],
+  ])('opens a store with %s, with what checks out', async (_, damage, expected) => {
+    const h = browserHarness()
+    let store = await open(h)
+    store.box(Note).put(new Note({ title: 'a' }))
+    store.compact()
+    store.box(Note).put(new Note({ title: 'b' }))
+    store.box(Note).put(new Note({ title: 'c' }))
+    await store.close()
+    const { db } = await idbFrames(h.env.indexedDB, h.location)
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction(['meta', 'frames'], 'readwrite')
+      damage(tx.objectStore('meta'), tx.objectStore('frames'))
+      tx.oncomplete = () => resolve()
+    })
+    db.close()
+    const { result, lines } = await captureLog(() => open(h))
+    store = result
+    expect(titles(store)).toEqual(expected)
+    expect(lines.map((l) => l.level)).toEqual(['error'])
+    store.box(Note).put(new Note({ title: 'd' }))
+    await store.close()
+    const again = await captureLog(() => open(h))
+    expect([again.lines, titles(again.result)]).toEqual([[], [...expected, 'd']])
+    await again.result.close()
   })
 
   it('lets one holder at a time open a location', async () => {

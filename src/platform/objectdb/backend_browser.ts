@@ -1,11 +1,14 @@
 // Browser backend. A write is durable once its frame sits in localStorage (written synchronously); it then
 // goes to IndexedDB, and the shadow copy is dropped when that commits. Opening merges both, so a tab
 // closed before IndexedDB finished loses nothing. A Web Lock lets one tab at a time hold a store.
-import type { BackendOpener, StoreBackend, StoredState } from './backend.ts'
+// Damaged bytes are kept aside in a database of their own, "objectdb-aside:<location>".
+import type { BackendOpener, JournalPiece, StoreBackend, StoredState } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
 import { frameSeq } from './frame.ts'
-import { bytesSource, snapshotSeq } from './snapshot.ts'
+import { bytesSource } from './snapshot.ts'
+import { done, openDatabase, readwrite, request } from '../idb.ts'
 import { log } from '../log.ts'
+import { asideStamp } from '../set_aside.ts'
 
 /** The browser services the backend uses; tests hand in their own. */
 export interface BrowserEnv {
@@ -23,7 +26,7 @@ export function browserBackend(env: () => BrowserEnv = defaultEnv): BackendOpene
     const e = env()
     const release = await takeLock(e, location)
     try {
-      const db = await openDb(e.indexedDB, `objectdb:${location}`)
+      const db = await openStoreDb(e.indexedDB, `objectdb:${location}`)
       const backend = new BrowserBackend(e, location, db, release)
       await backend.init()
       return backend
@@ -48,32 +51,18 @@ function takeLock(env: BrowserEnv, location: string): Promise<() => void> {
   })
 }
 
-function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+function openStoreDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = factory.open(name, 1)
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore('meta')
-      req.result.createObjectStore('frames')
+    let blocked = false
+    const onBlocked = () => {
+      blocked = true
+      reject(new ObjectDbError('STORE_LOCKED', `${name}: IndexedDB is held elsewhere`))
     }
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () =>
-      reject(new ObjectDbError('WRITE_FAILED', `${name}: IndexedDB cannot be opened`, { cause: req.error }))
-    req.onblocked = () => reject(new ObjectDbError('STORE_LOCKED', `${name}: IndexedDB is held elsewhere`))
-  })
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'))
-  })
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
+    openDatabase(factory, name, ['meta', 'frames'], { onBlocked }).then(
+      (db) => (blocked ? db.close() : resolve(db)),
+      (cause: unknown) =>
+        reject(new ObjectDbError('WRITE_FAILED', `${name}: IndexedDB cannot be opened`, { cause })),
+    )
   })
 }
 
@@ -94,16 +83,32 @@ function fromBase64(text: string): Uint8Array | null {
   }
 }
 
+/** A stored value as text; one of another kind (a person's edit, say) as the text it reads as. */
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))
+}
+
+/** A stored value as bytes; one of another kind as the bytes of its text, for the store to find damaged. */
+function asBytes(value: unknown): Uint8Array {
+  return value instanceof Uint8Array ? value : new TextEncoder().encode(asText(value))
+}
+
+/** A journal frame as the backend holds it: where it came from, and its shadow's key while it has one. */
+interface HeldFrame extends JournalPiece {
+  seq: number
+  shadow?: string
+}
+
 class BrowserBackend implements StoreBackend {
   private readonly shadowPrefix: string
   private readonly modelKey: string
   private model: string[] | null = null
   private snapshot: Uint8Array | null = null
-  private snapshotSeqNo = -1
-  /** The journal's frames in order, each with where it was found. */
-  private frames: { seq: number; bytes: Uint8Array }[] = []
+  /** The journal's frames in order, each a piece of its own. */
+  private frames: HeldFrame[] = []
   private size = 0
   private pending = new Set<Promise<void>>()
+  private aside: Promise<IDBDatabase> | null = null
   private closed = false
 
   constructor(
@@ -119,51 +124,62 @@ class BrowserBackend implements StoreBackend {
   async init(): Promise<void> {
     const tx = this.db.transaction(['meta', 'frames'], 'readonly')
     const meta = tx.objectStore('meta')
-    const frames = tx.objectStore('frames')
+    const stored = tx.objectStore('frames')
     const [model, snapshot, keys, values] = await Promise.all([
-      request(meta.get('model') as IDBRequest<string | undefined>),
-      request(meta.get('snapshot') as IDBRequest<Uint8Array | undefined>),
-      request(frames.getAllKeys()),
-      request(frames.getAll() as IDBRequest<Uint8Array[]>),
+      request(meta.get('model') as IDBRequest<unknown>),
+      request(meta.get('snapshot') as IDBRequest<unknown>),
+      request(stored.getAllKeys()),
+      request(stored.getAll() as IDBRequest<unknown[]>),
     ])
-    const modelText = model ?? this.env.localStorage.getItem(this.modelKey) ?? undefined
-    this.model = modelText === undefined ? null : modelText.split('\n').filter((l) => l !== '')
-    if (model === undefined && modelText !== undefined) this.writeModel(this.model!)
-    this.snapshot = snapshot ?? null
-    this.snapshotSeqNo = snapshot ? snapshotSeq(snapshot) : -1
-    const bySeq = new Map<number, Uint8Array>()
-    keys.forEach((key, i) => bySeq.set(key as number, values[i]!))
-    // Shadow frames whose IndexedDB write never finished (the tab closed first).
-    const shadows: [number, Uint8Array][] = []
+    const shadowModel = model === undefined ? this.env.localStorage.getItem(this.modelKey) : null
+    const modelText = model === undefined ? shadowModel : asText(model)
+    this.model = modelText === null ? null : modelText.split('\n').filter((l) => l !== '')
+    if (shadowModel !== null) this.writeModel(this.model!)
+    this.snapshot = snapshot === undefined ? null : asBytes(snapshot)
+
+    const bySeq = new Map<number, HeldFrame & { sound: boolean }>()
+    keys.forEach((key, i) => {
+      const seq = Number(key)
+      bySeq.set(seq, {
+        seq,
+        name: `frame ${seq}`,
+        bytes: asBytes(values[i]),
+        sound: values[i] instanceof Uint8Array,
+      })
+    })
+    // Shadow frames whose IndexedDB write never finished (the tab closed first), and ones it has.
+    const recovered: HeldFrame[] = []
+    const unreadable: HeldFrame[] = []
+    const redundant: string[] = []
     for (let i = 0; i < this.env.localStorage.length; i++) {
       const key = this.env.localStorage.key(i)
       if (!key?.startsWith(this.shadowPrefix)) continue
       const seq = Number(key.slice(this.shadowPrefix.length))
-      const bytes = fromBase64(this.env.localStorage.getItem(key) ?? '')
-      if (bytes && !bySeq.has(seq)) shadows.push([seq, bytes])
-      else if (!bytes) log.error(`objectdb ${this.location}: dropped an unreadable shadow frame ${seq}`)
+      const text = this.env.localStorage.getItem(key) ?? ''
+      const bytes = fromBase64(text)
+      if (!bytes) {
+        const name = `shadow frame "${key.slice(this.shadowPrefix.length)}"`
+        unreadable.push({ seq, name, bytes: new TextEncoder().encode(text), shadow: key })
+      } else if (bySeq.get(seq)?.sound) redundant.push(key)
+      else recovered.push({ seq, name: `frame ${seq}`, bytes, shadow: key })
     }
-    for (const [seq, bytes] of shadows) bySeq.set(seq, bytes)
-    this.frames = [...bySeq]
-      .filter(([seq]) => seq > this.snapshotSeqNo)
-      .sort((a, b) => a[0] - b[0])
-      .map(([seq, bytes]) => ({ seq, bytes }))
+    for (const frame of recovered) bySeq.set(frame.seq, { ...frame, sound: true })
+    // Each frame stays a piece of its own, so that a damaged one cannot hide the next; the store finds
+    // what does not check out and keeps it aside.
+    this.frames = [...[...bySeq.values()].sort((a, b) => a.seq - b.seq), ...unreadable]
     this.size = this.frames.reduce((n, f) => n + f.bytes.length, 0)
     // Move the recovered shadow frames to IndexedDB; their shadows go once that commits.
-    for (const [seq, bytes] of shadows) if (seq > this.snapshotSeqNo) this.persist(seq, bytes)
+    for (const frame of recovered) this.persist(frame.seq, frame.bytes)
     await Promise.all(this.pending)
-    const inDb = new Set(keys as number[])
-    this.dropShadows((seq) => inDb.has(seq) || seq <= this.snapshotSeqNo)
+    for (const key of redundant) this.env.localStorage.removeItem(key)
   }
 
   load(): StoredState {
-    const journal = new Uint8Array(this.size)
-    let at = 0
-    for (const f of this.frames) {
-      journal.set(f.bytes, at)
-      at += f.bytes.length
+    return {
+      model: this.model,
+      snapshot: this.snapshot && bytesSource(this.snapshot),
+      journal: this.frames.map(({ name, bytes }) => ({ name, bytes })),
     }
-    return { model: this.model, snapshot: this.snapshot && bytesSource(this.snapshot), journal }
   }
 
   writeModel(lines: string[]): void {
@@ -182,13 +198,14 @@ class BrowserBackend implements StoreBackend {
   append(frame: Uint8Array): void {
     this.assertOpen()
     const seq = frameSeq(frame)
+    const shadow = this.shadowPrefix + seq
     try {
       // Durable from here on: localStorage is written before this call returns.
-      this.env.localStorage.setItem(this.shadowPrefix + seq, toBase64(frame))
+      this.env.localStorage.setItem(shadow, toBase64(frame))
     } catch (cause) {
       throw new ObjectDbError('WRITE_FAILED', `${this.location}: the journal write failed`, { cause })
     }
-    this.frames.push({ seq, bytes: frame })
+    this.frames.push({ seq, name: `frame ${seq}`, bytes: frame, shadow })
     this.size += frame.length
     this.persist(seq, frame)
   }
@@ -204,31 +221,36 @@ class BrowserBackend implements StoreBackend {
 
   truncateJournal(length: number): void {
     let at = 0
-    const keep: { seq: number; bytes: Uint8Array }[] = []
-    const drop: number[] = []
+    const keep: HeldFrame[] = []
+    const drop: HeldFrame[] = []
     for (const f of this.frames) {
       if (at + f.bytes.length <= length) keep.push(f)
-      else drop.push(f.seq)
+      else drop.push(f)
       at += f.bytes.length
     }
     this.frames = keep
     this.size = keep.reduce((n, f) => n + f.bytes.length, 0)
-    for (const seq of drop) this.env.localStorage.removeItem(this.shadowPrefix + seq)
+    for (const f of drop) if (f.shadow) this.env.localStorage.removeItem(f.shadow)
     const tx = this.db.transaction('frames', 'readwrite')
-    for (const seq of drop) tx.objectStore('frames').delete(seq)
-    this.track(done(tx), 'a torn tail')
+    for (const f of drop) tx.objectStore('frames').delete(f.seq)
+    this.track(done(tx), 'a cut journal')
   }
 
   replaceSnapshot(snapshot: Uint8Array): void {
     this.assertOpen()
-    const seq = snapshotSeq(snapshot)
+    const covered = this.frames
     const tx = this.db.transaction(['meta', 'frames'], 'readwrite')
     tx.objectStore('meta').put(snapshot, 'snapshot')
-    tx.objectStore('frames').delete(this.env.IDBKeyRange.upperBound(seq))
-    this.frames = this.frames.filter((f) => f.seq > seq)
-    this.size = this.frames.reduce((n, f) => n + f.bytes.length, 0)
+    // Every frame held so far is in the snapshot, or was kept aside by the store as damaged; frames
+    // appended from now on go in later transactions.
+    tx.objectStore('frames').clear()
+    this.snapshot = snapshot
+    this.frames = []
+    this.size = 0
     this.track(
-      done(tx).then(() => this.dropShadows((s) => s <= seq)),
+      done(tx).then(() => {
+        for (const f of covered) if (f.shadow) this.env.localStorage.removeItem(f.shadow)
+      }),
       'a snapshot',
     )
   }
@@ -237,22 +259,29 @@ class BrowserBackend implements StoreBackend {
     return this.size
   }
 
+  async setAside(what: string, bytes: Uint8Array): Promise<string> {
+    // A database of its own, opened only when something is to be kept in it.
+    const name = `objectdb-aside:${this.location}`
+    this.aside ??= openDatabase(this.env.indexedDB, name, ['items'])
+    const db = await this.aside
+    const key = `${asideStamp()} ${what}`
+    const tx = readwrite(db, 'items')
+    tx.objectStore('items').put({ what, bytes }, key)
+    await done(tx)
+    return `IndexedDB "${name}" under "${key}"`
+  }
+
   async close(): Promise<void> {
     if (this.closed) return
     this.closed = true
     await Promise.all(this.pending)
     this.db.close()
+    if (this.aside)
+      await this.aside.then(
+        (db) => db.close(),
+        () => undefined,
+      )
     this.release()
-  }
-
-  private dropShadows(which: (seq: number) => boolean) {
-    const keys: string[] = []
-    for (let i = 0; i < this.env.localStorage.length; i++) {
-      const key = this.env.localStorage.key(i)
-      if (key?.startsWith(this.shadowPrefix) && which(Number(key.slice(this.shadowPrefix.length))))
-        keys.push(key)
-    }
-    for (const key of keys) this.env.localStorage.removeItem(key)
   }
 
   private track(work: Promise<void>, what: string) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { backendSuite, type BackendHarness } from './backend_suite.ts'
 import { memoryBackend, MemoryVolume } from './backend_memory.ts'
-import { splitFrames } from './frame.ts'
 import { openStore } from './store.ts'
 import { testStoreModel } from './test_fixture.ts'
 
@@ -15,13 +14,15 @@ function memoryHarness(): BackendHarness {
     failWrites: (on) => {
       volume.failWrites = on
     },
-    async damageLastFrame(how) {
+    async damageFrame(at, how) {
       const frames = stored().journal
-      const last = frames[frames.length - 1]!
-      const { frames: inLast } = splitFrames(last)
-      if (how === 'truncate') frames[frames.length - 1] = last.slice(0, inLast[inLast.length - 1]!.end - 3)
-      else last[12]! ^= 0x40
+      const index = at < 0 ? frames.length + at : at
+      const damaged = how === 'truncate' ? frames[index]!.slice(0, -3) : frames[index]!.slice()
+      if (how === 'flip') damaged[12]! ^= 0x40
+      frames[index] = damaged
+      return damaged
     },
+    aside: async () => stored().aside.map((copy) => copy.bytes),
     async stored() {
       const { model, snapshot, journal } = stored()
       const hex = (b: Uint8Array) => Buffer.from(b).toString('hex')

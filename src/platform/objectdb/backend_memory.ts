@@ -2,6 +2,7 @@
 // files or IndexedDB. A volume outlives the stores opened on it, so a reopen finds what was written.
 import type { BackendOpener, StoreBackend, StoredState } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
+import { frameSeq } from './frame.ts'
 import { bytesSource } from './snapshot.ts'
 
 interface Location {
@@ -9,6 +10,8 @@ interface Location {
   snapshot: Uint8Array | null
   /** The frames since the snapshot, each as written. */
   journal: Uint8Array[]
+  /** Copies of damaged bytes the store kept aside, oldest first. */
+  aside: { what: string; bytes: Uint8Array }[]
   held: boolean
 }
 
@@ -29,7 +32,8 @@ export class MemoryVolume {
 
   location(name: string): Location {
     let found = this.locations.get(name)
-    if (!found) this.locations.set(name, (found = { model: null, snapshot: null, journal: [], held: false }))
+    if (!found)
+      this.locations.set(name, (found = { model: null, snapshot: null, journal: [], aside: [], held: false }))
     return found
   }
 }
@@ -61,7 +65,7 @@ class MemoryBackend implements StoreBackend {
     return {
       model: model && [...model],
       snapshot: snapshot && bytesSource(snapshot),
-      journal: joined(journal),
+      journal: journal.map((bytes) => ({ name: `frame ${frameSeq(bytes)}`, bytes })),
     }
   }
 
@@ -89,6 +93,12 @@ class MemoryBackend implements StoreBackend {
 
   journalSize(): number {
     return this.open().journal.reduce((n, frame) => n + frame.length, 0)
+  }
+
+  setAside(what: string, bytes: Uint8Array): Promise<string> {
+    const { aside } = this.open()
+    aside.push({ what, bytes: bytes.slice() })
+    return Promise.resolve(`memory "${this.name}", copy ${aside.length}`)
   }
 
   close(): Promise<void> {

@@ -11,6 +11,13 @@ import { openStore, type Store } from './store.ts'
 import { bytesSource, readDirectory } from './snapshot.ts'
 import { Note, Tag, Task, testStoreModel } from './test_fixture.ts'
 
+/** The files a store directory keeps damaged bytes in, oldest first. */
+const asideFiles = (location: string) =>
+  fs
+    .readdirSync(location)
+    .filter((name) => name.startsWith('aside-'))
+    .sort()
+
 function nodeHarness(): BackendHarness {
   const location = join(fs.mkdtempSync(join(tmpdir(), 'objectdb-node-')), 'db')
   const journal = join(location, 'journal.bin')
@@ -30,15 +37,21 @@ function nodeHarness(): BackendHarness {
     failWrites: (on) => {
       failing = on
     },
-    async damageLastFrame(how) {
+    async damageFrame(at, how) {
       const bytes = new Uint8Array(fs.readFileSync(journal))
       const { frames } = splitFrames(bytes)
-      const start = frames.length > 1 ? frames[frames.length - 2]!.end : 0
-      if (how === 'truncate') fs.truncateSync(journal, frames[frames.length - 1]!.end - 3)
-      else {
-        bytes[start + 12]! ^= 0x40
-        fs.writeFileSync(journal, bytes)
+      const { start, end } = frames.at(at)!
+      if (how === 'truncate') {
+        if (end !== frames.at(-1)!.end) throw new Error('only the last frame can be cut short')
+        fs.truncateSync(journal, end - 3)
+        return bytes.slice(start, end - 3)
       }
+      bytes[start + 12]! ^= 0x40
+      fs.writeFileSync(journal, bytes)
+      return bytes.slice(start, end)
+    },
+    async aside() {
+      return asideFiles(location).map((name) => new Uint8Array(fs.readFileSync(join(location, name))))
     },
     // The journal's zeroed room for later frames is not content.
     async stored() {
@@ -155,34 +168,49 @@ describe('node snapshot', () => {
     await store.close()
   })
 
-  it('refuses a snapshot whose directory is damaged, and leaves it as it was', async () => {
+  it('keeps a snapshot whose directory is damaged aside, and opens with the frames written after it', async () => {
     const { location, path, bytes } = await compacted()
-    bytes[24]! ^= 1
-    fs.writeFileSync(path, bytes)
-    await expect(open(location)).rejects.toMatchObject({ code: 'CORRUPT_STORE' })
-    expect(new Uint8Array(fs.readFileSync(path))).toEqual(bytes)
-    // The refused open released the directory.
-    bytes[24]! ^= 1
-    fs.writeFileSync(path, bytes)
-    const store = await open(location)
-    expect(summary(store)).toEqual(['1:a:家人', '2:b:'])
+    let store = await open(location)
+    store.box(Note).put(new Note({ title: 'c' }))
     await store.close()
+    bytes[24]! ^= 1
+    fs.writeFileSync(path, bytes)
+    const { result, lines } = await captureLog(() => open(location))
+    store = result
+    expect(lines.map((l) => l.message)).toEqual([
+      expect.stringContaining('the snapshot (directory checksum failed)'),
+    ])
+    expect(summary(store)).toEqual(['3:c:'])
+    expect(store.box(Note).put(new Note({ title: 'd' }))).toBe(4)
+    await store.close()
+    expect(asideFiles(location).map((name) => new Uint8Array(fs.readFileSync(join(location, name))))).toEqual(
+      [bytes],
+    )
+    const again = await captureLog(() => open(location))
+    expect([again.lines, summary(again.result)]).toEqual([[], ['3:c:', '4:d:']])
+    await again.result.close()
   })
 
-  it('names a damaged block when it is used, keeps the rest readable and never writes over it', async () => {
+  it('keeps the snapshot aside when a block of it is damaged, and writes over it only then', async () => {
     const { location, path, bytes, directory } = await compacted()
     const noteRecords = directory.entities.find((e) => e.entity === 1)!.records
     bytes[noteRecords.offset + noteRecords.length - 2]! ^= 1
     fs.writeFileSync(path, bytes)
     const store = await open(location)
     const notes = store.box(Note)
-    for (let i = 0; i < 2; i++) {
-      expect(() => notes.getAll()).toThrow(
-        expect.objectContaining({ code: 'CORRUPT_STORE', message: expect.stringContaining('Note') }),
-      )
-    }
-    expect(() => notes.put(new Note({ title: 'c' }))).toThrow(
-      expect.objectContaining({ code: 'CORRUPT_STORE' }),
+    const { lines } = await captureLog(async () => {
+      // The notes' records are lost to this store; their links and the tags are not.
+      expect(notes.getAll()).toEqual([])
+      expect(notes.put(new Note({ title: 'c' }))).toBe(3)
+      expect(store.compact()).toBe(false)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
+    expect(lines.map((l) => l.message)).toEqual([
+      expect.stringContaining('compaction failed'),
+      expect.stringContaining('set aside the snapshot of the object store'),
+    ])
+    expect(asideFiles(location).map((name) => new Uint8Array(fs.readFileSync(join(location, name))))).toEqual(
+      [bytes],
     )
     expect(
       store
@@ -190,19 +218,11 @@ describe('node snapshot', () => {
         .getAll()
         .map((t) => t.name),
     ).toEqual(['家人'])
-    store.box(Tag).put(new Tag('工作'))
-    const { lines } = await captureLog(() => store.compact())
-    expect(lines.map((l) => l.level)).toEqual(['error'])
+    expect(store.compact()).toBe(true)
     await store.close()
-    expect(new Uint8Array(fs.readFileSync(path))).toEqual(bytes)
-    const again = await open(location)
-    expect(
-      again
-        .box(Tag)
-        .getAll()
-        .map((t) => t.name),
-    ).toEqual(['家人', '工作'])
-    await again.close()
+    const again = await captureLog(() => open(location))
+    expect([again.lines, summary(again.result)]).toEqual([[], ['3:c:']])
+    await again.result.close()
   })
 
   // Written by the store before snapshots had a directory; never to be regenerated.
@@ -230,15 +250,23 @@ describe('node snapshot', () => {
     await store.close()
   })
 
-  it('refuses a damaged store of the first layout', async () => {
+  it('keeps a damaged snapshot of the first layout aside and opens with its journal', async () => {
     const location = nodeHarness().location
     fs.cpSync(firstLayout, location, { recursive: true })
     const path = join(location, 'snapshot.bin')
     const bytes = new Uint8Array(fs.readFileSync(path))
     bytes[bytes.length - 2]! ^= 1
     fs.writeFileSync(path, bytes)
-    await expect(open(location)).rejects.toMatchObject({ code: 'CORRUPT_STORE' })
-    expect(new Uint8Array(fs.readFileSync(path))).toEqual(bytes)
+    const { result: store, lines } = await captureLog(() => open(location))
+    expect(lines).toHaveLength(1)
+    expect(asideFiles(location).map((name) => new Uint8Array(fs.readFileSync(join(location, name))))).toEqual(
+      [bytes],
+    )
+    expect(readDirectory(bytesSource(new Uint8Array(fs.readFileSync(path))))).not.toBeNull()
+    await store.close()
+    const again = await captureLog(() => open(location))
+    expect(again.lines).toEqual([])
+    await again.result.close()
   })
 })
 

@@ -1,12 +1,14 @@
 // Node backend: a store directory holds model.txt, snapshot.bin and journal.bin. A journal frame is
 // written in place and fsynced before `append` returns; a snapshot goes through a temp file and rename,
-// and is read in pieces (positioned reads) as the store needs them.
+// and is read in pieces (positioned reads) as the store needs them. Damaged bytes are kept aside in
+// files "aside-<time>-<name>.bin" beside them.
 import * as realFs from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { BackendOpener, SnapshotSource, StoreBackend, StoredState } from './backend.ts'
 import { crc32 as zlibCrc32 } from 'node:zlib'
 import { ObjectDbError } from './errors.ts'
 import { useNativeCrc32 } from './frame.ts'
+import { asideStamp } from '../set_aside.ts'
 
 useNativeCrc32(zlibCrc32)
 
@@ -85,8 +87,14 @@ class NodeBackend implements StoreBackend {
     return {
       model: model === null ? null : model.split('\n').filter((l) => l !== ''),
       snapshot: this.snapshot,
-      journal,
+      journal: [{ name: JOURNAL, bytes: journal, zeroRoom: true }],
     }
+  }
+
+  async setAside(what: string, bytes: Uint8Array): Promise<string> {
+    const name = `aside-${asideStamp().replace(/[:.]/g, '')}-${what.replace(/[^A-Za-z0-9_.-]/g, '_')}.bin`
+    this.replaceFile(name, bytes)
+    return join(this.dir, name)
   }
 
   writeModel(lines: string[]): void {
@@ -106,7 +114,7 @@ class NodeBackend implements StoreBackend {
       // fsync before returning: an acknowledged write must survive power loss
       this.fs.fdatasyncSync(this.journalFd)
     } catch (cause) {
-      // Leave no half frame behind; should both ways fail, reopening drops the torn tail.
+      // Leave no half frame behind; should both ways fail, reopening finds the torn tail and keeps it aside.
       try {
         this.writeAll(this.journalFd, new Uint8Array(frame.length), at)
       } catch {

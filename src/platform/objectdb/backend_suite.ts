@@ -11,8 +11,13 @@ export interface BackendHarness {
   /** An opener over the same stored bytes, as a new process or a reloaded page would have. */
   opener(): BackendOpener
   location: string
-  /** Damages the newest journal frame: cuts its last bytes off, or flips a byte inside it. */
-  damageLastFrame(how: 'truncate' | 'flip'): Promise<void>
+  /**
+   * Damages a journal frame (by its place in the journal; -1 for the newest): cuts its last bytes off,
+   * or flips a byte inside it. Resolves to the frame's bytes as they are stored now.
+   */
+  damageFrame(at: number, how: 'truncate' | 'flip'): Promise<Uint8Array>
+  /** The bytes of every copy the backend keeps aside, oldest first. */
+  aside(): Promise<Uint8Array[]>
   /** While on, journal writes fail the way a full disk or an exceeded quota does. */
   failWrites(on: boolean): void
   /** Everything the backend holds, as text, to show that a failed write changed nothing. */
@@ -55,24 +60,48 @@ export function backendSuite(name: string, makeHarness: () => Promise<BackendHar
     })
 
     it.each(['truncate', 'flip'] as const)(
-      'drops a last frame damaged by %s and goes on writing',
+      'keeps a last frame damaged by %s aside, says so once, and goes on writing',
       async (how) => {
         const h = await makeHarness()
         let store = await openWith(h)
         for (const title of ['a', 'b', 'c']) store.box(Note).put(new Note({ title }))
         await store.close()
-        await h.damageLastFrame(how)
+        const damaged = await h.damageFrame(-1, how)
         const reopened = await captureLog(() => openWith(h))
         store = reopened.result
-        expect(reopened.lines.map((l) => l.level)).toEqual(['error'])
+        expect(reopened.lines.map((l) => [l.level, l.message.startsWith('storage: set aside')])).toEqual([
+          ['error', true],
+        ])
         expect(summary(store)).toEqual(['1:a:0:', '2:b:0:'])
+        expect(await h.aside()).toEqual([damaged])
         store.box(Note).put(new Note({ title: 'd' }))
         await store.close()
-        store = await openWith(h)
+        const again = await captureLog(() => openWith(h))
+        store = again.result
+        expect(again.lines).toEqual([])
         expect(summary(store)).toEqual(['1:a:0:', '2:b:0:', '3:d:0:'])
         await store.close()
       },
     )
+
+    it('replays the frames after one that fails its check, and keeps that one aside', async () => {
+      const h = await makeHarness()
+      let store = await openWith(h)
+      for (const title of ['a', 'b', 'c']) store.box(Note).put(new Note({ title }))
+      store.box(Note).put(new Note({ id: 1, title: 'a2' }))
+      await store.close()
+      const damaged = await h.damageFrame(1, 'flip')
+      const { result, lines } = await captureLog(() => openWith(h))
+      store = result
+      expect(lines).toHaveLength(1)
+      expect(await h.aside()).toEqual([damaged])
+      expect(summary(store)).toEqual(['1:a2:0:', '3:c:0:'])
+      expect(store.box(Note).put(new Note({ title: 'e' }))).toBe(4)
+      await store.close()
+      store = await openWith(h)
+      expect(summary(store)).toEqual(['1:a2:0:', '3:c:0:', '4:e:0:'])
+      await store.close()
+    })
 
     it('throws a failed write to the caller and leaves memory and storage unchanged', async () => {
       const h = await makeHarness()

@@ -1,5 +1,5 @@
-// Journal frames, one per write transaction. Each carries a CRC-32, so that a torn or flipped tail is
-// recognised and dropped, never replayed.
+// Journal frames, one per write transaction. Each carries a CRC-32, so that a torn or flipped frame is
+// recognised and never replayed (the store keeps it aside).
 
 const CRC_TABLE = (() => {
   const t = new Int32Array(256 * 4)
@@ -285,7 +285,8 @@ export function frameSeq(frame: Uint8Array): number {
 export interface DecodedFrame {
   seq: number
   ops: Op[]
-  /** Where the frame ends in the journal's bytes. */
+  /** Where the frame starts and ends in the journal's bytes. */
+  start: number
   end: number
 }
 
@@ -296,27 +297,35 @@ export function decodeFrame(frame: Uint8Array): DecodedFrame | null {
 }
 
 /**
- * Splits a journal's bytes into frames, stopping at the first that is torn or fails its checksum.
- * `validLength` is where that bad tail starts: the journal is cut there before anything is appended.
+ * Splits a journal's bytes into frames from `from` on (adding them to `frames`), stopping at the first
+ * that is torn or fails its checksum; `validLength` is where that one starts.
  */
-export function splitFrames(bytes: Uint8Array): { frames: DecodedFrame[]; validLength: number } {
-  const frames: DecodedFrame[] = []
+export function splitFrames(
+  bytes: Uint8Array,
+  from = 0,
+  frames: DecodedFrame[] = [],
+): { frames: DecodedFrame[]; validLength: number } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  let pos = 0
-  while (pos + FRAME_HEADER <= bytes.length) {
-    const bodyLength = view.getUint32(pos, true)
-    const end = pos + FRAME_HEADER + bodyLength
-    if (end > bytes.length || bodyLength < 12) break
-    if (crc32(bytes, pos + FRAME_HEADER, end) !== view.getUint32(pos + 4, true)) break
-    const decoded = decodeBody(bytes, pos + FRAME_HEADER, end)
-    if (!decoded) break
-    frames.push({ ...decoded, end })
-    pos = end
+  let pos = from
+  for (let frame = frameAt(bytes, view, pos); frame; frame = frameAt(bytes, view, pos)) {
+    frames.push(frame)
+    pos = frame.end
   }
   return { frames, validLength: pos }
 }
 
-function decodeBody(bytes: Uint8Array, from: number, end: number): Omit<DecodedFrame, 'end'> | null {
+/** The frame that starts at `pos`, or null when there is none that checks out. */
+function frameAt(bytes: Uint8Array, view: DataView, pos: number): DecodedFrame | null {
+  if (pos + FRAME_HEADER > bytes.length) return null
+  const bodyLength = view.getUint32(pos, true)
+  const end = pos + FRAME_HEADER + bodyLength
+  if (end > bytes.length || bodyLength < 12) return null
+  if (crc32(bytes, pos + FRAME_HEADER, end) !== view.getUint32(pos + 4, true)) return null
+  const decoded = decodeBody(bytes, pos + FRAME_HEADER, end)
+  return decoded && { ...decoded, start: pos, end }
+}
+
+function decodeBody(bytes: Uint8Array, from: number, end: number): Pick<DecodedFrame, 'seq' | 'ops'> | null {
   try {
     const r = new ByteReader(bytes, from, end)
     const seq = r.u64()
@@ -339,4 +348,27 @@ function decodeBody(bytes: Uint8Array, from: number, end: number): Omit<DecodedF
   } catch {
     return null
   }
+}
+
+/**
+ * Every frame of a journal that checks out, and the byte ranges that do not. Past a frame that fails its
+ * check, reading goes on where its length says it ends when a sound frame starts there; otherwise the
+ * rest is one bad range.
+ */
+export function readJournal(bytes: Uint8Array): { frames: DecodedFrame[]; bad: [number, number][] } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const frames: DecodedFrame[] = []
+  const bad: [number, number][] = []
+  let pos = 0
+  while (pos < bytes.length) {
+    const { validLength } = splitFrames(bytes, pos, frames)
+    if (validLength >= bytes.length) break
+    const end =
+      validLength + FRAME_HEADER <= bytes.length
+        ? validLength + FRAME_HEADER + view.getUint32(validLength, true)
+        : bytes.length
+    pos = end < bytes.length && frameAt(bytes, view, end) ? end : bytes.length
+    bad.push([validLength, pos])
+  }
+  return { frames, bad }
 }

@@ -122,6 +122,12 @@ export interface StoredRecords {
   read(put: (id: number, bytes: Uint8Array) => void): void
 }
 
+/**
+ * What happens when stored records or links cannot be read: with no handler the error is thrown at every
+ * use; a handler has been told (and has kept the snapshot aside), and they read as absent from then on.
+ */
+export type UnreadableHandler = ((error: unknown) => void) | null
+
 export class EntityData {
   private readonly map = new Map<number, Uint8Array>()
   // Taken apart on first use, so that opening a store does not build a map entry per stored record:
@@ -136,6 +142,7 @@ export class EntityData {
   lastId = 0
   private maxId = 0
   private inOrder = true
+  onUnreadable: UnreadableHandler = null
 
   constructor(
     readonly def: EntityDef,
@@ -176,7 +183,13 @@ export class EntityData {
     const ops = this.replayed
     // Ids given out one after another fit a byte per id; assigned ids far apart are counted the long way.
     if (this.lastId > 4 * (unread.count + ops.length) + 4096) return this.records.size
-    const ids = unread.ids()
+    let ids: Float64Array
+    try {
+      ids = unread.ids()
+    } catch (error) {
+      this.unreadable(error)
+      return this.map.size
+    }
     const stored = new Uint8Array(this.lastId + 1)
     let n = 0
     for (let i = 0; i < ids.length; i++) {
@@ -211,12 +224,23 @@ export class EntityData {
         else this.maxId = id
       })
     } catch (error) {
-      // Left unread: every use reports it, and no snapshot is written without these records.
-      this.map.clear()
-      this.maxId = 0
-      this.inOrder = true
-      throw error
+      this.unreadable(error)
+      return
     }
+    this.replayAfterRead()
+  }
+
+  private unreadable(error: unknown): void {
+    this.map.clear()
+    this.maxId = 0
+    this.inOrder = true
+    // Without a handler they stay unread: every use reports it, and no snapshot is written without them.
+    if (!this.onUnreadable) throw error
+    this.onUnreadable(error)
+    this.replayAfterRead()
+  }
+
+  private replayAfterRead(): void {
     this.unread = null
     const ops = this.replayed
     this.replayed = []
@@ -283,6 +307,7 @@ export class RelationData {
   private readonly byTarget = new Map<number, Set<number>>()
   // The snapshot's pairs, read on first use.
   private unread: ((add: (owner: number, target: number) => void) => void) | null = null
+  onUnreadable: UnreadableHandler = null
 
   constructor(
     readonly def: RelationDef,
@@ -316,7 +341,8 @@ export class RelationData {
     } catch (error) {
       this.byOwner.clear()
       this.byTarget.clear()
-      throw error
+      if (!this.onUnreadable) throw error
+      this.onUnreadable(error)
     }
     this.unread = null
   }
@@ -400,6 +426,18 @@ export class MemoryImage {
         )
       }
     }
+  }
+
+  /** Sets what happens when stored records or links turn out to be unreadable (see `UnreadableHandler`). */
+  set onUnreadable(handler: UnreadableHandler) {
+    for (const e of this.entities.values()) e.onUnreadable = handler
+    for (const r of this.relations.values()) r.onUnreadable = handler
+  }
+
+  /** Reads every entity's records and every relation's pairs that still wait in the snapshot. */
+  readAll(): void {
+    for (const e of this.entities.values()) void e.records
+    for (const r of this.relations.values()) void r.forward
   }
 
   entity(id: number): EntityData {

@@ -26,6 +26,6 @@ export {
 } from './model.ts'
 export { RecordBuilder, TableReader, MAX_DATE_MS } from './flat.ts'
 export { ObjectDbError, isObjectDbError, type ObjectDbErrorCode } from './errors.ts'
-export type { StoreBackend, BackendOpener, StoredState } from './backend.ts'
+export type { StoreBackend, BackendOpener, StoredState, JournalPiece } from './backend.ts'
 export { openingAhead } from './open_ahead.ts'
 export { memoryBackend, MemoryVolume } from './backend_memory.ts'

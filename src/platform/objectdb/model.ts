@@ -186,3 +186,29 @@ export function modelDifference(stored: string[], model: ModelDef): string | nul
   }
   return null
 }
+
+const ID_UID = String.raw`(\d+:\d+|-)`
+const DESCRIPTION_LINE = new RegExp(
+  [
+    String.raw`last(Entity|Index|Relation)Id ${ID_UID}`,
+    String.raw`entity \S+ ${ID_UID} flags \d+ lastPropertyId ${ID_UID}`,
+    String.raw`  property \S+ ${ID_UID} type \d+ flags \d+ index ${ID_UID} target \S+`,
+    String.raw`  relation \S+ ${ID_UID} target ${ID_UID}`,
+  ]
+    .map((line) => `^${line}$`)
+    .join('|'),
+)
+
+/**
+ * Whether stored lines are a model description at all (of this model or another): lines that are not
+ * were damaged, and say nothing of what the store's records are.
+ */
+export function isModelDescription(lines: readonly string[]): boolean {
+  return (
+    lines.length >= 3 &&
+    lines
+      .slice(0, 3)
+      .every((line, i) => line.startsWith(['lastEntityId ', 'lastIndexId ', 'lastRelationId '][i]!)) &&
+    lines.every((line) => DESCRIPTION_LINE.test(line))
+  )
+}

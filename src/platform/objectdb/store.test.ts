@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -440,6 +440,42 @@ describe('opening', () => {
     expect(error?.message).toContain(mention)
     // The refused open holds nothing: the right model still opens.
     await (await open()).close()
+  })
+
+  it.each<[string, () => void]>([
+    ['replaced by text', () => writeFileSync(join(dir, 'model.txt'), 'not a model\n')],
+    ['deleted', () => rmSync(join(dir, 'model.txt'))],
+  ])('keeps a store aside whose model was %s, and reads its records by this model', async (_, damage) => {
+    let store = await open()
+    store.box(Note).put(new Note({ title: 'a' }))
+    store.compact()
+    store.box(Note).put(new Note({ title: 'b' }))
+    await store.close()
+    const stored = Object.fromEntries(
+      ['snapshot.bin', 'journal.bin'].map((name) => [name, new Uint8Array(readFileSync(join(dir, name)))]),
+    )
+    damage()
+    const { result, lines } = await captureLog(() => open())
+    store = result
+    expect(lines.map((l) => l.message)).toEqual([expect.stringMatching(/^storage: set aside everything/)])
+    expect(idsAndTitles(store)).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+    ])
+    await store.close()
+    const aside = readdirSync(dir).filter((name) => name.startsWith('aside-'))
+    expect(
+      aside.filter((name) => /snapshot|journal/.test(name)).map((name) => readFileSync(join(dir, name))),
+    ).toEqual([stored['snapshot.bin'], stored['journal.bin']].map((bytes) => Buffer.from(bytes!)))
+    const again = await captureLog(() => open())
+    expect([again.lines, idsAndTitles(again.result)]).toEqual([
+      [],
+      [
+        [1, 'a'],
+        [2, 'b'],
+      ],
+    ])
+    await again.result.close()
   })
 
   it('refuses a malformed model before touching the directory', async () => {

@@ -1,9 +1,9 @@
 // The store: one memory image per directory, boxes over it, and write transactions that each become one
 // journal frame before they return. Reads and writes are synchronous; only opening waits.
-import type { BackendOpener, StoreBackend } from './backend.ts'
+import type { BackendOpener, SnapshotSource, StoreBackend } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
 import { RecordBuilder, TableReader } from './flat.ts'
-import { FrameWriter, splitFrames, type Op } from './frame.ts'
+import { FrameWriter, readJournal, type Op } from './frame.ts'
 import type { EntityData, Value } from './image.ts'
 import { MemoryImage, readValue } from './image.ts'
 import type { ToMany, ToOne } from './links.ts'
@@ -11,6 +11,7 @@ import {
   PropertyType,
   checkModel,
   describeModel,
+  isModelDescription,
   modelDifference,
   type EntityBinding,
   type LinkBinder,
@@ -20,6 +21,7 @@ import {
 import { RecordView, orderIds, sortKey, type Condition, type OrderProperty } from './query.ts'
 import { encodeSnapshot } from './snapshot.ts'
 import { log } from '../log.ts'
+import { reportSetAside } from '../set_aside.ts'
 
 export type PutMode = 'put' | 'update'
 
@@ -31,16 +33,43 @@ export interface OpenStoreOptions {
   compactAfterBytes?: number
 }
 
-/** Opens the store in `directory`, laying it out from the model on first use. */
+/**
+ * Opens the store in `directory`, laying it out from the model on first use. What cannot be read (a
+ * model, snapshot or frame that fails its check) is kept aside through the backend before anything is
+ * written over it, and reported; the store then opens with what checks out and is written out anew.
+ */
 export async function openStore(options: OpenStoreOptions): Promise<Store> {
   checkModel(options.model.model)
   const backend = await options.backend(options.directory)
   try {
-    return new Store(options, backend)
+    const store = new Store(options, backend)
+    await store.settle()
+    return store
   } catch (error) {
     await backend.close()
     throw error
   }
+}
+
+/** Something open found damaged: what it is, and its parts to keep, each with a short name for its copy. */
+interface Found {
+  what: string
+  parts: { name: string; bytes: Uint8Array }[]
+}
+
+const bytesOf = (source: SnapshotSource) => source.read(0, source.size)
+
+/**
+ * Where the zeroed room at the end of a journal starts, when its last frame that does not check out
+ * starts at `from`: at `from` when there is nothing but zeros, else after the last byte that is not
+ * zero or the last byte that frame claims, whichever comes later.
+ */
+function roomFrom(bytes: Uint8Array, from: number): number {
+  let end = bytes.length
+  while (end > from && bytes[end - 1] === 0) end--
+  if (end === from || from + 8 > bytes.length) return end
+  const claimed = from + 8 + new DataView(bytes.buffer, bytes.byteOffset).getUint32(from, true)
+  return Math.max(end, Math.min(claimed, bytes.length))
 }
 
 class WriteTx {
@@ -67,6 +96,16 @@ export class Store implements LinkBinder {
   private closed = false
   private snapshotSize = 0
   private retryCompactionAt = 0
+  // Damage found at open, kept aside by `settle`; whether `settle` lays the model down and writes the
+  // store out anew.
+  private found: Found[] = []
+  private layModel = false
+  private rewrite = false
+  // The snapshot the image reads from, and whether it may be written over: not while a block of it
+  // that turned out damaged has no copy kept aside yet.
+  private snapshot: SnapshotSource | null = null
+  private snapshotAside: Promise<void> | null = null
+  private snapshotKept = true
 
   /** @internal use `openStore` */
   constructor(
@@ -81,51 +120,155 @@ export class Store implements LinkBinder {
       if (!binding) throw new TypeError(`no entity binding for ${def.name}`)
       return binding
     })
+    this.image.onUnreadable = (error) => this.unreadableInSnapshot(error)
     this.load()
   }
 
   private load(): void {
     const state = this.backend.load()
     const where = this.options.directory
-    if (state.model === null) {
-      if (state.snapshot || state.journal.length > 0) {
-        throw new ObjectDbError('CORRUPT_STORE', `${where}: records without a model`)
-      }
+    // Only a model that differs is looked at closely: another model is refused, damage kept aside.
+    const diff = state.model === null ? null : modelDifference(state.model, this.options.model.model)
+    if (diff !== null && isModelDescription(state.model!))
+      throw new ObjectDbError('MODEL_MISMATCH', `${where}: ${diff}`)
+    const hasRecords = state.snapshot !== null || state.journal.some((p) => p.bytes.length > 0)
+    let keptWhole = false
+    if (state.model === null && !hasRecords) {
       this.backend.writeModel(describeModel(this.options.model.model))
-    } else {
-      const diff = modelDifference(state.model, this.options.model.model)
-      if (diff) throw new ObjectDbError('MODEL_MISMATCH', `${where}: ${diff}`)
+    } else if (state.model === null || diff !== null) {
+      // The store opens with its own model only, so its records are read by this one; the whole store
+      // is kept aside first all the same.
+      const why = state.model === null ? 'records without a model' : 'the model cannot be read'
+      const parts = [
+        ...(state.model === null
+          ? []
+          : [{ name: 'model', bytes: new TextEncoder().encode(state.model.join('\n')) }]),
+        ...(state.snapshot ? [{ name: 'snapshot', bytes: bytesOf(state.snapshot) }] : []),
+        { name: 'journal', bytes: concat(state.journal.map((p) => p.bytes)) },
+      ].filter((part) => part.bytes.length > 0)
+      this.found.push({ what: `everything (${why})`, parts })
+      keptWhole = true
+      this.layModel = true
     }
     let firstLayout = false
     if (state.snapshot) {
       try {
         firstLayout = this.image.loadSnapshot(state.snapshot, where)
+        this.snapshot = state.snapshot
+        this.snapshotSize = state.snapshot.size
       } catch (cause) {
-        throw new ObjectDbError('CORRUPT_STORE', `${where}: the snapshot cannot be read`, { cause })
+        if (!keptWhole)
+          this.found.push({
+            what: `the snapshot (${(cause as Error).message})`,
+            parts: [{ name: 'snapshot', bytes: bytesOf(state.snapshot) }],
+          })
       }
-      this.snapshotSize = state.snapshot.size
     }
-    const { frames } = splitFrames(state.journal)
-    let valid = 0
-    for (const frame of frames) {
-      if (frame.seq <= this.image.seq) {
-        valid = frame.end
-        continue
+    const missing: string[] = []
+    let journalAt = 0
+    let room = -1
+    for (const piece of state.journal) {
+      const { frames, bad } = readJournal(piece.bytes)
+      for (const [from, to] of bad) {
+        const end = piece.zeroRoom && to === piece.bytes.length ? roomFrom(piece.bytes, from) : to
+        if (end === from) room = journalAt + from
+        else if (!keptWhole) {
+          const whole = from === 0 && end === piece.bytes.length
+          this.found.push({
+            what: whole
+              ? `${piece.name} (fails its check)`
+              : `bytes ${from}-${end} of ${piece.name} (fail their check)`,
+            parts: [
+              {
+                name: whole ? piece.name : `${piece.name}-${from}-${end}`,
+                bytes: piece.bytes.slice(from, end),
+              },
+            ],
+          })
+        }
       }
-      if (frame.seq !== this.image.seq + 1 || !frame.ops.every((op) => this.knows(op))) break
-      for (const op of frame.ops) this.image.replay(op)
-      this.image.seq = frame.seq
-      valid = frame.end
-    }
-    if (valid < state.journal.length) {
-      // Zeros are room a backend made for frames to come, not damage.
-      if (state.journal.subarray(valid).some((b) => b !== 0)) {
-        log.error(`objectdb ${where}: dropped a torn or corrupt journal tail after byte ${valid}`)
+      for (const frame of frames) {
+        if (frame.seq <= this.image.seq) continue
+        if (!frame.ops.every((op) => this.knows(op))) {
+          if (!keptWhole)
+            this.found.push({
+              what: `frame ${frame.seq} of ${piece.name} (it names what the model does not have)`,
+              parts: [{ name: `frame-${frame.seq}`, bytes: piece.bytes.slice(frame.start, frame.end) }],
+            })
+          continue
+        }
+        // The frames after a lost one still hold whole transactions: they are replayed, not dropped.
+        if (frame.seq !== this.image.seq + 1) missing.push(`${this.image.seq + 1}-${frame.seq - 1}`)
+        for (const op of frame.ops) this.image.replay(op)
+        this.image.seq = frame.seq
       }
-      this.backend.truncateJournal(valid)
+      journalAt += piece.bytes.length
     }
-    // Written once in the current layout, so that later opens read only its directory.
-    if (firstLayout) this.compact()
+    // A lost frame that left no bytes behind is said here; one that did, where it is kept aside.
+    if (missing.length > 0 && this.found.length === 0)
+      log.error(`objectdb ${where}: journal frames ${missing.join(', ')} are missing`)
+    this.rewrite = this.found.length > 0 || missing.length > 0 || firstLayout
+    if (!this.rewrite && room >= 0) this.backend.truncateJournal(room)
+  }
+
+  /**
+   * @internal the second half of opening: keeps what `load` found damaged aside, then writes the store
+   * out anew without it (and a store of the first layout in the current one).
+   */
+  async settle(): Promise<void> {
+    const damaged = this.found.length > 0
+    for (const item of this.found) {
+      const kept: string[] = []
+      for (const part of item.parts) kept.push(await this.backend.setAside(part.name, part.bytes))
+      reportSetAside({
+        what: `${item.what} of the object store "${this.options.directory}"`,
+        keptAt: kept.join(', '),
+      })
+    }
+    this.found = []
+    if (this.layModel) this.backend.writeModel(describeModel(this.options.model.model))
+    if (!this.rewrite) return
+    // Blocks of the snapshot that turn out unreadable now are kept aside before it is written over.
+    this.image.readAll()
+    await this.snapshotAside
+    if (!this.compact() && damaged)
+      throw new ObjectDbError(
+        'WRITE_FAILED',
+        `${this.options.directory}: the store cannot be written out anew`,
+      )
+  }
+
+  /** A snapshot block that failed its check: the whole snapshot is kept aside before it may be replaced. */
+  private unreadableInSnapshot(error: unknown): void {
+    const where = this.options.directory
+    const what = (error as Error).message
+    if (this.snapshotAside) {
+      log.error(`objectdb ${where}: ${what}; the snapshot's copy keeps them`)
+      return
+    }
+    this.snapshotKept = false
+    let bytes: Uint8Array
+    try {
+      bytes = bytesOf(this.snapshot!)
+    } catch (e) {
+      log.error(
+        `objectdb ${where}: ${what}, and the snapshot cannot be read to keep it; it is kept as it is`,
+        e,
+      )
+      this.snapshotAside = Promise.resolve()
+      return
+    }
+    this.snapshotAside = this.backend.setAside('snapshot', bytes).then(
+      (keptAt) => {
+        this.snapshotKept = true
+        reportSetAside({ what: `the snapshot of the object store "${where}" (${what})`, keptAt })
+      },
+      (e: unknown) =>
+        log.error(
+          `objectdb ${where}: ${what}, and the snapshot cannot be kept aside; it is kept as it is`,
+          e,
+        ),
+    )
   }
 
   private knows(op: Op): boolean {
@@ -298,18 +441,26 @@ export class Store implements LinkBinder {
     this.compact()
   }
 
-  /** Writes the image out as a new snapshot and empties the journal. A failure keeps the journal. */
-  compact(): void {
+  /**
+   * Writes the image out as a new snapshot and empties the journal. A failure keeps the journal (and is
+   * logged); returns whether it was written.
+   */
+  compact(): boolean {
     this.assertOpen()
     try {
-      const snapshot = encodeSnapshot(this.image.toImage())
+      const image = this.image.toImage()
+      if (!this.snapshotKept) throw new Error('the damaged snapshot has no copy kept aside yet')
+      const snapshot = encodeSnapshot(image)
       this.backend.replaceSnapshot(snapshot)
+      this.snapshot = null
       this.snapshotSize = snapshot.length
       this.retryCompactionAt = 0
+      return true
     } catch (error) {
       // Not again on every write: once the journal has grown by as much again.
       this.retryCompactionAt = this.backend.journalSize() + Math.max(this.compactAfter, this.snapshotSize)
       log.error(`objectdb ${this.options.directory}: compaction failed, the journal is kept`, error)
+      return false
     }
   }
 
@@ -619,4 +770,15 @@ export class Query<T> {
     const { ids } = this.matches()
     return this.store.write((tx) => ids.filter((id) => this.store.removeRecord(tx, this.entity, id)).length)
   }
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0]!
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
 }

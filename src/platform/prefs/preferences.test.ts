@@ -157,10 +157,9 @@ describe('preferences', () => {
     const inner = memoryBackend()
     let failing = false
     const backend: BoxBackend = {
-      load: (box) => inner.load(box),
+      ...inner,
       put: (box, key, value) =>
         failing ? Promise.reject(new Error('disk full')) : inner.put(box, key, value),
-      delete: (box, key) => inner.delete(box, key),
     }
     const prefs = await openPreferences({ backend, secureStorage: memorySecureStorage() })
     await prefs.setInt('sp_order_by', 1)

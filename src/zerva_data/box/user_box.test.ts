@@ -134,7 +134,7 @@ describe('user box across starts', () => {
     const inner = memoryBackend()
     let failing = false
     const backend: BoxBackend = {
-      load: (box) => inner.load(box),
+      ...inner,
       put: (box, key, value) =>
         failing ? Promise.reject(new Error('disk full')) : inner.put(box, key, value),
       delete: (box, key) => (failing ? Promise.reject(new Error('disk full')) : inner.delete(box, key)),

@@ -98,7 +98,7 @@ export class UserBox {
   /**
    * Opens the box with the key kept in secure storage, made on the first start. A stored key that is not
    * 32 bytes of URL-safe Base64 is refused (`BAD_KEY`): a new one would make the stored user unreadable.
-   * A stored user that cannot be read is dropped with an error log line and the box opens empty.
+   * A stored user that cannot be read is moved aside with an error log line and the box opens empty.
    */
   static async init(): Promise<void> {
     const store = KeyValueStore.store

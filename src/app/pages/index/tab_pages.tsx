@@ -1,11 +1,9 @@
-// The two tabs come with the home list and the settings screens; these stand in their place and name
-// them, so the shell's lazy building can be seen.
+// The shell's two tabs: the home list, and the settings tab, which comes with the settings screens (this
+// one stands in its place and names it).
 import { Controller } from '../../../kit/index.ts'
 import { PlaceholderPage } from '../../route/placeholder_page.tsx'
 
-export function HomePage() {
-  return <PlaceholderPage name="HomePage" />
-}
+export { HomePage } from '../home/view.tsx'
 
 /** The settings tab's controller, registered by the shell. */
 export class SettingLogic extends Controller {}

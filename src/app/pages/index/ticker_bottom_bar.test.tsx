@@ -37,4 +37,12 @@ describe('TickerBottomBar', () => {
     for (const name of ['首页', '添加', '设置']) fireEvent.click(screen.getByRole('button', { name }))
     expect(onTap.mock.calls).toEqual([[0], [2], [1]])
   })
+
+  it('draws each tab icon in its first render, before any animation file has come', () => {
+    bar(appLightThemeData)
+    for (const name of ['首页', '设置']) {
+      const paths = screen.getByRole('button', { name }).querySelectorAll('svg path')
+      expect(paths.length, name).toBeGreaterThan(0)
+    }
+  })
 })

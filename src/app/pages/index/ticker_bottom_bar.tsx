@@ -1,9 +1,11 @@
-import { useRef } from 'react'
+import { useRef, useState } from 'react'
 import { cssColor } from '../../theme.ts'
 import { VectorAnimation, type LoadedAnimation } from '../../../platform/players/index.ts'
+import { AnimationPoster } from '../../components/animation_poster.tsx'
 import { AddGlyph } from '../../components/glyphs.tsx'
 import { animationUrl, usePlayerController } from '../../components/use_player_controller.ts'
 import { useTheme } from '../../theme_context.tsx'
+import { TAB_POSTERS } from './tab_posters.generated.ts'
 
 export interface TickerBottomBarProps {
   index: number
@@ -49,7 +51,10 @@ function TabItem({ tab, current, onTap }: { tab: Tab; current: boolean; onTap: (
   const theme = useTheme()
   const controller = usePlayerController(UNLOADED_MS)
   const duration = useRef(UNLOADED_MS)
+  // the icon's first frame is drawn until the player has loaded, so the bar's first paint has its icons
+  const [playerShown, setPlayerShown] = useState(false)
   const loaded = ({ durationMs }: LoadedAnimation) => {
+    setPlayerShown(true)
     duration.current = durationMs
     if (!current) return
     controller.duration = durationMs
@@ -67,15 +72,24 @@ function TabItem({ tab, current, onTap }: { tab: Tab; current: boolean; onTap: (
       aria-current={current ? 'page' : undefined}
       onClick={tap}
     >
-      <VectorAnimation
-        className="app-bottom-bar-icon"
-        src={animationUrl(tab.asset)}
-        width={24}
-        height={24}
-        color={theme.colorScheme.primary}
-        controller={controller}
-        onLoaded={loaded}
-      />
+      <span className="app-bottom-bar-icon-box">
+        {!playerShown && (
+          <AnimationPoster
+            shapes={TAB_POSTERS[tab.asset] ?? []}
+            size={24}
+            style={{ position: 'absolute', inset: 0, color: cssColor(theme.colorScheme.primary) }}
+          />
+        )}
+        <VectorAnimation
+          className="app-bottom-bar-icon"
+          src={animationUrl(tab.asset)}
+          width={24}
+          height={24}
+          color={theme.colorScheme.primary}
+          controller={controller}
+          onLoaded={loaded}
+        />
+      </span>
       <span>{tab.label}</span>
     </button>
   )

@@ -6,6 +6,7 @@ import { NavigatorView } from '../../../kit/react.ts'
 import { memoryBackend, memorySecureStorage } from '../../../platform/kvbox/index.ts'
 import { openPreferences } from '../../../platform/prefs/index.ts'
 import { setLogSink, type LogSink } from '../../../platform/log.ts'
+import { startMemoryDataLayer } from '../../../zerva_data/testing.ts'
 import { createAppNavigator } from '../../main_app.tsx'
 import { AppPages } from '../../route/app_pages.tsx'
 import { FocusClockLogic, FocusClockSettingLogic } from '../../route/index_controllers.ts'
@@ -16,7 +17,7 @@ async function openShell(route = '/home') {
   await AppPages.preload(route)
   const nav = createAppNavigator({ initialRoute: route, closeView: () => undefined })
   render(<NavigatorView navigator={nav} />)
-  await screen.findByRole('heading', { name: 'HomePage' })
+  await screen.findByRole('list', { name: '纪念日列表' })
   return nav
 }
 
@@ -30,12 +31,15 @@ describe('the tab shell', () => {
     sink = setLogSink(null)
   })
   afterAll(() => setLogSink(sink))
+  let stopData: () => Promise<void>
   beforeEach(async () => {
+    stopData = await startMemoryDataLayer()
     locator.put(await openPreferences({ backend: memoryBackend(), secureStorage: memorySecureStorage() }))
   })
-  afterEach(() => {
+  afterEach(async () => {
     cleanup()
     locator.reset()
+    await stopData()
   })
 
   it('makes its controllers and the focus timer with itself', async () => {

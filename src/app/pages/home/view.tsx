@@ -1,0 +1,100 @@
+import { memo, useState } from 'react'
+import { argb } from '../../../kit/index.ts'
+import { useController, useRegister } from '../../../kit/react.ts'
+import { PullToRefresh, ReorderableList, SwipeRow } from '../../../kit/gestures/react.ts'
+import type { Moment } from '../../../zerva_data/index.ts'
+import { SvgIcon } from '../../components/svg_icon.tsx'
+import { useTheme } from '../../theme_context.tsx'
+import { NormalMomentCardWidget } from './cards/moment_cards.tsx'
+import { HomeLogic } from './logic.ts'
+import { TimeProgressCardWidget } from './time_progress/view.tsx'
+import { HomeTopAppBar } from './top_bar.tsx'
+import '../../components/components.css'
+import './home.css'
+
+/** The first tab: the top bar, the filter bar, the time-progress card and the list of moment cards. */
+export function HomePage() {
+  const logic = useRegister(() => new HomeLogic(), { deleteOnUnmount: true })
+  useState(() => {
+    logic.readStoredOrder()
+    void logic.load()
+    return null
+  })
+  useController(HomeLogic, 'moment_list')
+  // one card for the page's life: rebuilding the list does not recompute it
+  const [header] = useState(() => <TimeProgressCardWidget />)
+  return (
+    <div className="home-page">
+      <HomeTopAppBar />
+      <PullToRefresh strokeWidth={2.5} onRefresh={() => logic.load()}>
+        <ReorderableList
+          label="纪念日列表"
+          items={logic.moments}
+          itemKey={(m) => m.id}
+          itemName={(m) => m.name}
+          header={header}
+          proxyDecorator={proxyDecorator}
+          animationMs={200}
+          onReorder={(oldIndex, newIndex) => logic.resort(oldIndex, newIndex)}
+          renderItem={(moment, index) => (
+            <HomeRow logic={logic} moment={moment} index={index} expanded={moment.isExpanded} />
+          )}
+        />
+      </PullToRefresh>
+    </div>
+  )
+}
+
+const proxyDecorator = (card: React.ReactNode) => <div className="home-drag-proxy">{card}</div>
+
+const doNothing = () => undefined
+
+const icon = (asset: string, color: number) => <SvgIcon asset={asset} color={color} size={24} />
+
+/** One card with its swipe pane; each action is bound to its own moment, never to a position. */
+const HomeRow = memo(function HomeRow({
+  logic,
+  moment,
+  index,
+  expanded,
+}: {
+  logic: HomeLogic
+  moment: Moment
+  index: number
+  expanded: boolean
+}) {
+  const { colors } = useTheme()
+  return (
+    <SwipeRow
+      actionsLabel={`${moment.name}的操作`}
+      endGap={4}
+      actions={[
+        {
+          label: '置顶',
+          icon: icon('assets/icon/arrow_up.svg', colors.onCover),
+          background: argb(colors.swipeAction),
+          onPress: doNothing,
+        },
+        {
+          label: '归档',
+          icon: icon('assets/icon/archive.svg', colors.onCover),
+          background: argb(colors.swipeAction),
+          onPress: doNothing,
+        },
+        {
+          label: '删除',
+          icon: icon('assets/icon/delete.svg', colors.onCover),
+          background: argb(colors.swipeDelete),
+          onPress: () => logic.remove(moment),
+        },
+      ]}
+    >
+      <NormalMomentCardWidget
+        index={index}
+        expanded={expanded}
+        moment={moment}
+        onToggle={() => logic.expand(logic.moments.indexOf(moment))}
+      />
+    </SwipeRow>
+  )
+})
