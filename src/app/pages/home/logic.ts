@@ -19,7 +19,6 @@ import { ToastUtils } from '../../components/toast_utils.ts'
 import { BottomPickerExt } from '../../extension/bottom_picker_ext.tsx'
 import { ColorUtils } from '../../utils/color_utils.ts'
 import { CUSTOM_ORDER, homeQuery, SORT_ORDERS, SORT_PREFERENCE, splicedCustomOrder } from './home_query.ts'
-import { LoginPage } from '../login/index.ts'
 import { HomeState } from './state.ts'
 
 /**
@@ -204,7 +203,8 @@ export class HomeLogic extends Controller {
   /** The sign-in page without a user, else the profile. */
   openUser(signedIn: boolean): void {
     if (signedIn) void navigation().pushNamed('/profile')
-    else void navigation().push(viewOf(LoginPage))
+    // the login page's code (and its styles) comes when first opened
+    else void import('../login/index.ts').then(({ LoginPage }) => navigation().push(viewOf(LoginPage)))
   }
 
   openTodayInHistory(): void {
