@@ -1,22 +1,13 @@
 // The benches' reference for the home list: the same cards (cover, name, date, countdown) as plain DOM, no
-// framework, the expanded ones' countdowns rewritten every second. `?n=200` cards; `?storage=1` first does
-// the storage work of the app's start-up (the preferences with their key, the data layer), as the start-up
-// reference page.
+// framework, the expanded ones' countdowns rewritten every second. `?n=200` cards.
 import { DateTime } from '../../src/platform/datetime/index.ts'
-import { browserSecureStorage, indexedDbBackend } from '../../src/platform/kvbox/index.ts'
-import { openPreferences } from '../../src/platform/prefs/index.ts'
-import { CountdownFormat, Moment, initZervaData } from '../../src/zerva_data/index.ts'
+import { CountdownFormat, Moment } from '../../src/zerva_data/index.ts'
 import { DurationFormat, readCountdown } from '../../src/app/components/animate_count/index.ts'
 import { compactCountdown, dateText } from '../../src/app/pages/home/cards/card_model.ts'
 import { momentsOfEveryKind } from '../../e2e/fixtures/home_seed.ts'
 
 const params = new URLSearchParams(location.search)
 const count = Number(params.get('n') ?? 200)
-
-if (params.get('storage') === '1') {
-  await openPreferences({ backend: indexedDbBackend(), secureStorage: browserSecureStorage() })
-  await initZervaData()
-}
 
 const perKind = Math.ceil(count / 6)
 const moments = momentsOfEveryKind(perKind, new Date())

@@ -19,7 +19,8 @@ async function seed(data: Seed): Promise<void> {
     if (Array.isArray(value)) await prefs.setStringList(key, value)
     else if (typeof value === 'number') await prefs.setInt(key, value)
     else if (typeof value === 'boolean') await prefs.setBool(key, value)
-    else await prefs.setString(key, value)
+    else if (typeof value === 'string') await prefs.setString(key, value)
+    else await prefs.setJson(key, value)
   }
   await initZervaData()
   const labels = new Map<string, Label>()

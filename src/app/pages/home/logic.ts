@@ -201,10 +201,13 @@ export class HomeLogic extends Controller {
   }
 
   /** The sign-in page without a user, else the profile. */
-  openUser(signedIn: boolean): void {
-    if (signedIn) void navigation().pushNamed('/profile')
-    // the login page's code (and its styles) comes when first opened
-    else void import('../login/index.ts').then(({ LoginPage }) => navigation().push(viewOf(LoginPage)))
+  async openUser(signedIn: boolean): Promise<void> {
+    if (signedIn) {
+      await navigation().pushNamed('/profile')
+      return
+    }
+    const { LoginPage } = await import('../login/index.ts')
+    await navigation().push(viewOf(LoginPage))
   }
 
   openTodayInHistory(): void {
