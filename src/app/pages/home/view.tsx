@@ -1,10 +1,11 @@
-import { memo, useState, type ReactNode } from 'react'
+import { memo, useEffect, useState, type ReactNode } from 'react'
 import { argb } from '../../../kit/index.ts'
 import { useController, useRegister } from '../../../kit/react.ts'
 import { PullToRefresh, ReorderableList, SwipeRow } from '../../../kit/gestures/react.ts'
 import type { Moment } from '../../../zerva_data/index.ts'
 import { SvgIcon } from '../../components/svg_icon.tsx'
 import { useTheme } from '../../theme_context.tsx'
+import { preloadDetailPages } from '../detail/index.ts'
 import { CARD_GAP, cardHeight } from './cards/card_model.ts'
 import { NormalMomentCardWidget } from './cards/moment_cards.tsx'
 import { HomeLogic } from './logic.ts'
@@ -22,6 +23,8 @@ export function HomePage() {
     return null
   })
   useController(HomeLogic, 'moment_list')
+  // the pages a card opens come while the list is looked at
+  useEffect(() => preloadDetailPages(), [])
   // the controller changes its one list in place: the list view gets a copy, so it sees each change
   const items = [...logic.moments]
   // one card for the page's life: rebuilding the list does not recompute it

@@ -43,7 +43,7 @@ export function readOr<T>(moment: Moment, what: string, read: () => T, fallback:
   } catch (error) {
     if (!reported.has(moment)) {
       reported.add(moment)
-      log.error(`home card: moment ${moment.id} has no readable ${what}`, error)
+      log.error(`moment ${moment.id} has no readable ${what}`, error)
     }
     return fallback
   }
