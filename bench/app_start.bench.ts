@@ -3,7 +3,7 @@
 // start_reference), unthrottled and under 4x CPU throttling (a phone), and against a bare React page;
 // and the JavaScript fetched before that first paint.
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/browser.ts'
 import { withBuiltPages } from '../e2e/page_metrics.ts'
 import type { Round } from './rounds.ts'
@@ -16,11 +16,15 @@ const PHONE_THROTTLE = 4
 const APP = { path: '/?route=/home', shown: '[data-route="/home"] nav' }
 const REFERENCE = { path: '/bench/pages/start_reference.html', shown: 'nav' }
 const BARE = { path: '/bench/pages/bare.html', shown: 'nav' }
-type Target = typeof APP
+export interface Target {
+  path: string
+  /** The element whose first painted frame is timed. */
+  shown: string
+}
 
 // A script text run before the page's own: the time, from navigation, of the first frame painted after
 // the selector's element appears, and the scripts fetched by then.
-const paintWatcher = (selector: string) => `(() => {
+export const paintWatcher = (selector: string) => `(() => {
   const done = () => requestAnimationFrame(() => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
@@ -43,10 +47,25 @@ interface Shown {
   stored: string
 }
 
-async function show(browser: Browser, baseUrl: string, target: Target, throttle = 1): Promise<Shown> {
+/**
+ * Times the first paint of `target` in a fresh context; `prepare` runs first in that context, on a page
+ * of its own (to store what a later start finds).
+ */
+export async function show(
+  browser: Browser,
+  baseUrl: string,
+  target: Target,
+  throttle = 1,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Shown> {
   // A fresh context each run: no cache, no stored data, as on a first start.
   const context = await phoneContext(browser)
   try {
+    if (prepare) {
+      const before = await context.newPage()
+      await prepare(before)
+      await before.close()
+    }
     const page = await context.newPage()
     if (throttle > 1) {
       const cdp = await context.newCDPSession(page)

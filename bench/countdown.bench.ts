@@ -1,7 +1,7 @@
 // The countdown split the cards call: fromTarget on our DateTime values, format YMDHms, beside luxon's diff
 // over the same units and the same pairs (targets from 1900 to 2100 against one fixed "now").
 import { DateTime as LuxonDateTime, type DurationUnit } from 'luxon'
-import { fromTarget } from '../src/app/extension/index.ts'
+import { fromTarget } from '../src/app/extension/date_time_ext.ts'
 import { DateTime, daysInMonth } from '../src/platform/datetime/index.ts'
 import { seeded } from '../src/platform/period/test_readings.ts'
 import { CountdownFormat, type CountDownTime } from '../src/zerva_data/index.ts'

@@ -24,7 +24,7 @@ import { timedInTurns } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const MOMENTS = 10_000
-const ROUNDS = 9
+const ROUNDS = 15
 
 /** A fixed spread of kinds, dates, deletions and labels (no randomness: the same store every run). */
 function storeMoments(labels: Label[]): void {

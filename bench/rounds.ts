@@ -53,3 +53,17 @@ export function timedInTurns(
     reference: () => timeMs(sides.reference, repeat),
   })
 }
+
+/** Medians of the two sides and the spread of their per-round ratios, as a text for a row's name. */
+export function summary(
+  ours: number[],
+  reference: number[],
+): { ours: number; reference: number; spread: string } {
+  const ratios = ours.map((o, i) => o / reference[i]!)
+  const fmt = (n: number) => n.toFixed(2)
+  return {
+    ours: median(ours),
+    reference: median(reference),
+    spread: `ratio ${fmt(Math.min(...ratios))}-${fmt(Math.max(...ratios))} over ${ours.length} rounds`,
+  }
+}

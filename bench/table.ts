@@ -1,15 +1,23 @@
 import type { Round } from './rounds.ts'
 
 /** One measured pair: our figure beside the reference doing the same work, over rounds. Lower is better. */
-export interface BenchRow {
+export type BenchRow = {
   name: string
-  /** Both figures of each round; a fixed reference (a budget) is the same in every round. */
-  rounds: Round[]
   unit: string
   /** Highest acceptable ratio ours/reference. */
   goal: number
   referenceName: string
-}
+} & (
+  | {
+      /** Both figures of each round; a fixed reference (a budget) is the same in every round. */
+      rounds: Round[]
+    }
+  // A row summarised by its bench (its spread, if any, in its name): shown as one round.
+  | { ours: number; reference: number }
+)
+
+const roundsOf = (r: BenchRow): Round[] =>
+  'rounds' in r ? r.rounds : [{ ours: r.ours, reference: r.reference }]
 
 export interface Bench {
   title: string
@@ -40,14 +48,15 @@ export function summarise(rounds: readonly Round[]): {
 export function formatTable(rows: BenchRow[]): string {
   const header = ['benchmark', 'ours', 'reference', 'unit', 'ratio', 'spread (rounds)', 'goal', 'met']
   const body = rows.map((r) => {
-    const { median, ratio, low, high } = summarise(r.rounds)
+    const rounds = roundsOf(r)
+    const { median, ratio, low, high } = summarise(rounds)
     return [
       r.name,
       fmt(median.ours),
       `${fmt(median.reference)} (${r.referenceName})`,
       r.unit,
       fmt(ratio),
-      `${fmt(low)}-${fmt(high)} (${r.rounds.length})`,
+      `${fmt(low)}-${fmt(high)} (${rounds.length})`,
       `<= ${fmt(r.goal)}`,
       ratio <= r.goal ? 'yes' : 'NO',
     ]

@@ -1,32 +1,53 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'vite'
 import { startService } from '../standin/service/server.ts'
 
+/** A port nothing listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
 /**
  * Serves the app with Vite on 127.0.0.1 at a free port, with the stand-in service behind "/api" and its
- * default covers behind "/images" as under `npm start`, so pages that reach the service find it.
+ * default covers behind "/images" as under `npm start`, so pages that reach the service find it. The
+ * storage is the service's, at "zerva.localhost" on the service's own port; it takes the app's callback
+ * address as the service's.
  */
-export async function startAppServer(): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startAppServer(): Promise<{
+  url: string
+  serviceOrigin: string
+  close: () => Promise<void>
+}> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zerva-e2e-service-'))
-  const service = await startService({ dataDir, port: 0, testMode: true })
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}`
+  const service = await startService({ dataDir, port: 0, testMode: true, proxyOrigins: [url] })
+  process.env.VITE_OSS_ENDPOINT = `http://localhost:${new URL(service.origin).port}`
   const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     server: {
       host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      proxy: { '/api': service.origin, '/images': service.origin },
+      port,
+      strictPort: true,
+      proxy: { '/api': service.origin, '/images': service.origin, '/__test': service.origin },
     },
     logLevel: 'warn',
     clearScreen: false,
   })
   await server.listen()
-  const address = server.httpServer?.address()
-  if (!address || typeof address === 'string') throw new Error('the app server has no address')
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url,
+    serviceOrigin: service.origin,
     close: async () => {
       await server.close()
       await service.close()

@@ -34,10 +34,10 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: quietFlags })
 }
 
-/** A phone-sized, touch-enabled context, as the app is shown on a phone. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized, touch-enabled context, as the app is shown on a phone (turned on its side for the clocks). */
+export async function phoneContext(browser: Browser, { landscape = false } = {}): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: landscape ? { width: 844, height: 390 } : { width: 390, height: 844 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,

@@ -25,7 +25,7 @@ export async function appReady(target: Page | FrameLocator): Promise<void> {
 /**
  * Gives each test of the file a fresh phone-sized page; on failure a screenshot goes to e2e/artifacts/.
  */
-export function useAppPage(): () => AppPage {
+export function useAppPage({ landscape = false } = {}): () => AppPage {
   let browser: Browser
   let context: BrowserContext
   let current: AppPage | undefined
@@ -38,7 +38,7 @@ export function useAppPage(): () => AppPage {
     await browser?.close()
   })
   beforeEach(async (ctx) => {
-    context = await phoneContext(browser)
+    context = await phoneContext(browser, { landscape })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('console', (msg) => {

@@ -1,5 +1,5 @@
 // Main-thread figures of a page in headless Chromium, for the benchmarks (never for tests).
-import { mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
@@ -37,6 +37,8 @@ export function since(before: MainThread, after: MainThread): MainThread {
 export async function withBuiltPages<T>(
   pages: string[],
   work: (page: Page, cdp: CDPSession, baseUrl: string) => Promise<T>,
+  /** Folders of the repository served beside the build, by the path they are served at ("images"). */
+  served: Record<string, string> = {},
 ): Promise<T> {
   const configFile = new URL('../vite.config.ts', import.meta.url).pathname
   const root = new URL('..', import.meta.url).pathname
@@ -47,6 +49,8 @@ export async function withBuiltPages<T>(
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input } },
   })
+  for (const [at, folder] of Object.entries(served))
+    cpSync(join(root, folder), join(outDir, at), { recursive: true })
   const server = await preview({
     configFile,
     logLevel: 'warn',

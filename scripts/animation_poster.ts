@@ -1,10 +1,10 @@
 // The first frame of a shape-layer vector animation as plain SVG paths, so a view can show it in its
 // first paint, before the player and the animation file have loaded. Covers what our generator writes:
 // paths, ellipses and rounded rectangles, filled or stroked, in groups and layers with their transforms.
+import { applyMatrix, multiply, type Matrix } from '../src/platform/affine.ts'
+
 type Json = Record<string, unknown>
 type Pt = [number, number]
-/** A 2D affine transform [a, b, c, d, e, f]: x' = a x + c y + e, y' = b x + d y + f. */
-type Matrix = [number, number, number, number, number, number]
 
 export interface PosterShape {
   /** SVG path data in the animation's coordinates. */
@@ -21,15 +21,6 @@ function first(prop: unknown): number[] {
   return Array.isArray(k) ? (k as number[]) : [k as number]
 }
 
-const multiply = (m: Matrix, n: Matrix): Matrix => [
-  m[0] * n[0] + m[2] * n[1],
-  m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3],
-  m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4],
-  m[1] * n[4] + m[3] * n[5] + m[5],
-]
-
 /** translate(p) · rotate(r) · scale(s) · translate(-a), as both layers and groups apply them. */
 function transformOf(t: Json, keys: { p: string; a: string; s: string; r: string }): Matrix {
   const [px = 0, py = 0] = first(t[keys.p])
@@ -41,9 +32,8 @@ function transformOf(t: Json, keys: { p: string; a: string; s: string; r: string
   return multiply([1, 0, 0, 1, px, py], multiply(rotateScale, [1, 0, 0, 1, -ax, -ay]))
 }
 
-const apply = (m: Matrix, [x, y]: Pt): Pt => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]]
 const num = (v: number) => String(Math.round(v * 100) / 100)
-const pt = (m: Matrix, p: Pt) => apply(m, p).map(num).join(' ')
+const pt = (m: Matrix, p: Pt) => applyMatrix(m, p).map(num).join(' ')
 
 function pathData(shape: Json, m: Matrix): string {
   if (shape.ty === 'sh') {

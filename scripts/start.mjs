@@ -20,6 +20,7 @@ const service = await start(port).catch((error) => {
 console.log(`Zerva is running: open ${service.origin}/standin/host/harness.html in a browser`)
 console.log(`(the app alone, without the host around it: ${service.origin}/)`)
 console.log(`service root: ${service.root} (data in ${dataDir})`)
+console.log(`object storage: ${service.storageOrigin}`)
 if (testMode) console.log(`SMS codes: ${service.origin}/__test/sms?phone=<phone>`)
 for (const signal of ['SIGINT', 'SIGTERM'])
   process.once(signal, () => service.close().then(() => process.exit(0)))

@@ -16,11 +16,11 @@ import {
   UserManager,
 } from './common/channel/index.ts'
 import { QuibUtils, RestClient, serviceRoot, setTokenSource, type CacheStore } from './common/http/index.ts'
-import { setDetailNavigator } from './extension/detail_navigator.ts'
-import { detailPageView } from './extension/detail_page_view.tsx'
 import { createAppNavigator } from './main_app.tsx'
 import { AppPages } from './route/app_pages.tsx'
 import { AlmanacUpdater, HuangLiUpdater } from './pages/index/task_utils.ts'
+import { ObjectStorageSetup } from './pages/index/logic.ts'
+import { AvatarStorageSetup } from './common/controller/object_storage.ts'
 
 export interface StartOptions {
   /** Opens the preferences store (awaited before anything else). */
@@ -55,6 +55,7 @@ export const Global = {
     await (opts.startDataLayer ?? initZervaData)()
     setTokenSource(() => UserBox.get()?.accessToken ?? null)
     locator.put(new HuangLiUpdater(), { as: AlmanacUpdater })
+    locator.put(new AvatarStorageSetup(), { as: ObjectStorageSetup })
     step('data layer')
     const app = connectAppChannel(opts.transport)
     const system = connectSystemChannel(opts.transport)
@@ -88,9 +89,6 @@ export async function startApp(opts: StartOptions): Promise<ViewNavigator> {
   await Global.init(opts)
   await firstPage
   const navigator = createAppNavigator({ initialRoute: opts.initialRoute, closeView: opts.closeView })
-  setDetailNavigator({
-    push: (page, transition) => navigator.push(() => detailPageView(page), { transition }),
-  })
   setSystemBack(() => navigator.back())
   return navigator
 }

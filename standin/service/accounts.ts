@@ -210,6 +210,11 @@ export function createAccounts(store: ServiceDb, options: AccountOptions) {
     return ok()
   }
 
+  /** The signed-in user's record without a token: the stand-in host reads its avatar after an upload. */
+  function me(token: string | undefined): Envelope {
+    return ok([userJson(requireUser(token))])
+  }
+
   function bindings(token: string | undefined): Envelope {
     const user = requireUser(token)
     const list: { type: string; value: string }[] = []
@@ -230,6 +235,7 @@ export function createAccounts(store: ServiceDb, options: AccountOptions) {
     unbindPhone,
     unbindWechat,
     bindings,
+    me,
   }
 }
 

@@ -131,6 +131,12 @@ export function openServiceDb(dataDir: string) {
     setPhone: db.prepare<{ id: number; phone: string | null; now: number }, unknown>(
       'UPDATE users SET phone = @phone, update_at = @now WHERE id = @id',
     ),
+    setAvatar: db.prepare<{ id: number; avatar: string; now: number }, unknown>(
+      'UPDATE users SET avatar = @avatar, update_at = @now WHERE id = @id',
+    ),
+    setWechat: db.prepare<{ phone: string; wechat: string; now: number }, unknown>(
+      'UPDATE users SET wechat = @wechat, update_at = @now WHERE phone = @phone',
+    ),
     clearWechat: db.prepare<{ id: number; now: number }, unknown>(
       'UPDATE users SET wechat = NULL, update_at = @now WHERE id = @id',
     ),
@@ -180,6 +186,10 @@ export function openServiceDb(dataDir: string) {
       `INSERT INTO storage_credentials (access_key_id, access_key_secret, security_token_hash, user_id,
          prefix, expires_at) VALUES (@id, @secret, @tokenHash, @userId, @prefix, @expiresAt)`,
     ),
+    credentialsById: db.prepare<
+      [string],
+      { access_key_secret: string; security_token_hash: string; prefix: string; expires_at: number }
+    >('SELECT * FROM storage_credentials WHERE access_key_id = ?'),
     dropExpiredCredentials: db.prepare<[number], unknown>(
       'DELETE FROM storage_credentials WHERE expires_at < ?',
     ),

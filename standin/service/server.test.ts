@@ -269,6 +269,23 @@ describe('accounts', () => {
   })
 })
 
+describe('test mode', () => {
+  it('gives an account a WeChat binding, and refuses a phone without one', async () => {
+    const { phone, token } = await register()
+    const bind = (body: unknown) =>
+      fetch(`${service.origin}/__test/wechat`, { method: 'PUT', body: JSON.stringify(body) }).then((r) =>
+        r.json(),
+      )
+    expect((await bind({ phone, name: '微信用户' })).code).toBe(0)
+    expect((await call('GET', '/users/bind', { token })).body.data).toContainEqual({
+      type: 'WECHAT',
+      value: '微信用户',
+    })
+    expect((await bind({ phone: '13099990000', name: 'x' })).code).not.toBe(0)
+    expect((await bind({ phone })).code).not.toBe(0)
+  })
+})
+
 describe('moments', () => {
   const webMoment = {
     id: 3,

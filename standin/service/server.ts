@@ -1,14 +1,16 @@
 // The stand-in REST service: a Node HTTP server on loopback with its data in SQLite under a data folder.
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createStorage } from '../storage/storage.ts'
 import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
+import { createAvatars } from './avatar.ts'
 import { makeCovers } from './covers.ts'
 import { openServiceDb } from './db.ts'
 import {
@@ -46,6 +48,10 @@ export interface ServiceOptions {
   timeZone?: string
   /** Also print each log line. */
   echoLog?: boolean
+  /** The storage's bucket, served at "<bucket>.localhost" on the same port (default "zerva"). */
+  storageBucket?: string
+  /** Origins of dev servers that forward "/api" here: their callback address is the service's too. */
+  proxyOrigins?: readonly string[]
 }
 
 export interface Service {
@@ -60,6 +66,10 @@ export interface Service {
   seen: SeenRequest[]
   /** The database now open (a new one once the data folder was deleted and made again). */
   readonly db: ReturnType<typeof openServiceDb>
+  /** The stand-in object storage, e.g. http://zerva.localhost:5173 */
+  storageOrigin: string
+  /** Test mode: gives the account of a phone a WeChat binding (there is no WeChat sign-in here). */
+  bindWechat(phone: string, name: string): boolean
   logFile: string
   close(): Promise<void>
 }
@@ -117,6 +127,11 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   let origin = ''
   const history = loadHistory()
   const covers = makeCovers()
+  const bucket = options.storageBucket ?? 'zerva'
+  // shared with the storage, which signs its callbacks with it
+  const callbackSecret = randomBytes(32).toString('base64url')
+  const callbackPath = `${SERVICE_ROOT}/oss/callback`
+  let storageOrigin = ''
 
   function openData() {
     const store = openServiceDb(options.dataDir)
@@ -130,7 +145,12 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       publicBase: () => origin + SERVICE_ROOT,
       onBadShare: (shareId, error) => log(`share ${shareId} left out of its feed: ${describe(error)}`),
     })
-    return { store, accounts, moments }
+    const avatars = createAvatars(store, accounts, {
+      now,
+      callbackSecret,
+      objectUrl: (key) => `${storageOrigin}/${key}`,
+    })
+    return { store, accounts, moments, avatars }
   }
   let data = openData()
 
@@ -170,6 +190,27 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     if (options.echoLog) process.stdout.write(text)
   }
 
+  const storage = createStorage({
+    dir: join(options.dataDir, 'storage'),
+    bucket,
+    grants: (id) => {
+      const row = currentData().store.st.credentialsById.get(id)
+      return (
+        row && {
+          secret: row.access_key_secret,
+          tokenHash: row.security_token_hash,
+          prefix: row.prefix,
+          expiresAt: row.expires_at,
+        }
+      )
+    },
+    acceptsCallback: (url) => ownCallback(url),
+    callbackTarget: () => origin + callbackPath,
+    callbackSecret,
+    now,
+    log,
+  })
+
   function today() {
     const { y, m, d } = localDate(now(), timeZone)
     return { year: y, month: m, day: d }
@@ -199,6 +240,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     'POST /sms/unbind': (req) => accounts().unbindPhone(tokenOf(req)),
     'POST /wechat/unbind': (req) => accounts().unbindWechat(tokenOf(req)),
     'GET /users/bind': (req) => accounts().bindings(tokenOf(req)),
+    'GET /users/me': (req) => accounts().me(tokenOf(req)),
+    'POST /oss/callback': (req) => currentData().avatars.callback(req),
     'POST /oss/sts': (req, q) => moments().storageCredentials(user(req), q.get('action') ?? ''),
     'GET /moments/ics': (req) => moments().feedToken(user(req)),
     'POST /moments/ics': (req) => moments().resetFeedToken(user(req)),
@@ -297,6 +340,17 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       sendJson(res, 200, code ? ok([code]) : refused(Refusal.BAD_PARAMS))
       return
     }
+    if (req.method === 'PUT' && path === '/__test/wechat') {
+      const body = await readJson(req)
+      const { phone, name } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+        string,
+        unknown
+      >
+      if (typeof phone !== 'string' || typeof name !== 'string' || name === '')
+        throw new RefusedError(Refusal.BAD_PARAMS)
+      sendJson(res, 200, bindWechat(phone, name) ? ok() : refused(Refusal.NO_ACCOUNT))
+      return
+    }
     if (req.method === 'PUT' && path === '/__test/faults') {
       const body = await readJson(req)
       if (typeof body !== 'object' || body === null || typeof (body as { path?: unknown }).path !== 'string')
@@ -354,7 +408,33 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     res.end(req.method === 'HEAD' ? undefined : bytes)
   }
 
+  /** The service's own callback address, by whichever loopback name the page reached it, or a proxy's. */
+  function ownCallback(url: string): boolean {
+    if ((options.proxyOrigins ?? []).some((o) => url === o + callbackPath)) return true
+    let parsed: URL
+    try {
+      parsed = new URL(url)
+    } catch {
+      return false
+    }
+    const own = new URL(origin)
+    const loopbackNames = ['127.0.0.1', 'localhost', '[::1]']
+    return (
+      parsed.protocol === 'http:' &&
+      parsed.port === own.port &&
+      parsed.pathname === callbackPath &&
+      parsed.search === '' &&
+      (parsed.hostname === own.hostname ||
+        (isLoopback(own.hostname) && loopbackNames.includes(parsed.hostname)))
+    )
+  }
+
+  function bindWechat(phone: string, name: string): boolean {
+    return currentData().store.st.setWechat.run({ phone, wechat: name, now: now() }).changes > 0
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    if (storage.owns(req)) return storage.handle(req, res)
     const started = performance.now()
     let path = '/'
     let query = new URLSearchParams()
@@ -423,6 +503,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   }
   const address = server.address() as AddressInfo
   origin = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  storageOrigin = `http://${bucket}.localhost:${address.port}`
   log(`listening on ${origin}`)
 
   return {
@@ -434,6 +515,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     get db() {
       return data.store
     },
+    storageOrigin,
+    bindWechat,
     logFile,
     close: () =>
       new Promise<void>((done) => {

@@ -17,6 +17,8 @@ export interface CircleButtonProps {
   padding?: number
   /** Replaces the asset. */
   iconView?: ReactNode
+  /** The accessible name of the button, which shows only an icon. */
+  label?: string
 }
 
 const ANIMATION_MS = 2400
@@ -30,6 +32,7 @@ export function CircleButton({
   animated = false,
   padding = 0,
   iconView,
+  label,
 }: CircleButtonProps) {
   const { colors } = useTheme()
   const controller = usePlayerController(ANIMATION_MS)
@@ -43,6 +46,7 @@ export function CircleButton({
     <button
       type="button"
       className="app-circle-button"
+      aria-label={label}
       style={{
         width: side,
         height: side,

@@ -52,6 +52,8 @@ export function TickerInputWidget(p: TickerInputWidgetProps) {
             type={p.obscure ? 'password' : 'text'}
             inputMode={p.inputMode}
             placeholder={p.hint}
+            // named by its label alone, not by a trailing button's text inside the label
+            aria-label={p.label}
             value={p.value}
             aria-invalid={p.error ? true : undefined}
             onChange={(e) => change(e.target.value)}

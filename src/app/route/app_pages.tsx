@@ -1,7 +1,24 @@
 import type { ReactNode } from 'react'
 import { matchRoute, type RouteEntry } from '../../kit/index.ts'
 import { MomentType } from '../../zerva_data/index.ts'
-import { IndexBinding } from './index_binding.ts'
+import {
+  ClockList,
+  NeumorphicClockPage,
+  PerchlyClockPage,
+  SceneryClockPage,
+  TetrisClockPage,
+  VorloClockPage,
+} from '../pages/clocks/index.tsx'
+import { ICalendarPage } from '../pages/icalendar/index.ts'
+import { PrivacyPage } from '../pages/privacy/index.ts'
+import { CountdownFormatPage } from '../pages/settings/countdown_format/index.ts'
+import { DebugPage } from '../pages/settings/debug/index.ts'
+import { MoreSettingsPage } from '../pages/settings/more/index.ts'
+import { PermissionGuidePage } from '../pages/settings/permission/index.ts'
+import { TodayInHistoryPage } from '../pages/today_in_history/index.ts'
+import { WidgetPickerPage } from '../pages/widget/index.ts'
+import { ProfilePage } from '../pages/profile/index.ts'
+import { AccountBinding, IndexBinding } from './index_binding.ts'
 import { lazyPage, routeTo, routeWithId, type LazyPage } from './lazy_page.tsx'
 
 const IndexPage = lazyPage(() => import('../pages/index/view.tsx').then((m) => m.IndexPage))
@@ -28,8 +45,6 @@ const laterWithId = (name: string): LazyPage<{ id: number }> =>
     ),
   )
 
-const customizer = (clock: string) => routeTo(later(`ClockCustomizer(${clock})`))
-
 const empty = (): ReactNode => <div className="app-empty-route" />
 
 type Entry = RouteEntry<ReactNode>
@@ -45,25 +60,25 @@ export const AppPages = {
 
   get routes(): readonly Entry[] {
     routes ??= [
-      { path: '/privacy', ...routeTo(later('PrivacyPage')) },
+      { path: '/privacy', ...routeTo(PrivacyPage) },
       {
         path: '/settings',
-        ...routeTo(later('MoreSettingsPage')),
+        ...routeTo(MoreSettingsPage),
         children: [
-          { path: '/debug', ...routeTo(later('DebugPage')) },
-          { path: '/icalendar', ...routeTo(later('ICalendarPage')) },
-          { path: '/permission', ...routeTo(later('PermissionGuidePage')) },
+          { path: '/debug', ...routeTo(DebugPage) },
+          { path: '/icalendar', ...routeTo(ICalendarPage) },
+          { path: '/permission', ...routeTo(PermissionGuidePage) },
         ],
       },
       {
         path: '/moment/:id',
         page: empty,
-        children: [{ path: '/format', ...routeWithId(laterWithId('CountdownFormatPage')) }],
+        children: [{ path: '/format', ...routeWithId(CountdownFormatPage) }],
       },
       { path: '/pictures', ...routeTo(later('GalleryPage')) },
-      { path: '/toh', ...routeTo(later('TodayInHistoryPage')) },
-      { path: '/profile', ...routeTo(later('ProfilePage')) },
-      { path: '/widget/picker', ...routeTo(later('WidgetPickerPage')) },
+      { path: '/toh', ...routeTo(TodayInHistoryPage) },
+      { path: '/profile', ...routeTo(ProfilePage), binding: new AccountBinding() },
+      { path: '/widget/picker', ...routeTo(WidgetPickerPage) },
       {
         path: '/countdown/create',
         ...routeTo(later('CountdownCreateWidgetPage', `type ${MomentType.COUNTDOWN.value}`)),
@@ -72,13 +87,13 @@ export const AppPages = {
       { path: '/home', ...routeTo(IndexPage), binding: new IndexBinding() },
       {
         path: '/clocks',
-        ...routeTo(later('ClockList')),
+        ...routeTo(ClockList),
         children: [
-          { path: '/vorlo', ...customizer('VorloClock 240×350') },
-          { path: '/neumorphic', ...customizer('NeumorphicClockWrapper') },
-          { path: '/perchly', ...customizer('PerchlyClock') },
-          { path: '/scenery', ...customizer('SceneryClock') },
-          { path: '/tetris', ...customizer('TetrisClock') },
+          { path: '/vorlo', ...routeTo(VorloClockPage) },
+          { path: '/neumorphic', ...routeTo(NeumorphicClockPage) },
+          { path: '/perchly', ...routeTo(PerchlyClockPage) },
+          { path: '/scenery', ...routeTo(SceneryClockPage) },
+          { path: '/tetris', ...routeTo(TetrisClockPage) },
         ],
       },
       {

@@ -15,3 +15,13 @@ export class IndexBinding implements Binding {
     locator.lazyPut(FocusClockSettingLogic, () => new FocusClockSettingLogic())
   }
 }
+
+/**
+ * The profile's binding: the account controller, made at its first lookup unless the shell below has it.
+ * The host may open "/profile" on its own.
+ */
+export class AccountBinding implements Binding {
+  dependencies(): void {
+    locator.lazyPut(UserRepository, () => new UserRepository())
+  }
+}

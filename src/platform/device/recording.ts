@@ -140,3 +140,25 @@ function refusal(what: string): Error {
   error.name = 'NotAllowedError'
   return error
 }
+
+/** A documents directory in memory whose reads and writes a test can make fail. */
+export class MemoryDocuments {
+  readonly path = '/memory'
+  readonly files = new Map<string, string>()
+  readonly writes: [string, string][] = []
+  failReads = false
+  failWrites = false
+
+  async readText(name: string): Promise<string> {
+    if (this.failReads) throw new Error('read failed')
+    const text = this.files.get(name)
+    if (text === undefined) throw new Error(`no file ${name}`)
+    return text
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    this.writes.push([name, text])
+    if (this.failWrites) throw new Error('write failed')
+    this.files.set(name, text)
+  }
+}

@@ -1,9 +1,15 @@
-// URL-safe Base64 (RFC 4648, section 5) with its "=" fill; atob/btoa exist in Node 20 and the browser.
+// Base64 (RFC 4648) in its standard and URL-safe alphabets with the "=" fill; atob/btoa exist in Node 20
+// and the browser.
 
-export function toBase64Url(bytes: Uint8Array): string {
+/** The standard alphabet. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = ''
   for (const b of bytes) binary += String.fromCharCode(b)
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_')
+  return btoa(binary)
+}
+
+export function toBase64Url(bytes: Uint8Array): string {
+  return toBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_')
 }
 
 /** The bytes of a URL-safe Base64 text, or null when it is not one (the "=" fill may be left out). */

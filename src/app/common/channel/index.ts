@@ -1,7 +1,7 @@
 export { connectAppChannel, HostReplyError, describeFailure } from './app_channel.ts'
 export { Methods, WidgetMethods, type ShareMedia } from './methods.ts'
 export { NativeMoment } from './native_moment.ts'
-export { UserManager } from './user_manager.ts'
+export { UserManager, onHostUserChanged } from './user_manager.ts'
 export { installNativeHandler } from './native_handler.ts'
 export {
   connectSystemChannel,
@@ -10,5 +10,5 @@ export {
   SystemChrome,
   SystemNavigator,
   ScreenWakeLock,
-  useBrowserDevice,
+  setBrowserDevice,
 } from './system_navigator.ts'

@@ -14,10 +14,9 @@ import {
 } from '../../../zerva_data/index.ts'
 import { readTags } from '../../common/controller/home_tags.ts'
 import { rewriteMoments, storedMoment } from '../../common/controller/stored_moment.ts'
-import { navigation } from '../../common/navigation.ts'
+import { navigation, viewOf } from '../../common/navigation.ts'
 import { ToastUtils } from '../../components/toast_utils.ts'
 import { BottomPickerExt } from '../../extension/bottom_picker_ext.tsx'
-import { PlaceholderPage } from '../../route/placeholder_page.tsx'
 import { ColorUtils } from '../../utils/color_utils.ts'
 import { CUSTOM_ORDER, homeQuery, SORT_ORDERS, SORT_PREFERENCE, splicedCustomOrder } from './home_query.ts'
 import { HomeState } from './state.ts'
@@ -202,9 +201,13 @@ export class HomeLogic extends Controller {
   }
 
   /** The sign-in page without a user, else the profile. */
-  openUser(signedIn: boolean): void {
-    if (signedIn) void navigation().pushNamed('/profile')
-    else void navigation().push(() => createElement(PlaceholderPage, { name: 'LoginPage' }))
+  async openUser(signedIn: boolean): Promise<void> {
+    if (signedIn) {
+      await navigation().pushNamed('/profile')
+      return
+    }
+    const { LoginPage } = await import('../login/index.ts')
+    await navigation().push(viewOf(LoginPage))
   }
 
   openTodayInHistory(): void {

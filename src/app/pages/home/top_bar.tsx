@@ -1,19 +1,15 @@
 import { useEffect, useState } from 'react'
 import { useController, useLocator, useRegister } from '../../../kit/react.ts'
-import type { User } from '../../../zerva_data/index.ts'
 import { LabelController } from '../../common/controller/label_controller.ts'
+import { Avatar } from '../../components/avatar.tsx'
 import { SvgIcon } from '../../components/svg_icon.tsx'
 import { UserRepository } from '../../route/index_controllers.ts'
 import { textStyleCss } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
 import { HomeLogic, todayText } from './logic.ts'
-import { TopBarAvatar } from './top_bar_avatar.tsx'
 import { useDateFont } from './date_font.ts'
 import '../../components/components.css'
 import './home.css'
-
-/** What the bar reads of the account controller. */
-type HeldUser = { user?: User | null; loadUser?: () => void }
 
 /** The signed-in user and today's date, above the filter bar. */
 export function HomeTopAppBar() {
@@ -21,18 +17,18 @@ export function HomeTopAppBar() {
   const locator = useLocator()
   const [logic] = useState(() => locator.find(HomeLogic))
   useRegister(() => new LabelController())
-  const account = useController(UserRepository, 'user') as UserRepository & HeldUser
+  const account = useController(UserRepository, 'user')
   useEffect(() => {
-    const frame = requestAnimationFrame(() => account.loadUser?.())
+    const frame = requestAnimationFrame(() => account.loadUser())
     return () => cancelAnimationFrame(frame)
   }, [account])
-  const user = account.user ?? null
+  const user = account.user
   const dateFont = useDateFont()
   return (
     <header className="home-top-bar">
       <div className="home-top-row">
-        <button type="button" className="home-user" onClick={() => logic.openUser(user !== null)}>
-          <TopBarAvatar url={user?.avatar ?? ''} />
+        <button type="button" className="home-user" onClick={() => void logic.openUser(user !== null)}>
+          <Avatar url={account.avatarUrl} size={48} radius={48} />
           <span style={{ width: 12 }} />
           <span style={{ ...textStyleCss(theme.textTheme.titleLarge), fontSize: 18 }}>
             {user?.nick || '点击登录'}

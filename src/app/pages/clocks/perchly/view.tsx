@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react'
+import { frameLoop } from '../../../../kit/index.ts'
+import { log } from '../../../../platform/log.ts'
+import {
+  ActorDriver,
+  emptyArtboard,
+  instantiate,
+  loadActorFile,
+  type ActorPlayback,
+} from '../../../../platform/players/index.ts'
+import { loadClockFont } from '../fonts/clock_fonts.ts'
+import { useOwned } from '../use_owned.ts'
+import { branchPictures, picturePath } from './branches.ts'
+import { PerchlyLogic } from './logic.ts'
+import { ScenePainter, type SceneCanvas, type ScenePictures } from './painter.ts'
+import { digitsOf, timeLabel } from './state.ts'
+import { Utils } from './toolkit/utils.ts'
+import './perchly.css'
+
+export const TEXTURES = [
+  '/assets/images/Pngs_Flat_0001_Texture_Screen.png',
+  '/assets/images/Pngs_Flat_0002_Texture_Multiply.png',
+] as const
+export const LOADING_PICTURE = '/assets/images/Loading_Screen.png'
+export const BIRD_FILE = '/assets/rive/Bird_Final_2.flr'
+export const HALO_FILE = '/assets/rive/Light_Final.flr'
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  const image = new Image()
+  image.src = src
+  return image.decode().then(() => image)
+}
+
+/** The bird-and-branches clock: reads no settings, so its customizer's model is not passed in. */
+export function PerchlyClock() {
+  const logic = useOwned(() => new PerchlyLogic().start())
+  return logic ? <PerchlyScene logic={logic} /> : null
+}
+
+function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null)
+  const [textures, setTextures] = useState<[HTMLImageElement, HTMLImageElement] | null>(null)
+  const [label, setLabel] = useState(() => timeLabel(logic.state.now ?? new Date()))
+
+  useEffect(
+    () =>
+      logic.subscribe((aspects) => {
+        if (aspects.has('hours') || aspects.has('minutes')) setLabel(timeLabel(logic.state.now ?? new Date()))
+      }),
+    [logic],
+  )
+
+  // The textures are loaded once; the loading picture shows until both are decoded.
+  useEffect(() => {
+    let live = true
+    Promise.all(TEXTURES.map(loadImage)).then(
+      ([screen, multiply]) => live && setTextures([screen!, multiply!]),
+      (error: unknown) => log.error('the clock textures could not be loaded', error),
+    )
+    return () => {
+      live = false
+    }
+  }, [])
+
+  useEffect(() => {
+    const canvas = canvasRef.current
+    const ctx = canvas?.getContext('2d') as SceneCanvas | null | undefined
+    if (!canvas || !ctx || !textures) return
+    let disposed = false
+    const parts = new Map<string, { image: CanvasImageSource; width: number; height: number }>()
+    const pictures: ScenePictures = { screen: textures[0], multiply: textures[1], dots: null, parts }
+    for (const name of branchPictures())
+      loadImage(picturePath(name)).then(
+        (image) => parts.set(name, { image, width: image.naturalWidth, height: image.naturalHeight }),
+        (error: unknown) => log.error(`clock picture ${name} could not be loaded`, error),
+      )
+    loadImage('/assets/images/Dots.png').then(
+      (image) => (pictures.dots = image),
+      (error: unknown) => log.error('the clock dots could not be loaded', error),
+    )
+    void loadClockFont('PerchlyBird')
+    const actor = async (src: string, controls: ActorPlayback, set: (d: ActorDriver) => void) => {
+      try {
+        const board = instantiate(await loadActorFile(src))
+        if (!board) throw new Error('no artboard')
+        if (!disposed) set(new ActorDriver(board, controls, null))
+      } catch (error) {
+        if (disposed) return
+        log.error(`clock actor ${src} could not be shown`, error)
+        // plays nothing, so a visit still runs its course
+        controls.initialize(emptyArtboard(src))
+      }
+    }
+    let bird: ActorDriver | null = null
+    let halo: ActorDriver | null = null
+    void actor(BIRD_FILE, logic.birdControls, (d) => (bird = d))
+    void actor(HALO_FILE, logic.haloControls, (d) => (halo = d))
+
+    const painter = new ScenePainter()
+    let size = { width: 0, height: 0, ratio: 1 }
+    const measure = () => {
+      const pixelRatio = window.devicePixelRatio || 1
+      const width = canvas.clientWidth
+      const height = canvas.clientHeight
+      if (width === size.width && height === size.height && pixelRatio === size.ratio) return
+      size = { width, height, ratio: pixelRatio }
+      canvas.width = Math.round(width * pixelRatio)
+      canvas.height = Math.round(height * pixelRatio)
+      logic.setRatio(Utils.calculateRatio(size))
+    }
+    measure()
+    const resized = new ResizeObserver(measure)
+    resized.observe(canvas)
+    const stop = frameLoop.onFrame((_elapsed, delta) => {
+      bird?.step(delta / 1000)
+      halo?.step(delta / 1000)
+      if (size.width === 0 || size.height === 0) return
+      const state = logic.state
+      painter.paint(
+        ctx,
+        {
+          width: size.width,
+          height: size.height,
+          pixelRatio: size.ratio,
+          ratio: Utils.calculateRatio(size),
+          motion: {
+            idle: logic.idleController.value,
+            leaf: logic.leafController.value,
+            activeLeaf: state.activeAnimationIndex,
+          },
+          digits: digitsOf(state.now),
+          lastDigits: digitsOf(state.lastTime),
+          slide: logic.numbersController.isAnimating ? logic.numbersController.value : null,
+          bird: bird?.artboard ?? null,
+          halo: halo?.artboard ?? null,
+        },
+        pictures,
+      )
+    })
+    return () => {
+      disposed = true
+      stop()
+      resized.disconnect()
+      bird?.dispose()
+      halo?.dispose()
+    }
+  }, [logic, textures])
+
+  return (
+    <div className="perchly" role="img" aria-label={label}>
+      {textures ? (
+        <canvas ref={canvasRef} className="perchly-canvas" aria-hidden="true" />
+      ) : (
+        <img className="perchly-loading" src={LOADING_PICTURE} alt="" />
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,5 @@
+/** The SMS login page's texts. */
+export class MsgLoginState {
+  phone = ''
+  code = ''
+}

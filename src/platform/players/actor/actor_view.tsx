@@ -1,0 +1,130 @@
+import { useEffect, useRef, type CSSProperties } from 'react'
+import { log } from '../../log.ts'
+import { instantiate } from './artboard.ts'
+import { ActiveFlag, SimpleAnimation, type ActorController } from './controller.ts'
+import { ActorDriver, type FrameTicker } from './driver.ts'
+import { Alignments, fitTransform, type Alignment, type Fit } from './fit.ts'
+import { loadActorFile } from './load.ts'
+import { drawArtboard } from './render.ts'
+
+export interface ActorViewProps {
+  /** the actor file's address */
+  src: string
+  /** the artboard's name; the file's default (first) artboard when absent */
+  artboard?: string
+  /** a named animation to play by itself (looping if the file says so) when there is no controller */
+  animation?: string
+  controller?: ActorController
+  ticker: FrameTicker
+  fit?: Fit
+  alignment?: Alignment
+  /** clip to the artboard's bounds (default true) */
+  clip?: boolean
+  className?: string
+  style?: CSSProperties
+  /** called once the artboard is shown */
+  onLoaded?: () => void
+}
+
+/**
+ * An actor animation drawn on a canvas that fills the view's box, driven by its controller on the
+ * shared frame ticker. A file that cannot be loaded, or lacks the artboard, is logged; the view stays
+ * empty.
+ */
+export function ActorView({
+  src,
+  artboard: artboardName,
+  animation,
+  controller,
+  ticker,
+  fit = 'contain',
+  alignment = Alignments.center,
+  clip = true,
+  className,
+  style,
+  onLoaded,
+}: ActorViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null)
+  const loaded = useRef(onLoaded)
+  loaded.current = onLoaded
+  useEffect(() => {
+    const canvas = canvasRef.current
+    const ctx = canvas?.getContext('2d')
+    if (!canvas || !ctx) return
+    let disposed = false
+    let driver: ActorDriver | null = null
+    let size = { width: 0, height: 0, ratio: 1 }
+    const measure = () => {
+      const ratio = window.devicePixelRatio || 1
+      const width = canvas.clientWidth
+      const height = canvas.clientHeight
+      if (width === size.width && height === size.height && ratio === size.ratio) return false
+      size = { width, height, ratio }
+      canvas.width = Math.round(width * ratio)
+      canvas.height = Math.round(height * ratio)
+      return true
+    }
+    const draw = () => {
+      if (!driver) return
+      const board = driver.artboard
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.clearRect(0, 0, canvas.width, canvas.height)
+      if (size.width === 0 || size.height === 0) return
+      const placed = fitTransform(fit, alignment, board, size)
+      const r = size.ratio
+      driver.controller.setViewTransform?.([
+        r * placed.scaleX,
+        0,
+        0,
+        r * placed.scaleY,
+        r * placed.dx,
+        r * placed.dy,
+      ])
+      drawArtboard(ctx, board, placed, [r, 0, 0, r, 0, 0], { clip })
+    }
+    measure()
+    const resized = new ResizeObserver(() => {
+      if (measure()) draw()
+    })
+    resized.observe(canvas)
+    loadActorFile(src).then(
+      (file) => {
+        if (disposed) return
+        const board = instantiate(file, artboardName)
+        if (!board) {
+          log.error(`actor file ${src} has no artboard "${artboardName ?? ''}"`)
+          return
+        }
+        driver = new ActorDriver(
+          board,
+          controller ?? (animation ? new SimpleAnimation(animation) : still()),
+          ticker,
+          draw,
+        )
+        loaded.current?.()
+      },
+      (error: unknown) => {
+        if (!disposed) log.error(`actor file ${src} could not be shown`, error)
+      },
+    )
+    return () => {
+      disposed = true
+      resized.disconnect()
+      driver?.dispose()
+    }
+  }, [src, artboardName, animation, controller, ticker, fit, alignment, clip])
+  return (
+    <canvas
+      ref={canvasRef}
+      className={className}
+      style={{ display: 'block', width: '100%', height: '100%', ...style }}
+    />
+  )
+}
+
+// An actor shown in its file's own pose.
+const still = (): ActorController => ({
+  active: new ActiveFlag(false),
+  initialize() {},
+  advance: () => false,
+})

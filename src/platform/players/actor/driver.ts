@@ -1,0 +1,69 @@
+import type { Artboard } from './artboard.ts'
+import type { ActorController } from './controller.ts'
+
+/** What calls a player on every display frame: `onFrame` returns its removal. */
+export interface FrameTicker {
+  onFrame(callback: (elapsed: number, delta: number, time: number) => void): () => void
+}
+
+/**
+ * Runs one controller over one artboard on a frame ticker: initialised at once, advanced with the
+ * elapsed seconds on every frame while the controller is active, and off the ticker while it is not.
+ * `onChange` runs after every step that moved the artboard (and once at the start), to draw it; a step
+ * that changed nothing draws nothing.
+ */
+export class ActorDriver {
+  private stopFrames: (() => void) | null = null
+  private drawn = -1
+  private readonly unsubscribe: () => void
+  private disposed = false
+
+  constructor(
+    readonly artboard: Artboard,
+    readonly controller: ActorController,
+    private readonly ticker: FrameTicker | null,
+    private readonly onChange: () => void = () => {},
+  ) {
+    controller.initialize(artboard)
+    this.unsubscribe = controller.active.subscribe(() => this.follow())
+    this.follow()
+    this.changed()
+  }
+
+  /**
+   * Advances by `seconds` now (what the ticker does on every frame, and what a shared painter calls);
+   * true when the artboard moved.
+   */
+  step(seconds: number): boolean {
+    if (this.disposed || !this.controller.active.value) return false
+    const playing = this.controller.advance(this.artboard, seconds)
+    if (!playing) this.leaveTicker()
+    return this.changed()
+  }
+
+  /** Places the nodes and tells `onChange`, only when some value changed since the last time. */
+  private changed(): boolean {
+    if (this.artboard.revision === this.drawn) return false
+    this.drawn = this.artboard.revision
+    this.artboard.computeWorld()
+    this.onChange()
+    return true
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.unsubscribe()
+    this.leaveTicker()
+  }
+
+  private follow(): void {
+    if (this.disposed || !this.ticker) return
+    if (this.controller.active.value && !this.stopFrames)
+      this.stopFrames = this.ticker.onFrame((_elapsed, delta) => this.step(delta / 1000))
+  }
+
+  private leaveTicker(): void {
+    this.stopFrames?.()
+    this.stopFrames = null
+  }
+}
