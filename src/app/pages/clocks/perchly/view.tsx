@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { frameLoop } from '../../../../kit/index.ts'
+import { frameLoop, type FrameLoop } from '../../../../kit/index.ts'
 import { log } from '../../../../platform/log.ts'
 import {
   ActorDriver,
@@ -32,12 +32,12 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 /** The bird-and-branches clock: reads no settings, so its customizer's model is not passed in. */
-export function PerchlyClock() {
-  const logic = useOwned(() => new PerchlyLogic().start())
-  return logic ? <PerchlyScene logic={logic} /> : null
+export function PerchlyClock({ loop = frameLoop }: { loop?: FrameLoop }) {
+  const logic = useOwned(() => new PerchlyLogic({ loop }).start())
+  return logic ? <PerchlyScene logic={logic} loop={loop} /> : null
 }
 
-function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
+function PerchlyScene({ logic, loop }: { logic: PerchlyLogic; loop: FrameLoop }) {
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const [textures, setTextures] = useState<[HTMLImageElement, HTMLImageElement] | null>(null)
   const [label, setLabel] = useState(() => timeLabel(logic.state.now ?? new Date()))
@@ -111,7 +111,7 @@ function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
     measure()
     const resized = new ResizeObserver(measure)
     resized.observe(canvas)
-    const stop = frameLoop.onFrame((_elapsed, delta) => {
+    const stop = loop.onFrame((_elapsed, delta) => {
       bird?.step(delta / 1000)
       halo?.step(delta / 1000)
       if (size.width === 0 || size.height === 0) return
@@ -144,7 +144,7 @@ function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
       bird?.dispose()
       halo?.dispose()
     }
-  }, [logic, textures])
+  }, [logic, loop, textures])
 
   return (
     <div className="perchly" role="img" aria-label={label}>
