@@ -114,7 +114,7 @@ describe('the designs in a page', () => {
       await frames(manual, 3)
     })
     expect(lines.some((l) => l.level === 'error' && l.message.includes('Bird_Final_2.flr'))).toBe(true)
-    expect(screen.getByRole('img', { name: 'Current time: 9:05' })).toBeTruthy()
+    expect(screen.getByRole('img', { name: 'Current time: 9:05 AM' })).toBeTruthy()
     expect(loop.waiting).toBeGreaterThan(0)
   })
 })

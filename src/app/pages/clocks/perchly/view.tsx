@@ -8,6 +8,7 @@ import {
   loadActorFile,
   type ActorPlayback,
 } from '../../../../platform/players/index.ts'
+import { resolveAppLocale } from '../../../l10n/app_localizations.ts'
 import { loadClockFont } from '../fonts/clock_fonts.ts'
 import { useOwned } from '../use_owned.ts'
 import { branchPictures, picturePath } from './branches.ts'
@@ -25,6 +26,12 @@ export const LOADING_PICTURE = '/assets/images/Loading_Screen.png'
 export const BIRD_FILE = '/assets/rive/Bird_Final_2.flr'
 export const HALO_FILE = '/assets/rive/Light_Final.flr'
 
+/** The app's locale, the device's: what the time is spoken in. */
+const appLocale = () => {
+  const { languageCode, countryCode } = resolveAppLocale(navigator.languages)
+  return countryCode ? `${languageCode}-${countryCode}` : languageCode
+}
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   const image = new Image()
   image.src = src
@@ -40,12 +47,13 @@ export function PerchlyClock({ loop = frameLoop }: { loop?: FrameLoop }) {
 function PerchlyScene({ logic, loop }: { logic: PerchlyLogic; loop: FrameLoop }) {
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const [textures, setTextures] = useState<[HTMLImageElement, HTMLImageElement] | null>(null)
-  const [label, setLabel] = useState(() => timeLabel(logic.state.now ?? new Date()))
+  const [label, setLabel] = useState(() => timeLabel(logic.state.now ?? new Date(), appLocale()))
 
   useEffect(
     () =>
       logic.subscribe((aspects) => {
-        if (aspects.has('hours') || aspects.has('minutes')) setLabel(timeLabel(logic.state.now ?? new Date()))
+        if (aspects.has('hours') || aspects.has('minutes'))
+          setLabel(timeLabel(logic.state.now ?? new Date(), appLocale()))
       }),
     [logic],
   )
