@@ -56,7 +56,13 @@ function SceneryFace({
         aria-description={weatherValue(model.weatherString, model.temperatureString)}
         style={{ width: screen.height / 4, height: screen.height / 4 }}
       >
-        <ActorView src={SCENE_FILE} artboard={WEATHER_ARTBOARD} animation="anim" ticker={loop} />
+        <ActorView
+          src={SCENE_FILE}
+          artboard={WEATHER_ARTBOARD}
+          animation="anim"
+          fit="scaleDown"
+          ticker={loop}
+        />
       </div>
       <div
         className="scenery-time"
