@@ -385,9 +385,13 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
         ? `已连接：${host.route}`
         : '等待核心连接…'
 
+  // The phone turns as a real one would for the orientations the core asked for.
+  const landscape = !!host.orientations?.length && host.orientations.every((o) => o.startsWith('landscape'))
+  const screenText = `${landscape ? '横屏' : '竖屏'}${host.wakeLock ? '，屏幕常亮' : ''}`
+
   return (
     <div className="harness">
-      <div className="phone">
+      <div className={landscape ? 'phone landscape' : 'phone'}>
         <iframe ref={frame} title="核心" />
         {harness.status === 'closed' && (
           <div className="closed">
@@ -402,6 +406,7 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
         <section>
           <h2>视图</h2>
           <p data-testid="status">{statusText}</p>
+          <p data-testid="screen">{screenText}</p>
           <div className="row">
             <label>
               路由

@@ -1,9 +1,15 @@
 import { useEffect, useState } from 'react'
+import { frameLoop } from '../../kit/index.ts'
 import { PlayerController } from '../../platform/players/index.ts'
+
+/** A player's controller on the app's frame loop. */
+export function playerController(duration: number): PlayerController {
+  return new PlayerController({ duration, scheduler: frameLoop })
+}
 
 /** An animation controller that lives as long as the view; it stops when the view goes. */
 export function usePlayerController(duration: number): PlayerController {
-  const [controller] = useState(() => new PlayerController({ duration }))
+  const [controller] = useState(() => playerController(duration))
   useEffect(() => () => controller.stop(), [controller])
   return controller
 }

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react'
 import { matchRoute, type RouteEntry } from '../../kit/index.ts'
 import { MomentType } from '../../zerva_data/index.ts'
+import {
+  ClockList,
+  NeumorphicClockPage,
+  PerchlyClockPage,
+  SceneryClockPage,
+  TetrisClockPage,
+  VorloClockPage,
+} from '../pages/clocks/index.tsx'
 import { ProfilePage } from '../pages/profile/index.ts'
 import { AccountBinding, IndexBinding } from './index_binding.ts'
 import { lazyPage, routeTo, routeWithId, type LazyPage } from './lazy_page.tsx'
@@ -28,8 +36,6 @@ const laterWithId = (name: string): LazyPage<{ id: number }> =>
         },
     ),
   )
-
-const customizer = (clock: string) => routeTo(later(`ClockCustomizer(${clock})`))
 
 const empty = (): ReactNode => <div className="app-empty-route" />
 
@@ -73,13 +79,13 @@ export const AppPages = {
       { path: '/home', ...routeTo(IndexPage), binding: new IndexBinding() },
       {
         path: '/clocks',
-        ...routeTo(later('ClockList')),
+        ...routeTo(ClockList),
         children: [
-          { path: '/vorlo', ...customizer('VorloClock 240×350') },
-          { path: '/neumorphic', ...customizer('NeumorphicClockWrapper') },
-          { path: '/perchly', ...customizer('PerchlyClock') },
-          { path: '/scenery', ...customizer('SceneryClock') },
-          { path: '/tetris', ...customizer('TetrisClock') },
+          { path: '/vorlo', ...routeTo(VorloClockPage) },
+          { path: '/neumorphic', ...routeTo(NeumorphicClockPage) },
+          { path: '/perchly', ...routeTo(PerchlyClockPage) },
+          { path: '/scenery', ...routeTo(SceneryClockPage) },
+          { path: '/tetris', ...routeTo(TetrisClockPage) },
         ],
       },
       {

@@ -10,5 +10,5 @@ export {
   SystemChrome,
   SystemNavigator,
   ScreenWakeLock,
-  useBrowserDevice,
+  setBrowserDevice,
 } from './system_navigator.ts'

@@ -4,7 +4,7 @@ import {
   RecordingScreenPlatform,
   RecordingWakeLockPlatform,
 } from '../../../platform/device/index.ts'
-import { ScreenWakeLock, SystemChrome, connectSystemChannel, useBrowserDevice } from './system_navigator.ts'
+import { ScreenWakeLock, SystemChrome, connectSystemChannel, setBrowserDevice } from './system_navigator.ts'
 import { testHost } from './test_host.ts'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -15,14 +15,14 @@ function browserDevice() {
     wakeLock: new RecordingWakeLockPlatform(),
     visibility: new FakeVisibility(),
   }
-  useBrowserDevice(device)
+  setBrowserDevice(device)
   return device
 }
 
 afterEach(() => {
   ScreenWakeLock.disable()
   connectSystemChannel(null)
-  useBrowserDevice(null)
+  setBrowserDevice(null)
 })
 
 describe('the screen with a host', () => {

@@ -36,26 +36,24 @@ interface BrowserDevice {
   visibility: Visibility
 }
 
-let browserDevice: (() => BrowserDevice) | null = null
+let browserDevice: BrowserDevice | null = null
 let screen: ScreenControl | null = null
 let wakeLock: WakeLock | null = null
 
 /** For tests: the device a page without a host uses (null: the browser's own). */
-export function useBrowserDevice(device: BrowserDevice | null): void {
-  browserDevice = device && (() => device)
+export function setBrowserDevice(device: BrowserDevice | null): void {
+  browserDevice = device
   screen = null
   wakeLock?.disable()
   wakeLock = null
 }
 
 function device(): BrowserDevice {
-  return (
-    browserDevice?.() ?? {
-      screen: browserScreenPlatform(),
-      wakeLock: browserWakeLockPlatform(),
-      visibility: pageVisibility(),
-    }
-  )
+  return (browserDevice ??= {
+    screen: browserScreenPlatform(),
+    wakeLock: browserWakeLockPlatform(),
+    visibility: pageVisibility(),
+  })
 }
 
 function browserScreen(): ScreenControl {

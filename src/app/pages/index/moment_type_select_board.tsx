@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { cssColor, type AppColorSet } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
 import { useNavigator } from '../../../kit/react.ts'
-import { PlayerController, VectorAnimation } from '../../../platform/players/index.ts'
+import { VectorAnimation } from '../../../platform/players/index.ts'
 import { CloseGlyph } from '../../components/glyphs.tsx'
 import { Sprung } from '../../components/sprung.ts'
-import { animationUrl } from '../../components/use_player_controller.ts'
+import { animationUrl, playerController } from '../../components/use_player_controller.ts'
 import './moment_type_select_board.css'
 
 interface TypeButton {
@@ -44,7 +44,7 @@ export function MomentTypeSelectBoard() {
   const navigator = useNavigator()
   const [entered, setEntered] = useState<readonly boolean[]>(() => typeButtons.map(() => false))
   const buttons = useRef<(HTMLDivElement | null)[]>([])
-  const [icons] = useState(() => typeButtons.map(() => new PlayerController({ duration: ICON_MS })))
+  const [icons] = useState(() => typeButtons.map(() => playerController(ICON_MS)))
 
   useEffect(() => {
     const frames = entranceKeyframes()
