@@ -25,7 +25,13 @@ import {
   parseVisitFile,
   visitFileText,
 } from './bird_visits.ts'
-import { changedAspects, clockUiModel, initialPerchlyState, type PerchlyState } from './state.ts'
+import {
+  changedAspects,
+  clockUiModel,
+  initialPerchlyState,
+  updateShouldNotify,
+  type PerchlyState,
+} from './state.ts'
 
 export interface PerchlyOptions {
   now?: () => Date
@@ -263,7 +269,8 @@ export class PerchlyLogic {
   private setState(next: PerchlyState): void {
     const old = clockUiModel(this.state_, this.ratio)
     this.state_ = next
-    this.tell(changedAspects(clockUiModel(next, this.ratio), old))
+    const now = clockUiModel(next, this.ratio)
+    if (updateShouldNotify(now, old)) this.tell(changedAspects(now, old))
   }
 
   private tell(aspects: ReadonlySet<string>): void {
