@@ -43,6 +43,9 @@ export interface PerchlyOptions {
   enterFullScreen?: () => void
 }
 
+/** The share of the leaf's run by which it has flown off and jumped back (10.5 of its 30 s). */
+const LEAF_FLIGHT_END = 0.36
+
 /** Readers of the scene's state, each told the aspects that changed. */
 type Listener = (aspects: ReadonlySet<string>) => void
 
@@ -95,6 +98,19 @@ export class PerchlyLogic {
 
   get state(): PerchlyState {
     return this.state_
+  }
+
+  /** The digits slide or a leaf flies off: what has to be drawn on every frame. */
+  get fastMotion(): boolean {
+    return (
+      this.numbersController.isAnimating ||
+      (this.leafController.isAnimating && this.leafController.value < LEAF_FLIGHT_END)
+    )
+  }
+
+  /** The branches sway or a leaf grows back: slow enough to be drawn a few times a second. */
+  get slowMotion(): boolean {
+    return this.idleController.isAnimating || this.leafController.isAnimating
   }
 
   start(): this {

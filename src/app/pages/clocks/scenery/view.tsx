@@ -19,6 +19,11 @@ import {
 } from './state.ts'
 import './scenery.css'
 
+// The scene moves one animation second an hour: a drawing a second shows all of it. The weather's rays
+// turn slowly too. Every frame a page draws costs a phone far more than the step behind it.
+const SCENE_FRAME_MS = 1000
+const WEATHER_FRAME_MS = 66
+
 /** The day-and-night scenery clock: a landscape whose light follows the hour, the weather and the time. */
 export function SceneryClock({ model, loop = frameLoop }: { model: ClockModel; loop?: FrameLoop }) {
   const logic = useOwned(() => new SceneryClockLogic(model).start())
@@ -47,6 +52,8 @@ function SceneryFace({
         controller={logic.scene}
         ticker={loop}
         fit="cover"
+        minFrameMs={SCENE_FRAME_MS}
+        maxPixelRatio={2}
         className="scenery-layer"
       />
       <div
@@ -61,6 +68,7 @@ function SceneryFace({
           artboard={WEATHER_ARTBOARD}
           animation="anim"
           fit="scaleDown"
+          minFrameMs={WEATHER_FRAME_MS}
           ticker={loop}
         />
       </div>

@@ -17,6 +17,8 @@ import {
 import './vorlo.css'
 
 const url = (asset: string) => `/${asset}`
+/** The dots pulse slowly: 20 drawings a second are smooth enough, and every frame drawn costs a phone. */
+const DOTS_FRAME_MS = 50
 
 /** The flip-digit clock: four digits that turn over from the one before, each minute. */
 export function VorloClock({
@@ -72,7 +74,7 @@ function VorloFace({
         </div>
       ))}
       <div className="vorlo-dots" style={{ width, height }}>
-        <ActorView src={url(theme.dots)} animation="loop" ticker={loop} />
+        <ActorView src={url(theme.dots)} animation="loop" ticker={loop} minFrameMs={DOTS_FRAME_MS} />
       </div>
     </div>
   )
