@@ -1,10 +1,14 @@
 // Runs every benchmark (each `*.bench.ts` file's exported `Bench`es) in one process and prints ours beside
 // the reference, as ratios. `npm run bench NAME` runs only those whose title contains NAME.
 import { readdirSync } from 'node:fs'
+import { register } from 'node:module'
 import { formatTable, type Bench, type BenchRow } from './table.ts'
 
 const isBench = (value: unknown): value is Bench =>
   typeof value === 'object' && value !== null && 'title' in value && 'run' in value
+
+// before any bench is imported: the app's modules import their style sheets
+register('./css_hook.mjs', import.meta.url)
 
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.bench.ts'))

@@ -43,7 +43,7 @@ describe('the app inside the harness page', () => {
     await expect.poll(() => hostLog(page)).toEqual(['core vantel getUserInfo', 'core system setSystemUIMode'])
 
     await core.getByRole('button', { name: '设置' }).click()
-    await core.getByRole('heading', { name: 'SettingPage' }).waitFor()
+    await core.getByRole('heading', { name: '功能' }).waitFor()
     for (let presses = 0; presses < 3 && (await status(page)) !== '视图已关闭'; presses++) {
       await page.getByRole('button', { name: '返回', exact: true }).click()
       await page.waitForTimeout(100)

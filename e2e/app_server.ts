@@ -39,7 +39,7 @@ export async function startAppServer(): Promise<{
       host: '127.0.0.1',
       port,
       strictPort: true,
-      proxy: { '/api': service.origin, '/images': service.origin },
+      proxy: { '/api': service.origin, '/images': service.origin, '/__test': service.origin },
     },
     logLevel: 'warn',
     clearScreen: false,

@@ -13,8 +13,12 @@ const shown = (page: Page) =>
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))
 
 /** Stores the seed in the app's storage, then opens the home list at 5 March 2024, 13:12. */
-async function openHome(app: { page: Page; goto: (path?: string) => Promise<void> }, seed: Seed) {
-  await fixNow(app.page, [2024, 3, 5, 13, 12])
+async function openHome(
+  app: { page: Page; goto: (path?: string) => Promise<void> },
+  seed: Seed,
+  fixed = true,
+) {
+  if (fixed) await fixNow(app.page, [2024, 3, 5, 13, 12])
   await app.goto('/e2e/pages/seed.html')
   await app.page.getByText('ready').waitFor()
   await app.page.evaluate((s) => window.seed(s), seed)
@@ -24,7 +28,7 @@ async function openHome(app: { page: Page; goto: (path?: string) => Promise<void
 }
 
 const countdowns = (...names: string[]): Seed => ({
-  moments: names.map((name, i) => ({ name, type: 0, date: `2024-0${4 + i}-01T00:00`, position: i })),
+  moments: names.map((name, i) => ({ name, type: 0, date: `2024-0${4 + (i % 5)}-01T00:00`, position: i })),
   prefs: { sp_order_by: 2 },
 })
 
@@ -141,5 +145,70 @@ describe('the home list in a browser', () => {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0]! })
     expect(fonts.map((f) => f.familyName).join()).toMatch(/Noto Sans CJK/)
     expect(a.errors).toEqual([])
+  })
+
+  it('a long list builds the cards near the screen and the others as they scroll in', async () => {
+    const a = app()
+    await openHome(
+      a,
+      countdowns(...Array.from({ length: 80 }, (_, i) => `card ${String(i + 1).padStart(2, '0')}`)),
+    )
+    const { page } = a
+    const built = (await shown(page)).length
+    expect(built).toBeGreaterThan(5)
+    expect(built).toBeLessThan(40)
+    // to the end of the list, as a finger would take it (the list's height is known before its rows are)
+    await card(page, 'card 01').evaluate((el) => {
+      let scroller = el.parentElement!
+      while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!
+      scroller.scrollTop = scroller.scrollHeight
+    })
+    await card(page, 'card 80').waitFor()
+    expect(await card(page, 'card 01').count()).toBe(0)
+    expect(a.errors).toEqual([])
+  })
+
+  it('the recycle bin restores a moment to the list, and deletes one for good only once "撤回" has run out', async () => {
+    const a = app()
+    await openHome(a, {
+      moments: [
+        { name: 'card kept', type: 0, date: '2024-04-01T00:00', position: 0 },
+        { name: 'card back', type: 0, date: '2024-05-01T00:00', position: 1, deleted: true },
+        { name: 'card gone', type: 0, date: '2024-06-01T00:00', position: 2, deleted: true },
+      ],
+      // the profile that opens the bin is a signed-in user's
+      prefs: {
+        sp_order_by: 2,
+        user: { nick: '小明', phone: '13900000000', accessToken: 'not-a-real-token', id: 7 },
+      },
+    })
+    const { page } = a
+    const openBin = async () => {
+      await page.getByRole('button', { name: '小明' }).click()
+      await page.getByRole('button', { name: '回收站' }).click()
+      const bin = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '回收站' }) })
+      await bin.waitFor()
+      return bin
+    }
+    let bin = await openBin()
+    await bin.getByRole('button', { name: '恢复 card back' }).click()
+    await bin.getByText('card back').waitFor({ state: 'detached' })
+
+    await bin.getByRole('button', { name: '彻底删除 card gone' }).click()
+    await bin.getByText('card gone').waitFor({ state: 'detached' })
+    const bar = page.getByRole('status').filter({ hasText: '已删除' })
+    expect(await bar.innerText()).toContain('card gone')
+    await bar.getByRole('button', { name: '撤回' }).click()
+    await bin.getByText('card gone').waitFor()
+
+    await bin.getByRole('button', { name: '彻底删除 card gone' }).click()
+    // its undo runs out after 3 s; only then is the record removed
+    await bar.waitFor({ state: 'detached', timeout: 6000 })
+    await page.keyboard.press('Escape')
+    await bin.waitFor({ state: 'detached' })
+    await page.keyboard.press('Escape')
+    await card(page, 'card back').waitFor()
+    bin = await openBin()
+    expect(await bin.getByRole('listitem').count()).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 // Main-thread figures of a page in headless Chromium, for the benchmarks (never for tests).
-import { mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
@@ -37,6 +37,8 @@ export function since(before: MainThread, after: MainThread): MainThread {
 export async function withBuiltPages<T>(
   pages: string[],
   work: (page: Page, cdp: CDPSession, baseUrl: string) => Promise<T>,
+  /** Folders of the repository served beside the build, by the path they are served at ("images"). */
+  served: Record<string, string> = {},
 ): Promise<T> {
   const configFile = new URL('../vite.config.ts', import.meta.url).pathname
   const root = new URL('..', import.meta.url).pathname
@@ -47,6 +49,8 @@ export async function withBuiltPages<T>(
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input } },
   })
+  for (const [at, folder] of Object.entries(served))
+    cpSync(join(root, folder), join(outDir, at), { recursive: true })
   const server = await preview({
     configFile,
     logLevel: 'warn',
@@ -69,6 +73,13 @@ export async function withBuiltPages<T>(
   }
 }
 
+/** Main-thread ms per second of the page as it is, over the next `measureMs`. */
+export async function msPerSecond(page: Page, cdp: CDPSession, measureMs: number): Promise<number> {
+  const before = await mainThread(cdp)
+  await page.waitForTimeout(measureMs)
+  return (since(before, await mainThread(cdp)).taskMs * 1000) / measureMs
+}
+
 /**
  * Main-thread ms per second of `url` in its steady state: past `ready` and a settling time, over `measureMs`.
  */
@@ -82,24 +93,5 @@ export async function steadyMsPerSecond(
   await page.goto(url)
   await ready(page)
   await page.waitForTimeout(2000) // past the first showing, into the steady ticking
-  const before = await mainThread(cdp)
-  await page.waitForTimeout(measureMs)
-  return (since(before, await mainThread(cdp)).taskMs * 1000) / measureMs
-}
-
-/** Counts the frames the page draws while `during` runs. */
-export async function countFrames(page: Page, during: () => Promise<void>): Promise<number> {
-  // A script text: the bench runs under a loader that wraps named functions in helpers the page lacks.
-  await page.evaluate(`(() => {
-    window.frameCount = 0
-    window.counting = true
-    const tick = () => { window.frameCount++; if (window.counting) requestAnimationFrame(tick) }
-    requestAnimationFrame(tick)
-  })()`)
-  await during()
-  return page.evaluate(() => {
-    const w = window as unknown as { frameCount: number; counting: boolean }
-    w.counting = false
-    return w.frameCount
-  })
+  return msPerSecond(page, cdp, measureMs)
 }

@@ -26,15 +26,15 @@ describe('the tab shell in a browser', () => {
     const { page, errors, open } = app()
     await open('/home')
     await page.getByRole('heading', { name: '时间进度' }).waitFor()
-    expect(await page.getByRole('heading', { name: 'SettingPage' }).count()).toBe(0)
+    expect(await page.getByRole('heading', { name: '功能' }).count()).toBe(0)
     // both tab animations load; only the current tab's plays
     await page.locator('.app-bottom-bar-icon svg').nth(1).waitFor()
 
     await page.getByRole('button', { name: '设置' }).click()
-    await page.getByRole('heading', { name: 'SettingPage' }).waitFor()
+    await page.getByRole('heading', { name: '功能' }).waitFor()
     await page.getByRole('button', { name: '首页' }).click()
-    await page.getByRole('heading', { name: 'SettingPage' }).waitFor({ state: 'hidden' })
-    expect(await page.getByRole('heading', { name: 'SettingPage', includeHidden: true }).count()).toBe(1)
+    await page.getByRole('heading', { name: '功能' }).waitFor({ state: 'hidden' })
+    expect(await page.getByRole('heading', { name: '功能', includeHidden: true }).count()).toBe(1)
     expect(await page.getByRole('heading', { name: '时间进度' }).isVisible()).toBe(true)
     expect(errors).toEqual([])
   })
@@ -45,7 +45,11 @@ describe('the tab shell in a browser', () => {
     await goto('/?route=/home')
     const reply = await download
     expect(reply.status()).toBe(200)
-    expect(((await reply.json()) as { code: number; data: unknown[] }).data.length).toBeGreaterThan(300)
+    // Chromium may already have dropped a large body from its buffer; the same address gives it again
+    const body = (await reply.json().catch(async () => (await fetch(reply.url())).json())) as {
+      data: unknown[]
+    }
+    expect(body.data.length).toBeGreaterThan(300)
     await appReady(page)
     expect(errors).toEqual([])
   })

@@ -1,4 +1,5 @@
-// Writes the small vector animations of the tab bar, the type board and the mode switch into
+// Writes the small vector animations of the tab bar, the type board, the mode switch and the birthday
+// confetti into
 // public/assets/anim/. Run: npx tsx scripts/gen_animations.ts
 // Every shape is drawn here; the player tints them, so the base colour only matters without a tint.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -88,7 +89,7 @@ const rect = (w: number, h: number, at: Pt, radius = 0): Json => ({
   s: still([w, h]),
   r: still(radius),
 })
-const fill = (opacity = 100): Json => ({ ty: 'fl', c: still(INK), o: still(opacity), r: 1 })
+const fill = (opacity = 100, color = INK): Json => ({ ty: 'fl', c: still(color), o: still(opacity), r: 1 })
 const stroke = (width: number, opacity = 100): Json => ({
   ty: 'st',
   c: still(INK),
@@ -150,14 +151,14 @@ function layer(nm: string, shapes: Json[], t: Transform & { anchor?: Pt } = {}):
   }
 }
 
-function animation(nm: string, frames: number, layers: Json[]): Json {
+function animation(nm: string, frames: number, layers: Json[], size: Pt = [SIZE, SIZE]): Json {
   return {
     v: '5.7.4',
     fr: FPS,
     ip: 0,
     op: frames,
-    w: SIZE,
-    h: SIZE,
+    w: size[0],
+    h: size[1],
     nm,
     ddd: 0,
     assets: [],
@@ -451,6 +452,62 @@ function swap(): Json {
   ])
 }
 
+// A small generator of fixed pseudo-random numbers, so the confetti comes out the same on every run.
+function seeded(seed: number): () => number {
+  let state = seed >>> 0
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0
+    return state / 2 ** 32
+  }
+}
+
+const CONFETTI_SIZE: Pt = [360, 640]
+const CONFETTI_COLOURS = [
+  [1, 0.333, 0.369, 1],
+  [1, 0.769, 0.333, 1],
+  [0.463, 0.608, 0.98, 1],
+  [0.733, 0.333, 1, 1],
+  [0.376, 0.808, 0.522, 1],
+  [1, 0.502, 0.478, 1],
+]
+
+// Pieces of paper burst up from below the middle, spread, turn and fall out of sight within 3 s.
+function confetti(): Json {
+  const frames = 90
+  const random = seeded(20240301)
+  const [w, h] = CONFETTI_SIZE
+  const origin: Pt = [w / 2, h * 0.62]
+  const pieces: Json[] = []
+  for (let n = 0; n < 40; n++) {
+    const angle = -Math.PI / 2 + (random() - 0.5) * Math.PI * 0.95
+    const speed = 420 + random() * 420
+    const [vx, vy] = [Math.cos(angle) * speed, Math.sin(angle) * speed]
+    // thrown against the air: the throw fades within a second, then the paper sinks at its own speed
+    const k = 2.2
+    const sink = 240 + random() * 60
+    const at = (t: number): Pt => {
+      const spent = (1 - Math.exp(-k * t)) / k
+      return [round(origin[0] + vx * spent), round(origin[1] + (vy - sink) * spent + sink * t)]
+    }
+    const times = [0, 5, 11, 19, 29, 42, 58, 74, 90]
+    const size: Pt = random() < 0.5 ? [18, 10] : [12, 12]
+    const colour = CONFETTI_COLOURS[n % CONFETTI_COLOURS.length]!
+    const spin = (random() < 0.5 ? -1 : 1) * (360 + random() * 540)
+    const shape = random() < 0.7 ? rect(size[0], size[1], ZERO, 1.5) : ellipse(size[0], size[0])
+    pieces.push(
+      layer(`piece ${n + 1}`, [group([shape, fill(100, colour)])], {
+        anchor: ZERO,
+        p: keys(...times.map((f): [number, Value] => [f, [...at(f / FPS), 0]])),
+        r: keys([0, random() * 180], [frames, spin]),
+        // the paper flips as it falls
+        s: keys([0, [100, 100, 100]], [30, [100, 20, 100]], [60, [100, 100, 100]], [frames, [100, 30, 100]]),
+        o: keys([0, 100], [70, 100], [frames, 0]),
+      }),
+    )
+  }
+  return animation('confetti', frames, pieces, CONFETTI_SIZE)
+}
+
 /** Every animation, by the file name the screens load it under. */
 export function buildAnimations(): Record<string, Json> {
   return {
@@ -462,6 +519,7 @@ export function buildAnimations(): Record<string, Json> {
     'anim_heart.json': heart(),
     'anim_progress.json': progress(),
     'anim_switch.json': swap(),
+    'anim_confetti.json': confetti(),
   }
 }
 

@@ -59,6 +59,11 @@ export const iconSources: Record<string, Source> = {
   widget: { from: 'apps' },
 }
 
+/** Icons the screens name under "assets/images/share/". */
+export const shareIconSources: Record<string, Source> = {
+  more: { from: 'dots' },
+}
+
 const packageDir = () => dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json'))
 
 /** The icon as we ship it: one line, without the package's class names. */
@@ -74,6 +79,7 @@ export function buildIcon(source: Source): string {
 }
 
 export const iconFolder = () => fileURLToPath(new URL('../public/assets/icon/', import.meta.url))
+export const shareIconFolder = () => fileURLToPath(new URL('../public/assets/images/share/', import.meta.url))
 const licenceFolder = () => fileURLToPath(new URL('../assets/licenses/', import.meta.url))
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
@@ -81,8 +87,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const [name, source] of Object.entries(iconSources)) {
     writeFileSync(`${iconFolder()}${name}.svg`, buildIcon(source))
   }
+  mkdirSync(shareIconFolder(), { recursive: true })
+  for (const [name, source] of Object.entries(shareIconSources)) {
+    writeFileSync(`${shareIconFolder()}${name}.svg`, buildIcon(source))
+  }
   // the MIT licence asks for its notice to travel with the copies
   mkdirSync(licenceFolder(), { recursive: true })
   writeFileSync(`${licenceFolder()}tabler-icons.txt`, readFileSync(join(packageDir(), 'LICENSE')))
-  console.log(`wrote ${Object.keys(iconSources).length} icons into public/assets/icon/`)
+  console.log(
+    `wrote ${Object.keys(iconSources).length} icons into public/assets/icon/, ` +
+      `${Object.keys(shareIconSources).length} into public/assets/images/share/`,
+  )
 }

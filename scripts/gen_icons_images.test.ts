@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { buildIcon, iconFolder, iconSources } from './gen_icons.ts'
+import { buildIcon, iconFolder, iconSources, shareIconFolder, shareIconSources } from './gen_icons.ts'
 import {
   AVATAR_SIZE,
   avatarPng,
@@ -20,6 +20,9 @@ describe('icons', () => {
     )
     for (const [name, source] of Object.entries(iconSources)) {
       expect(readFileSync(`${iconFolder()}${name}.svg`, 'utf8'), name).toBe(buildIcon(source))
+    }
+    for (const [name, source] of Object.entries(shareIconSources)) {
+      expect(readFileSync(`${shareIconFolder()}${name}.svg`, 'utf8'), name).toBe(buildIcon(source))
     }
   })
 

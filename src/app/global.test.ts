@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { locator } from '../kit/index.ts'
 import { memoryBackend, memorySecureStorage, type BoxBackend } from '../platform/kvbox/index.ts'
@@ -11,8 +10,6 @@ import { connectAppChannel, connectSystemChannel, setSystemBack } from './common
 import { testHost, type Reply } from './common/channel/test_host.ts'
 import { QuibUtils, RestClient, serviceRoot, TokenInterceptor } from './common/http/index.ts'
 import type { RequestOptions } from './common/http/index.ts'
-import { detailNavigator, setDetailNavigator } from './extension/detail_navigator.ts'
-import { BirthdayPage } from './extension/detail_pages.ts'
 import { startApp, type StartOptions } from './global.ts'
 
 const userText = JSON.stringify({
@@ -93,7 +90,6 @@ afterEach(() => {
   connectAppChannel(null)
   connectSystemChannel(null)
   setSystemBack(null)
-  setDetailNavigator(null)
   QuibUtils.reset()
 })
 
@@ -192,17 +188,6 @@ describe('start-up', () => {
     expect(calls).toEqual([])
     expect(systemCalls).toEqual([])
     expect(navigator.getReport().current).toBe('/home')
-  })
-
-  it('pushes detail pages on the root navigator', async () => {
-    const { navigator } = await start({ getUserInfo: () => null })
-    const moment = {} as BirthdayPage['moment']
-    const closed = detailNavigator().push(new BirthdayPage(moment), 'slideFromRight')
-    expect(navigator.getStack()).toHaveLength(2)
-    expect(navigator.getStack()[1]!.transition).toBe('slideFromRight')
-    expect((navigator.getStack()[1]!.view as ReactElement<{ name: string }>).props.name).toBe('BirthdayPage')
-    navigator.pop('done')
-    expect(await closed).toBe('done')
   })
 })
 

@@ -16,8 +16,6 @@ import {
   UserManager,
 } from './common/channel/index.ts'
 import { QuibUtils, RestClient, serviceRoot, setTokenSource, type CacheStore } from './common/http/index.ts'
-import { setDetailNavigator } from './extension/detail_navigator.ts'
-import { detailPageView } from './extension/detail_page_view.tsx'
 import { createAppNavigator } from './main_app.tsx'
 import { AppPages } from './route/app_pages.tsx'
 import { AlmanacUpdater, HuangLiUpdater } from './pages/index/task_utils.ts'
@@ -91,9 +89,6 @@ export async function startApp(opts: StartOptions): Promise<ViewNavigator> {
   await Global.init(opts)
   await firstPage
   const navigator = createAppNavigator({ initialRoute: opts.initialRoute, closeView: opts.closeView })
-  setDetailNavigator({
-    push: (page, transition) => navigator.push(() => detailPageView(page), { transition }),
-  })
   setSystemBack(() => navigator.back())
   return navigator
 }

@@ -94,6 +94,32 @@ export interface AppColorSet {
   ringProgress: number
   /** The grab handle at the top of a bottom sheet. */
   sheetHandle: number
+  /** The detail pages: the frame's round buttons and bars (black at alpha 50), the birthday colour. */
+  detailVeil: number
+  detailBirthday: number
+  /** The birthday card: its head's gradient, the date row's texts, the count band and its cake. */
+  birthdayHeadStart: number
+  birthdayHeadEnd: number
+  birthdayDateText: number
+  detailCountBand: number
+  birthdayCake: number
+  /** The detail cards' count text, live countdown and mode switch (black at 38 %). */
+  detailCountText: number
+  detailCountdown: number
+  detailSwitch: number
+  /** The anniversary ticket's paper and its dashed line. */
+  ticketPaper: number
+  ticketDash: number
+  /** The time-usage page: its accent, the tiles' shadow, the today ruler and the chart's axes. */
+  timeUsageAccent: number
+  tileShadow: number
+  rulerTrack: number
+  rulerDaytime: number
+  rulerRecord: number
+  rulerMarker: number
+  rulerText: number
+  chartAxisText: number
+  chartGrid: number
   /** Behind the type board. */
   typeBoardBackdrop: number
   /** The flash of a tapped type-board button. */
@@ -139,6 +165,37 @@ export interface AppColorSet {
   progressWeek: number
   progressMonth: number
   progressYear: number
+  /** The settings family: the accent of row badges, links and field texts. */
+  accentText: number
+  /** The toolkit's standard blue: the more-settings bar, the consent page's links. */
+  standardBlue: number
+  /** A row of the digit-font page. */
+  fontRow: number
+  /** The check mark's disc on the digit-font page. */
+  checkDisc: number
+  /** The widget catalogue's page and its tiles. */
+  widgetPage: number
+  widgetTile: number
+  /** The calendar-feed page: header band, its circle, the two cards, their buttons and fields. */
+  feedBandStart: number
+  feedBandEnd: number
+  feedCircleTop: number
+  feedCircleBottom: number
+  feedExportCard: number
+  feedSubscribeCard: number
+  feedButton: number
+  feedField: number
+  feedDivider: number
+  /** The holiday card of "today in history": its box, the count and its unit. */
+  holidayCard: number
+  holidayCount: number
+  holidayUnit: number
+  /** The debug page over the falling characters. */
+  debugBackground: number
+  debugBox: number
+  debugGreen: number
+  /** A pressed row. */
+  pressedRow: number
 }
 
 export interface ThemeData {
@@ -245,6 +302,27 @@ const lightColors: AppColorSet = {
   ringTrack: 0xffb8c7cb,
   ringProgress: 0xffffffff,
   sheetHandle: 0x808a8a8a,
+  detailVeil: 0x32000000,
+  detailBirthday: 0xffff807a,
+  birthdayHeadStart: 0xffea5850,
+  birthdayHeadEnd: 0xffd63229,
+  birthdayDateText: 0xff494644,
+  detailCountBand: 0xfff4f4f4,
+  birthdayCake: 0xffe6e6e6,
+  detailCountText: 0xff5a3b42,
+  detailCountdown: 0xff769bfa,
+  detailSwitch: 0x61000000,
+  ticketPaper: 0xffffffff,
+  ticketDash: 0x33000000,
+  timeUsageAccent: 0xffffc455,
+  tileShadow: 0x1a000000,
+  rulerTrack: 0xfff2eee5,
+  rulerDaytime: 0xfffdf9f0,
+  rulerRecord: 0xffffcb60,
+  rulerMarker: 0xffff5555,
+  rulerText: 0xffa88138,
+  chartAxisText: 0xff000000,
+  chartGrid: 0xff9e9e9e,
   typeBoardBackdrop: 0xde000000,
   tapHighlight: 0x33ffffff,
   toastNeutral: 0xff424242,
@@ -274,6 +352,28 @@ const lightColors: AppColorSet = {
   progressWeek: 0xffff5594,
   progressMonth: 0xffbb55ff,
   progressYear: 0xff6055ff,
+  accentText: 0xff769bfa,
+  standardBlue: 0xff2196f3,
+  fontRow: 0xffffffff,
+  checkDisc: 0xff000000,
+  widgetPage: 0xff524978,
+  widgetTile: 0x1affffff,
+  feedBandStart: 0xff559fff,
+  feedBandEnd: 0xff6055ff,
+  feedCircleTop: 0x0cffffff,
+  feedCircleBottom: 0x18ffffff,
+  feedExportCard: 0xff6055ff,
+  feedSubscribeCard: 0xffff8855,
+  feedButton: 0x33000000,
+  feedField: 0xffffffff,
+  feedDivider: 0xffe0e0e0,
+  holidayCard: 0xfffff1e9,
+  holidayCount: 0xff3a1418,
+  holidayUnit: 0x2e769bfa,
+  debugBackground: 0xff000000,
+  debugBox: 0xff3f3f3f,
+  debugGreen: 0xff4caf50,
+  pressedRow: 0x0f000000,
 }
 
 const darkColors: AppColorSet = {
@@ -282,6 +382,8 @@ const darkColors: AppColorSet = {
   dialogSurface: 0xff424242,
   centreButton: 0xff8a8996,
   accountRow: 0xff232323,
+  fontRow: 0xff232323,
+  chartAxisText: 0xffffffff,
 }
 
 // The version-3 type scale: size, weight, line height (px), letter spacing.

@@ -3,6 +3,7 @@
 import { memoryBackend as memoryBoxBackend, memorySecureStorage } from '../platform/kvbox/index.ts'
 import { memoryBackend, MemoryVolume } from '../platform/objectdb/index.ts'
 import { useDataPlatform, type DataPlatform } from './data_platform.ts'
+import { KeyValueStore, StartupBoxes } from './box/key_value_store.ts'
 import { ZervaDataStore } from './zerva_data_store.ts'
 import { initZervaData } from './zerva_data.ts'
 
@@ -29,4 +30,10 @@ export async function startMemoryDataLayer(
     await ZervaDataStore.store?.close()
     useDataPlatform(null)
   }
+}
+
+/** Puts `value` under `key` in the settings box, as the party that writes it would (the app only reads it). */
+export async function putSetting(key: string, value: unknown): Promise<void> {
+  const box = await KeyValueStore.store.openBox(StartupBoxes.settings)
+  await box.put(key, value)
 }

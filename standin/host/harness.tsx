@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useRef, useState, useSyncExternalStore } from 'r
 import { createRoot } from 'react-dom/client'
 import { offerPortToFrame, type Endpoint } from '../../src/platform/channel/index.ts'
 import { StandInHost, type HostCall } from './host.ts'
-import type { HostRecords } from './records.ts'
+import { withFocusRecord, type HostRecords } from './records.ts'
 import { loadRecords, sampleRecords, saveRecords, UserStore } from './harness_storage.ts'
 import { HostAccountSection } from './harness_account.tsx'
 import { coreAddress, corePageFrom, DEFAULT_ROUTE, ROUTE_PARAM, SYSTEM_CHANNEL } from './protocol.ts'
@@ -99,6 +99,14 @@ function describeOutcome(call: HostCall): string {
   if (o.kind === 'missing') return '未实现'
   if (o.kind === 'error') return `错误 ${o.code}: ${o.message}`
   return describeValue(o.value)
+}
+
+/** The bars mode the core asked for last: "immersiveSticky（无）", "manual（statusBar、navigationBar）". */
+function describeBars(mode: unknown): string {
+  if (typeof mode !== 'object' || mode === null) return '未设置'
+  const { mode: name, overlays } = mode as { mode?: unknown; overlays?: unknown }
+  const shown = Array.isArray(overlays) && overlays.length > 0 ? overlays.join('、') : '无'
+  return `${String(name)}（${shown}）`
 }
 
 // A long session keeps every call in the host; the page shows the latest ones.
@@ -311,15 +319,68 @@ function RecordsSection({ host }: { host: StandInHost }) {
           恢复示例数据
         </button>
       </div>
+      <FocusRecordForm host={host} />
       <p aria-label="小组件">
         小组件：
         {records.widgets.length === 0
           ? '无'
           : records.widgets.map((w) => `#${w.id} 类型 ${w.widgetType} 样式 ${w.layoutStyle}`).join('，')}
       </p>
-      <p>订阅的日历：{records.calendarUrl ?? '无'}</p>
+      <p>订阅的日历：{host.secrets.calendarUrl ? '已订阅' : '无'}</p>
       <p>首页显示时间进度：{records.showProgressInHomepage ? '是' : '否'}</p>
     </section>
+  )
+}
+
+/** "YYYY-MM-DDTHH:mm" of now, for a date-time field. */
+function localMinute(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+/** Adds a focus record for any of the core's moments: its id, when it began and how long it ran. */
+function FocusRecordForm({ host }: { host: StandInHost }) {
+  const [momentId, setMomentId] = useState('')
+  const [start, setStart] = useState(() => localMinute(Date.now()))
+  const [minutes, setMinutes] = useState('25')
+  const [problem, setProblem] = useState('')
+  const add = () => {
+    const startAt = new Date(start).getTime()
+    if (!/^\d+$/.test(momentId)) return setProblem('日子 id 须为整数')
+    if (Number.isNaN(startAt)) return setProblem('请填写开始时间')
+    if (!/^\d+$/.test(minutes)) return setProblem('时长须为分钟数')
+    setProblem('')
+    host.setRecords(
+      withFocusRecord(host.records, {
+        momentId: Number(momentId),
+        startAt,
+        duration: Number(minutes) * 60_000,
+      }),
+    )
+  }
+  return (
+    <fieldset style={{ marginTop: 8 }}>
+      <legend>添加专注记录</legend>
+      <div className="row">
+        <label>
+          日子 id
+          <input inputMode="numeric" value={momentId} onChange={(e) => setMomentId(e.target.value)} />
+        </label>
+        <label>
+          开始
+          <input type="datetime-local" value={start} onChange={(e) => setStart(e.target.value)} />
+        </label>
+        <label>
+          时长（分钟）
+          <input inputMode="numeric" value={minutes} onChange={(e) => setMinutes(e.target.value)} />
+        </label>
+        <button type="button" onClick={add}>
+          添加专注记录
+        </button>
+      </div>
+      {problem && <p role="alert">{problem}</p>}
+    </fieldset>
   )
 }
 
@@ -407,6 +468,7 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
           <h2>视图</h2>
           <p data-testid="status">{statusText}</p>
           <p data-testid="screen">{screenText}</p>
+          <p data-testid="system-bars">系统栏：{describeBars(host.systemUiMode)}</p>
           <div className="row">
             <label>
               路由
@@ -454,6 +516,9 @@ async function main() {
   const host = new StandInHost({
     records: loadRecords(),
     user: await userStore.load(),
+    onUserChange: (text) => void userStore.save(text),
+    secrets: await userStore.loadSecrets(),
+    onSecretsChange: (secrets) => void userStore.saveSecrets(secrets),
     route: params.get(ROUTE_PARAM) ?? DEFAULT_ROUTE,
     onRecordsChange: (records) => saveRecords(records),
   })

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memorySecureStorage } from '../../src/platform/kvbox/index.ts'
 import { loadRecords, sampleRecords, saveRecords, UserStore } from './harness_storage.ts'
-import { emptyRecords, readRecords } from './records.ts'
+import { emptyRecords, readRecords, withFocusRecord } from './records.ts'
+import { APP_CHANNEL, MethodChannel } from '../../src/platform/channel/index.ts'
+import { createInPageHost } from './in_page_host.ts'
 
 function memoryStorage(initial: Record<string, string> = {}): Storage {
   const items = new Map(Object.entries(initial))
@@ -27,7 +29,7 @@ describe('the harness records', () => {
 
   it('survive a save and a load', () => {
     const storage = memoryStorage()
-    const records = { ...sampleRecords(0), calendarUrl: 'https://cal.example/a.ics' }
+    const records = { ...sampleRecords(0), showProgressInHomepage: true }
     saveRecords(records, storage)
     expect(loadRecords(storage)).toEqual(records)
   })
@@ -50,6 +52,39 @@ describe('the harness records', () => {
       '健身',
     ])
     expect(error).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a focus record added on the harness page', () => {
+  const start = new Date(2024, 2, 1, 8, 15).getTime()
+
+  it('goes to a moment the host keeps, and "findTimeSpanByMomentId" answers it', async () => {
+    const records = withFocusRecord(sampleRecords(0), { momentId: 1, startAt: start, duration: 1_500_000 })
+    expect(records.moments).toHaveLength(2)
+    const core = new MethodChannel(APP_CHANNEL, createInPageHost({ records }).transport)
+    const reply = await core.invokeMethod<string>('findTimeSpanByMomentId', { id: 1 })
+    expect((JSON.parse(reply) as unknown[]).at(-1)).toMatchObject({
+      startAt: '2024-03-01T08:15:00.000',
+      finishAt: '2024-03-01T08:40:00.000',
+      duration: 1_500_000,
+    })
+  })
+
+  it("adds the core's moment the host did not keep, and later host ids stay clear of it", () => {
+    const records = withFocusRecord(sampleRecords(0), { momentId: 42, startAt: start, duration: 60_000 })
+    expect(records.moments.at(-1)).toMatchObject({ id: 42, name: '日子 42', startDay: '2024-03-01' })
+    expect(records.timeSpans.at(-1)).toMatchObject({ momentId: 42, id: 43 })
+    expect(records.nextId).toBe(44)
+    expect(readRecords(JSON.parse(JSON.stringify(records)))).toEqual(records)
+  })
+
+  it.each([
+    ['a negative duration', { momentId: 1, startAt: start, duration: -1 }],
+    ['a moment id that is no integer', { momentId: 1.5, startAt: start, duration: 1 }],
+  ])('refuses %s and leaves the records as they were', (_, input) => {
+    const records = sampleRecords(0)
+    expect(() => withFocusRecord(records, input)).toThrow(RangeError)
+    expect(records).toEqual(sampleRecords(0))
   })
 })
 

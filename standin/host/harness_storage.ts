@@ -1,8 +1,11 @@
 import { browserSecureStorage, type SecureStorage } from '../../src/platform/kvbox/index.ts'
+import type { HostSecrets } from './host.ts'
 import { readRecords, type HostRecords } from './records.ts'
 
 const RECORDS_KEY = 'zerva-harness.records'
 const USER_ENTRY = 'user'
+const FEED_TOKEN_ENTRY = 'feedToken'
+const CALENDAR_ENTRY = 'calendarUrl'
 
 /** What the harness starts with on its first run: two moments and one focus record. */
 export function sampleRecords(now = Date.now()): HostRecords {
@@ -39,7 +42,6 @@ export function sampleRecords(now = Date.now()): HostRecords {
       },
     ],
     widgets: [],
-    calendarUrl: null,
     showProgressInHomepage: false,
     nextId: 10,
   }
@@ -85,5 +87,23 @@ export class UserStore {
   /** None is kept as the empty text: the storage has no removal. */
   save(text: string | null): Promise<void> {
     return this.storage.write(USER_ENTRY, text ?? '')
+  }
+
+  /** The feed token and subscribed feed address, sealed like the user. */
+  async loadSecrets(): Promise<HostSecrets> {
+    const read = async (entry: string) => {
+      try {
+        return (await this.storage.read(entry)) || null
+      } catch {
+        console.error(`harness: the stored ${entry} cannot be read; starting without it`)
+        return null
+      }
+    }
+    return { feedToken: await read(FEED_TOKEN_ENTRY), calendarUrl: await read(CALENDAR_ENTRY) }
+  }
+
+  async saveSecrets(secrets: HostSecrets): Promise<void> {
+    await this.storage.write(FEED_TOKEN_ENTRY, secrets.feedToken ?? '')
+    await this.storage.write(CALENDAR_ENTRY, secrets.calendarUrl ?? '')
   }
 }

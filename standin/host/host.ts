@@ -45,6 +45,16 @@ export type HostShare =
   | { kind: 'debugFile' }
   | { kind: 'image'; media: string; imageData: Uint8Array }
 
+/** What the host keeps in its protected storage beside the user: bearer addresses, never logged. */
+export interface HostSecrets {
+  /** The token of the user's own calendar feed, as the host knows it. */
+  feedToken: string | null
+  /** The outside calendar feed the host keeps subscribed. */
+  calendarUrl: string | null
+}
+
+export const noSecrets = (): HostSecrets => ({ feedToken: null, calendarUrl: null })
+
 export interface HostOptions {
   /** The host's signed-in user: the JSON text "getUserInfo" answers with (an object is written as JSON). */
   user?: string | object | null
@@ -55,6 +65,8 @@ export interface HostOptions {
   now?: () => number
   onRecordsChange?: (records: HostRecords) => void
   onUserChange?: (userText: string | null) => void
+  secrets?: HostSecrets
+  onSecretsChange?: (secrets: HostSecrets) => void
 }
 
 /** Widget kinds the host can place (the catalogue's numbers). */
@@ -117,6 +129,7 @@ export class StandInHost {
   private channels: { app: MethodChannel; system: MethodChannel } | null = null
   private records_: HostRecords
   private userText_: string | null
+  private secrets_: HostSecrets
   private route_: string
   private viewClosed_ = false
   private exitStatus_: number | null = null
@@ -134,6 +147,7 @@ export class StandInHost {
   constructor(private readonly options: HostOptions = {}) {
     this.records_ = structuredClone(options.records ?? emptyRecords())
     this.userText_ = toUserText(options.user)
+    this.secrets_ = { ...noSecrets(), ...options.secrets }
     this.route_ = options.route ?? DEFAULT_ROUTE
     this.now = options.now ?? Date.now
     for (const [method, reply] of Object.entries(options.replies ?? {})) this.replies.set(method, reply)
@@ -156,6 +170,15 @@ export class StandInHost {
   }
   get userText(): string | null {
     return this.userText_
+  }
+  get secrets(): Readonly<HostSecrets> {
+    return this.secrets_
+  }
+
+  setSecrets(secrets: Partial<HostSecrets>): void {
+    this.secrets_ = { ...this.secrets_, ...secrets }
+    this.options.onSecretsChange?.({ ...this.secrets_ })
+    this.changed()
   }
   get route(): string {
     return this.route_
@@ -331,13 +354,11 @@ export class StandInHost {
     subscribeICalendar: (args) => {
       const url = textArg('subscribeICalendar', args, 'url')
       if (!URL.canParse(url)) throw invalid('subscribeICalendar', 'the address is not a URL')
-      this.records_.calendarUrl = url
-      this.recordsChanged()
+      this.setSecrets({ calendarUrl: url })
       return null
     },
     unsubscribeICalendar: () => {
-      this.records_.calendarUrl = null
-      this.recordsChanged()
+      this.setSecrets({ calendarUrl: null })
       return null
     },
     setShowProgressInHomepage: (args) => {

@@ -363,12 +363,13 @@ describe('settings, calendar, widgets, sharing and permissions', () => {
   it('subscribes and unsubscribes the outside calendar feed', async () => {
     const { host, core } = setup()
     await core.invokeMethod('subscribeICalendar', { url: 'https://cal.example/feed.ics' })
-    expect(host.records.calendarUrl).toBe('https://cal.example/feed.ics')
+    expect(host.secrets.calendarUrl).toBe('https://cal.example/feed.ics')
     expect(await failure(core.invokeMethod('subscribeICalendar', { url: 'not a url' }))).toMatchObject({
       code: 'INVALID_ARGUMENT',
     })
     await core.invokeMethod('unsubscribeICalendar')
-    expect(host.records.calendarUrl).toBeNull()
+    expect(host.secrets.calendarUrl).toBeNull()
+    expect(JSON.stringify(host.records)).not.toContain('cal.example')
   })
 
   it('pins widgets of the kinds it has', async () => {

@@ -15,6 +15,8 @@ export {
   emptyRecords,
   readRecords,
   localIso,
+  withFocusRecord,
+  type FocusRecordInput,
   type HostRecords,
   type HostMoment,
   type HostTimeSpan,

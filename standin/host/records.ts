@@ -39,8 +39,6 @@ export interface HostRecords {
   moments: HostMoment[]
   timeSpans: HostTimeSpan[]
   widgets: PinnedWidget[]
-  /** The outside calendar feed the host keeps subscribed, if any. */
-  calendarUrl: string | null
   showProgressInHomepage: boolean
   /** The next id for a record the host makes. */
   nextId: number
@@ -50,7 +48,6 @@ export const emptyRecords = (): HostRecords => ({
   moments: [],
   timeSpans: [],
   widgets: [],
-  calendarUrl: null,
   showProgressInHomepage: false,
   nextId: 1,
 })
@@ -90,12 +87,13 @@ const isWidget = (v: unknown): v is PinnedWidget =>
  */
 export function readRecords(json: unknown): HostRecords | null {
   if (!isObject(json)) return null
-  const { moments, timeSpans, widgets, calendarUrl, showProgressInHomepage, nextId } = json
+  // a "calendarUrl" stored by earlier versions is left out: the host keeps it with its secrets now
+  const { moments, timeSpans, widgets, showProgressInHomepage, nextId } = json
   if (!Array.isArray(moments) || !moments.every(isMoment)) return null
   if (!Array.isArray(timeSpans) || !timeSpans.every(isTimeSpan)) return null
   if (!Array.isArray(widgets) || !widgets.every(isWidget)) return null
-  if (!isTextOrNull(calendarUrl) || typeof showProgressInHomepage !== 'boolean' || !isInt(nextId)) return null
-  return { moments, timeSpans, widgets, calendarUrl, showProgressInHomepage, nextId }
+  if (typeof showProgressInHomepage !== 'boolean' || !isInt(nextId)) return null
+  return { moments, timeSpans, widgets, showProgressInHomepage, nextId }
 }
 
 /** A local date-time as ISO-8601 without a zone ("2024-03-01T08:15:00.000"), as the host writes dates. */
@@ -106,4 +104,52 @@ export function localIso(epochMs: number): string {
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   )
+}
+
+export interface FocusRecordInput {
+  /** The core's moment id; the host starts keeping a moment of that id when it has none. */
+  momentId: number
+  /** Epoch milliseconds. */
+  startAt: number
+  /** Milliseconds, not negative. */
+  duration: number
+}
+
+/**
+ * The records with one more focus record, as a person adds it on the harness page. The host answers
+ * "findTimeSpanByMomentId" only for moments it keeps, so an unknown moment id is added as a moment too.
+ */
+export function withFocusRecord(records: HostRecords, input: FocusRecordInput): HostRecords {
+  const { momentId, startAt, duration } = input
+  if (!Number.isSafeInteger(momentId) || !Number.isSafeInteger(startAt))
+    throw new RangeError('the moment id and the start must be integers')
+  if (!Number.isSafeInteger(duration) || duration < 0)
+    throw new RangeError('the duration must not be negative')
+  const next = structuredClone(records)
+  let moment = next.moments.find((m) => m.id === momentId)
+  if (!moment) {
+    moment = {
+      id: momentId,
+      name: `日子 ${momentId}`,
+      uuid: `host-moment-${momentId}`,
+      countdownFormat: '',
+      note: null,
+      image: null,
+      startDay: localIso(startAt).slice(0, 10),
+    }
+    next.moments.push(moment)
+  }
+  // ids the host gives later must not meet the moment's
+  next.nextId = Math.max(next.nextId, momentId + 1)
+  const id = next.nextId++
+  next.timeSpans.push({
+    id,
+    momentId,
+    name: moment.name,
+    startAt,
+    duration,
+    uuid: `host-span-${id}`,
+    sync: false,
+  })
+  return next
 }

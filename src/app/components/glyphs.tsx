@@ -14,3 +14,9 @@ export const CloseGlyph = glyph(
 )
 export const AddGlyph = glyph('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z')
 export const RightArrowGlyph = glyph('M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z')
+export const AccessTimeGlyph = glyph(
+  'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-1 3v6.2l5.1 3.1 1-1.7-4.1-2.5V7z',
+)
+export const PlayGlyph = glyph(
+  'M8 5.5v13a1 1 0 0 0 1.5.86l10.2-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z',
+)

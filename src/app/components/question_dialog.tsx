@@ -7,6 +7,12 @@ export interface QuestionDialogProps {
   title: string
   content?: string
   onConfirm: () => unknown
+  /** Runs instead of the default dismissal on "取消". */
+  onCancel?: () => void
+  /** Leaves the closing to `onConfirm` (a dialog that waits for a reply closes itself). */
+  keepOpenOnConfirm?: boolean
+  /** Both buttons disabled, while a confirmed action runs. */
+  busy?: boolean
 }
 
 /**
@@ -14,11 +20,18 @@ export interface QuestionDialogProps {
  * dismissal (the loading indicator when one shows, else the top dialog); "确定" starts the callback first.
  * @example overlay.show(<QuestionDialog title="确定删除吗？" onConfirm={remove} />)
  */
-export function QuestionDialog({ title, content, onConfirm }: QuestionDialogProps) {
+export function QuestionDialog({
+  title,
+  content,
+  onConfirm,
+  onCancel,
+  keepOpenOnConfirm = false,
+  busy = false,
+}: QuestionDialogProps) {
   const theme = useTheme()
   const confirm = () => {
     void onConfirm()
-    overlay.dismiss()
+    if (!keepOpenOnConfirm) overlay.dismiss()
   }
   return (
     <div
@@ -37,7 +50,8 @@ export function QuestionDialog({ title, content, onConfirm }: QuestionDialogProp
           type="button"
           className="app-text-button"
           style={{ color: cssColor(theme.colorScheme.primary) }}
-          onClick={() => overlay.dismiss()}
+          disabled={busy}
+          onClick={() => (onCancel ? onCancel() : overlay.dismiss())}
         >
           取消
         </button>
@@ -45,6 +59,7 @@ export function QuestionDialog({ title, content, onConfirm }: QuestionDialogProp
           type="button"
           className="app-text-button"
           style={{ color: cssColor(theme.colors.confirmText) }}
+          disabled={busy}
           onClick={confirm}
         >
           确定

@@ -46,10 +46,15 @@ function split(target: DateTime, reference: DateTime, units: PeriodUnits): Count
   return result
 }
 
+/** The local date in Chinese, as the "zh" long date: 2025年3月5日. */
+export function printYMD(dt: DateTime): string {
+  const local = dt.toLocal()
+  return `${local.year}年${local.month}月${local.day}日`
+}
+
 /** The local date and time to the minute in Chinese: 2025年3月5日 14:07. */
 export function printYMDHS(dt: DateTime): string {
-  const local = dt.toLocal()
-  return `${local.year}年${local.month}月${local.day}日 ${getTimeOfDay(local)}`
+  return `${printYMD(dt)} ${getTimeOfDay(dt.toLocal())}`
 }
 
 /** The hour and minute of the date-time's own fields. */
@@ -71,6 +76,7 @@ export const DateTimeExt = {
   fromTarget,
   fromTargetOrDefault,
   unitsOrDefault,
+  printYMD,
   printYMDHS,
   getTimeOfDay,
   secondOfDay,

@@ -5,6 +5,7 @@ export {
   fromTargetOrDefault,
   getCalendar,
   getTimeOfDay,
+  printYMD,
   printYMDHS,
   secondOfDay,
   unitsOrDefault,
@@ -19,16 +20,3 @@ export {
 } from './moment_ext.ts'
 export { DurationExt, getFlexString, tommss } from './duration_ext.ts'
 export { IntExt, radius, type BorderRadius } from './int_ext.ts'
-export {
-  detailNavigator,
-  setDetailNavigator,
-  type DetailNavigator,
-  type DetailTransition,
-} from './detail_navigator.ts'
-export {
-  AnniversaryPage,
-  BirthdayPage,
-  DetailPage,
-  NormalMomentDetailPage,
-  TimeUsageDetailPage,
-} from './detail_pages.ts'

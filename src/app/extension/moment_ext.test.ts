@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../platform/datetime/index.ts'
 import { MissingValueError, Moment, MomentType, type MomentInit } from '../../zerva_data/index.ts'
-import { setDetailNavigator, type DetailNavigator, type DetailTransition } from './detail_navigator.ts'
+import { isValidElement, type ReactNode } from 'react'
+import { createNavigator, locator, type Navigator } from '../../kit/index.ts'
+import { setNavigation } from '../common/navigation.ts'
 import {
   AnniversaryPage,
   BirthdayPage,
   NormalMomentDetailPage,
   TimeUsageDetailPage,
-  type DetailPage,
-} from './detail_pages.ts'
+} from '../pages/detail/index.ts'
 import {
   fromNow,
   getAnniversaryCount,
@@ -184,43 +185,41 @@ describe('getAnniversaryCount, lunar dates', () => {
 })
 
 describe('toDetail', () => {
-  class RecordingNavigator implements DetailNavigator {
-    readonly pushed: [DetailPage, DetailTransition][] = []
-    private close: ((result: unknown) => void) | null = null
-    push(page: DetailPage, transition: DetailTransition): Promise<unknown> {
-      this.pushed.push([page, transition])
-      return new Promise((resolve) => (this.close = resolve))
-    }
-    pop(result: unknown): void {
-      this.close?.(result)
-    }
-  }
-
-  let nav: RecordingNavigator
+  // their code, loaded once for the file
+  beforeAll(() =>
+    Promise.all(
+      [TimeUsageDetailPage, NormalMomentDetailPage, AnniversaryPage, BirthdayPage].map((p) => p.preload()),
+    ),
+  )
+  let nav: Navigator<ReactNode>
   beforeEach(() => {
-    nav = new RecordingNavigator()
-    setDetailNavigator(nav)
+    nav = createNavigator<ReactNode>({
+      routes: [{ path: '/home', page: () => 'home' }],
+      initialRoute: '/home',
+      unknownRoute: () => null,
+    })
+    setNavigation(nav)
   })
   afterEach(() => {
-    setDetailNavigator(null)
+    locator.reset()
   })
 
   it.each([
-    [MomentType.TIME_USAGE.value, TimeUsageDetailPage, 'default'],
-    [MomentType.COUNTDOWN.value, NormalMomentDetailPage, 'default'],
-    [MomentType.TIME_PROGRESS.value, NormalMomentDetailPage, 'default'],
-    [MomentType.ANNIVERSARY.value, AnniversaryPage, 'default'],
-    [MomentType.BIRTHDAY.value, BirthdayPage, 'slideFromRight'],
-    [MomentType.COUNT.value, BirthdayPage, 'slideFromRight'],
-    [9, BirthdayPage, 'slideFromRight'],
-  ])('type %i opens %o with the %s transition', (type, Page, transition) => {
+    [MomentType.TIME_USAGE.value, TimeUsageDetailPage, '/TimeUsageDetailPage', 'default'],
+    [MomentType.COUNTDOWN.value, NormalMomentDetailPage, '/NormalMomentDetailPage', 'default'],
+    [MomentType.TIME_PROGRESS.value, NormalMomentDetailPage, '/NormalMomentDetailPage', 'default'],
+    [MomentType.ANNIVERSARY.value, AnniversaryPage, '/AnniversaryPage', 'default'],
+    [MomentType.BIRTHDAY.value, BirthdayPage, '/BirthdayPage', 'slideFromRight'],
+    [MomentType.COUNT.value, BirthdayPage, '/BirthdayPage', 'slideFromRight'],
+    [9, BirthdayPage, '/BirthdayPage', 'slideFromRight'],
+  ])('type %i opens its page by instance with the moment', async (type, Page, name, transition) => {
     const m = moment({ type })
     void toDetail(m)
-    expect(nav.pushed).toHaveLength(1)
-    const [page, used] = nav.pushed[0]!
-    expect(page).toBeInstanceOf(Page)
-    expect(page.moment).toBe(m)
-    expect(used).toBe(transition)
+    await vi.waitFor(() => expect(nav.getStack()).toHaveLength(2))
+    const top = nav.getStack().at(-1)!
+    expect([top.name, top.transition]).toEqual([name, transition])
+    expect(isValidElement(top.view) && top.view.type).toBe(Page)
+    expect(isValidElement(top.view) && (top.view.props as { moment: Moment }).moment).toBe(m)
   })
 
   it('completes only when the page is closed, with its result', async () => {
@@ -229,14 +228,9 @@ describe('toDetail', () => {
       done = true
       return r
     })
-    await Promise.resolve()
+    await vi.waitFor(() => expect(nav.getStack()).toHaveLength(2))
     expect(done).toBe(false)
     nav.pop('closed')
     await expect(opened).resolves.toBe('closed')
-  })
-
-  it('says so when no navigator is installed', () => {
-    setDetailNavigator(null)
-    expect(() => toDetail(moment())).toThrow(/no navigator/)
   })
 })

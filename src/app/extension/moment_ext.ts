@@ -10,15 +10,16 @@ import {
   type CountDownTime,
   type Moment,
 } from '../../zerva_data/index.ts'
-import { fromTargetOrDefault } from './date_time_ext.ts'
-import { detailNavigator, type DetailTransition } from './detail_navigator.ts'
+import type { Transition } from '../../kit/index.ts'
 import {
   AnniversaryPage,
   BirthdayPage,
   NormalMomentDetailPage,
   TimeUsageDetailPage,
-  type DetailPage,
-} from './detail_pages.ts'
+  type DetailPageProps,
+} from '../pages/detail/index.ts'
+import { pushPage, type LazyPage } from '../route/lazy_page.tsx'
+import { fromTargetOrDefault } from './date_time_ext.ts'
 
 /**
  * The moment's target date (without its time of day) against now, in the units of its format; a stored
@@ -82,23 +83,28 @@ export function getAnniversaryString(moment: Moment, { appendSuffix = true } = {
   return appendSuffix ? `${n}${getAnniversarySuffix(moment)}` : String(n)
 }
 
-/** Pushes the detail page of the moment's kind; completes with the page's result once it is closed. */
+/**
+ * Pushes the detail page of the moment's kind, by instance, under the page's name; completes with the
+ * page's result once it is closed.
+ */
 export function toDetail(moment: Moment): Promise<unknown> {
-  const [page, transition] = detailPageOf(moment)
-  return detailNavigator().push(page, transition)
+  const [page, name, transition] = detailPageOf(moment)
+  return pushPage(page, { moment }, { name, transition })
 }
 
-function detailPageOf(moment: Moment): [DetailPage, DetailTransition] {
+type DetailChoice = [LazyPage<DetailPageProps>, string, Transition]
+
+function detailPageOf(moment: Moment): DetailChoice {
   switch (moment.type) {
     case MomentType.TIME_USAGE.value:
-      return [new TimeUsageDetailPage(moment), 'default']
+      return [TimeUsageDetailPage, '/TimeUsageDetailPage', 'default']
     case MomentType.COUNTDOWN.value:
     case MomentType.TIME_PROGRESS.value:
-      return [new NormalMomentDetailPage(moment), 'default']
+      return [NormalMomentDetailPage, '/NormalMomentDetailPage', 'default']
     case MomentType.ANNIVERSARY.value:
-      return [new AnniversaryPage(moment), 'default']
+      return [AnniversaryPage, '/AnniversaryPage', 'default']
     default:
-      return [new BirthdayPage(moment), 'slideFromRight']
+      return [BirthdayPage, '/BirthdayPage', 'slideFromRight']
   }
 }
 

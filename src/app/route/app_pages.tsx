@@ -9,6 +9,14 @@ import {
   TetrisClockPage,
   VorloClockPage,
 } from '../pages/clocks/index.tsx'
+import { ICalendarPage } from '../pages/icalendar/index.ts'
+import { PrivacyPage } from '../pages/privacy/index.ts'
+import { CountdownFormatPage } from '../pages/settings/countdown_format/index.ts'
+import { DebugPage } from '../pages/settings/debug/index.ts'
+import { MoreSettingsPage } from '../pages/settings/more/index.ts'
+import { PermissionGuidePage } from '../pages/settings/permission/index.ts'
+import { TodayInHistoryPage } from '../pages/today_in_history/index.ts'
+import { WidgetPickerPage } from '../pages/widget/index.ts'
 import { ProfilePage } from '../pages/profile/index.ts'
 import { AccountBinding, IndexBinding } from './index_binding.ts'
 import { lazyPage, routeTo, routeWithId, type LazyPage } from './lazy_page.tsx'
@@ -52,25 +60,25 @@ export const AppPages = {
 
   get routes(): readonly Entry[] {
     routes ??= [
-      { path: '/privacy', ...routeTo(later('PrivacyPage')) },
+      { path: '/privacy', ...routeTo(PrivacyPage) },
       {
         path: '/settings',
-        ...routeTo(later('MoreSettingsPage')),
+        ...routeTo(MoreSettingsPage),
         children: [
-          { path: '/debug', ...routeTo(later('DebugPage')) },
-          { path: '/icalendar', ...routeTo(later('ICalendarPage')) },
-          { path: '/permission', ...routeTo(later('PermissionGuidePage')) },
+          { path: '/debug', ...routeTo(DebugPage) },
+          { path: '/icalendar', ...routeTo(ICalendarPage) },
+          { path: '/permission', ...routeTo(PermissionGuidePage) },
         ],
       },
       {
         path: '/moment/:id',
         page: empty,
-        children: [{ path: '/format', ...routeWithId(laterWithId('CountdownFormatPage')) }],
+        children: [{ path: '/format', ...routeWithId(CountdownFormatPage) }],
       },
       { path: '/pictures', ...routeTo(later('GalleryPage')) },
-      { path: '/toh', ...routeTo(later('TodayInHistoryPage')) },
+      { path: '/toh', ...routeTo(TodayInHistoryPage) },
       { path: '/profile', ...routeTo(ProfilePage), binding: new AccountBinding() },
-      { path: '/widget/picker', ...routeTo(later('WidgetPickerPage')) },
+      { path: '/widget/picker', ...routeTo(WidgetPickerPage) },
       {
         path: '/countdown/create',
         ...routeTo(later('CountdownCreateWidgetPage', `type ${MomentType.COUNTDOWN.value}`)),

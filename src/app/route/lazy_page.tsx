@@ -1,5 +1,6 @@
 import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react'
-import type { RouteEntry } from '../../kit/index.ts'
+import type { PageOptions, RouteEntry } from '../../kit/index.ts'
+import { navigation, viewOf } from '../common/navigation.ts'
 import { WithRouteId } from './route_id.tsx'
 import './route.css'
 
@@ -52,6 +53,19 @@ export function lazyPage<P extends object = Record<string, never>>(
   }
   Page.preload = () => start().then(() => undefined)
   return Page
+}
+
+/**
+ * Pushes `page` by instance once its code is in: a page that suspends on its first showing would wait out
+ * React's reveal throttle (300 ms). Code that fails to load still gets its route, which shows the error.
+ */
+export async function pushPage<P extends object>(
+  page: LazyPage<P>,
+  props: P,
+  opts: PageOptions = {},
+): Promise<unknown> {
+  await page.preload().catch(() => undefined)
+  return navigation().push(viewOf(page as ComponentType<P>, ...([props] as never)), opts)
 }
 
 function Resolved<P extends object>({ pending, props }: { pending: Promise<ComponentType<P>>; props: P }) {

@@ -44,10 +44,10 @@ describe('a page of a route with an id', () => {
     return render(<NavigatorView navigator={nav} />)
   }
 
-  it('reads the id of "/moment/42/format"', async () => {
-    await AppPages.preload('/moment/42/format')
-    open('/moment/42/format')
-    expect(screen.getByRole('heading').textContent).toBe('CountdownFormatPage')
+  it('reads the id of "/focus/42/history"', async () => {
+    await AppPages.preload('/focus/42/history')
+    open('/focus/42/history')
+    expect(screen.getByRole('heading').textContent).toBe('FocusHistoryPage')
     expect(screen.getByText('id 42')).toBeTruthy()
   })
 

@@ -16,7 +16,6 @@ import { createInPageHost, type HostOptions, type InPageHost } from '../../../st
 import { startService, type Service } from '../../../standin/service/server.ts'
 import { connectAppChannel, connectSystemChannel, setSystemBack } from '../common/channel/index.ts'
 import { memoryCacheStore, QuibUtils, setServiceRoot } from '../common/http/index.ts'
-import { setDetailNavigator } from '../extension/detail_navigator.ts'
 import { startApp } from '../global.ts'
 
 export interface ScreenTestOptions {
@@ -157,7 +156,6 @@ export function useScreenTest(options: ScreenTestOptions = {}): () => ScreenTest
     connectAppChannel(null)
     connectSystemChannel(null)
     setSystemBack(null)
-    setDetailNavigator(null)
     QuibUtils.reset()
     await stopData?.()
     stopData = null

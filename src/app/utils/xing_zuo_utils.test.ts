@@ -75,4 +75,19 @@ describe('signs of date-times and moments', () => {
     expect(XingZuoUtils.getXingZuo(new DateTime(2024, 2, 29, 23, 59))).toBe('♓')
     expect(XingZuoUtils.getChineseZodiac(birthday(1, null))).toBe('')
   })
+
+  it.each([
+    [1, new DateTime(2020, 6, 15), '🐭', '鼠'],
+    [1, new DateTime(2024, 2, 10), '🐲', '龙'],
+    [0, new DateTime(1990, 1, 5), '♑', '摩羯座'],
+    [0, new DateTime(2020, 3, 21), '♈', '白羊座'],
+    [0, new DateTime(2020, 2, 19), '♓', '双鱼座'],
+    [1, null, '', ''],
+  ])('dateType %i on %s: %s, named %s', (dateType, day, symbol, name) => {
+    const moment = birthday(dateType, day)
+    expect([XingZuoUtils.getChineseZodiac(moment), XingZuoUtils.getChineseZodiacName(moment)]).toEqual([
+      symbol,
+      name,
+    ])
+  })
 })

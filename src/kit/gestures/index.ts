@@ -12,3 +12,4 @@ export {
   type PullSnapshot,
 } from './pull_refresh.ts'
 export { dropIndex, landingIndex, moveItem } from './reorder.ts'
+export { rowOffsets, rowsInBand } from './window_range.ts'

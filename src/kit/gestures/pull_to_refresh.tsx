@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { PULL_ARM_DISTANCE, PullToRefreshController } from './pull_refresh.ts'
+import { scrollerOf } from './window_range.ts'
 import './gestures.css'
 
 export interface PullToRefreshProps {
@@ -14,15 +15,6 @@ export interface PullToRefreshProps {
 
 const SIZE = 40
 const RADIUS = 10
-
-/** The nearest ancestor that scrolls vertically; the document's scroller when none does. */
-function scrollerOf(el: HTMLElement): Element {
-  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return node
-  }
-  return document.scrollingElement ?? document.documentElement
-}
 
 /**
  * Pulling its content down while the list it sits in is scrolled to the top shows the indicator; letting go

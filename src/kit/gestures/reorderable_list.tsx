@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react'
 import {
   DndContext,
   DragOverlay,
@@ -17,6 +17,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import { CSS } from '@dnd-kit/utilities'
 import { gestureClaim } from './gesture_claim.ts'
 import { dropIndex } from './reorder.ts'
+import { rowOffsets, rowsInBand, scrollerOf } from './window_range.ts'
 import './gestures.css'
 
 export interface ReorderableListProps<T> {
@@ -38,6 +39,12 @@ export interface ReorderableListProps<T> {
   longPressMs?: number
   /** Length of the moves of the other rows and of the drop (default 200 ms). */
   animationMs?: number
+  /**
+   * The height each row takes (its spacing to the next). With it only the rows near what the scroller shows
+   * are built, half a view's height above it and a view's height below; the others stand as empty space of
+   * their height.
+   */
+  rowHeight?: (item: T, index: number) => number
 }
 
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 })
@@ -57,6 +64,8 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
   const [owner] = useState(() => ({}))
   const constraint = useMemo(() => ({ activationConstraint: { delay, tolerance: 8 } }), [delay])
   const sensors = useSensors(useSensor(TouchSensor, constraint), useSensor(MouseSensor, constraint))
+  const listRef = useRef<HTMLUListElement>(null)
+  const builtRows = useBuiltRows(items, props.rowHeight, listRef)
 
   const indexOf = (id: UniqueIdentifier | undefined) => (id === undefined ? -1 : ids.indexOf(String(id)))
   const nameOf = (id: UniqueIdentifier) => {
@@ -102,6 +111,7 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
   }
 
   const activeIndex = active === null ? -1 : indexOf(active)
+  const built = builtRows(activeIndex)
   const activeItem = items[activeIndex]
   return (
     <div className="kit-reorder" onClickCapture={onClickCapture}>
@@ -116,20 +126,24 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
         onDragCancel={finish}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <ul className="kit-reorder-list" aria-label={label}>
-            {items.map((item, index) => (
-              <SortableRow
-                key={ids[index]}
-                id={ids[index]!}
-                name={itemName(item)}
-                first={index === 0}
-                last={index === items.length - 1}
-                animationMs={animationMs}
-                onMove={(by) => move(index, index + by)}
-              >
-                {renderItem(item, index)}
-              </SortableRow>
-            ))}
+          <ul ref={listRef} className="kit-reorder-list" aria-label={label}>
+            {built.before > 0 && <li key="kit-before" aria-hidden="true" style={{ height: built.before }} />}
+            {items.map((item, index) =>
+              (index < built.first || index >= built.last) && index !== activeIndex ? null : (
+                <SortableRow
+                  key={ids[index]}
+                  id={ids[index]!}
+                  name={itemName(item)}
+                  first={index === 0}
+                  last={index === items.length - 1}
+                  animationMs={animationMs}
+                  onMove={(by) => move(index, index + by)}
+                >
+                  {renderItem(item, index)}
+                </SortableRow>
+              ),
+            )}
+            {built.after > 0 && <li key="kit-after" aria-hidden="true" style={{ height: built.after }} />}
           </ul>
         </SortableContext>
         <DragOverlay dropAnimation={{ duration: animationMs, easing: 'ease-out' }}>
@@ -147,6 +161,79 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
       </div>
     </div>
   )
+}
+
+/**
+ * The rows to build: all of them without row heights; else those within a view's height of what the
+ * scroller shows, with the space the others take above and below. Follows scrolling and resizing.
+ */
+function useBuiltRows<T>(
+  items: readonly T[],
+  rowHeight: ((item: T, index: number) => number) | undefined,
+  listRef: RefObject<HTMLUListElement | null>,
+) {
+  const heights = useMemo(
+    () => (rowHeight ? items.map((item, i) => rowHeight(item, i)) : null),
+    [items, rowHeight],
+  )
+  const layout = useMemo(() => (heights ? rowOffsets(heights) : null), [heights])
+  // before the list is laid out: the rows of one window height from its top, for a first paint of what shows
+  const [band, setBand] = useState(() => ({
+    top: 0,
+    bottom: typeof window === 'undefined' ? 800 : window.innerHeight,
+  }))
+  useEffect(() => {
+    const list = listRef.current
+    if (!list || !layout) return
+    // The first band is a guess from the top; measuring waits for the first frame, since reading the layout
+    // before it would lay the page out an extra time.
+    let scroller: Element | null = null
+    let target: Element | Window | null = null
+    const measure = () => {
+      frame = 0
+      scroller ??= scrollerOf(list)
+      const view =
+        scroller === document.scrollingElement
+          ? { top: 0, bottom: window.innerHeight }
+          : scroller.getBoundingClientRect()
+      const top = view.top - list.getBoundingClientRect().top
+      const height = view.bottom - view.top
+      // a list not shown (a page or tab hidden) keeps its band; it is measured again when it shows
+      if (height <= 0 || list.getClientRects().length === 0) return
+      setBand((b) => {
+        const next = { top: top - height / 2, bottom: top + 2 * height }
+        return Math.abs(next.top - b.top) < 1 && Math.abs(next.bottom - b.bottom) < 1 ? b : next
+      })
+      if (!target) {
+        target = scroller === document.scrollingElement ? window : scroller
+        target.addEventListener('scroll', later, { passive: true })
+      }
+    }
+    let frame = requestAnimationFrame(measure)
+    function later() {
+      if (frame === 0) frame = requestAnimationFrame(measure)
+    }
+    // a change of the list's size: the window's, or the list shown again after it was hidden
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later)
+    resized?.observe(list)
+    window.addEventListener('resize', later)
+    return () => {
+      cancelAnimationFrame(frame)
+      resized?.disconnect()
+      target?.removeEventListener('scroll', later)
+      window.removeEventListener('resize', later)
+    }
+  }, [layout, listRef])
+  return (keep: number) => {
+    if (!layout || !heights) return { first: 0, last: items.length, before: 0, after: 0 }
+    const [first, last] = rowsInBand(layout.offsets, heights, band.top, band.bottom)
+    let before = first < items.length ? layout.offsets[first]! : layout.total
+    let after = layout.total - (last < items.length ? layout.offsets[last]! : layout.total)
+    // a row kept beyond the band (the one being dragged) takes its own space out of the spacer's
+    if (keep >= 0 && keep < first) before -= heights[keep]!
+    if (keep >= last) after -= heights[keep]!
+    return { first, last, before, after }
+  }
 }
 
 function SortableRow({

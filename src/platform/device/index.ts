@@ -28,3 +28,23 @@ export {
   type DocumentsDirectory,
 } from './documents.ts'
 export { browserImagePicker, type ImagePicker, type PickedFile, type PickOptions } from './image_picker.ts'
+export { Clipboard, type ClipboardWriter } from './clipboard.ts'
+export { UrlLauncher, type UrlOpener } from './url_launcher.ts'
+export {
+  DeviceInfo,
+  deviceFromUserAgent,
+  setDeviceInfoSource,
+  type AndroidDeviceInfo,
+  type DeviceInfoSource,
+  type PackageInfo,
+  type PixelSize,
+} from './device_info.ts'
+export { exitApp, setAppExiter, type AppExiter } from './app_exit.ts'
+export {
+  SystemBars,
+  barsHidden,
+  browserSystemBars,
+  hostSystemBars,
+  type SystemBarsMode,
+  type SystemBarsPlatform,
+} from './system_bars.ts'

@@ -1,7 +1,7 @@
 import { done, openDatabase, readwrite, request } from '../idb.ts'
 import { log } from '../log.ts'
 import { asideStamp, reportSetAside } from '../set_aside.ts'
-import type { BoxBackend } from './box_store.ts'
+import { asideBoxOf, type BoxBackend } from './box_store.ts'
 
 const STORE = 'entries'
 
@@ -10,9 +10,6 @@ export interface IndexedDbBackendOptions {
   name?: string
   indexedDB?: IDBFactory
 }
-
-/** Where a box's unreadable entries are kept: a box name no box can have ("." is not allowed in one). */
-export const asideBoxOf = (box: string): string => `${box}.aside`
 
 /** Boxes in one IndexedDB database, each entry under the key [box, key]. */
 export function indexedDbBackend(options: IndexedDbBackendOptions = {}): BoxBackend {

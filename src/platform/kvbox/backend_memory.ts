@@ -1,5 +1,5 @@
 import { asideStamp } from '../set_aside.ts'
-import type { BoxBackend } from './box_store.ts'
+import { asideBoxOf, type BoxBackend } from './box_store.ts'
 
 /** Boxes in memory: the test double, and the store of a page that must keep nothing. */
 export function memoryBackend(): BoxBackend & { raw(box: string): Map<string, Uint8Array> } {
@@ -19,9 +19,9 @@ export function memoryBackend(): BoxBackend & { raw(box: string): Map<string, Ui
     },
     setAside: async (box, key) => {
       const aside = `${asideStamp()} ${key}`
-      of(`${box}.aside`).set(aside, of(box).get(key) ?? new Uint8Array(0))
+      of(asideBoxOf(box)).set(aside, of(box).get(key) ?? new Uint8Array(0))
       of(box).delete(key)
-      return `memory, box "${box}.aside" under "${aside}"`
+      return `memory, box "${asideBoxOf(box)}" under "${aside}"`
     },
     raw: of,
   }

@@ -1,7 +1,7 @@
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { asideStamp, reportSetAside } from '../set_aside.ts'
-import type { BoxBackend } from './box_store.ts'
+import { asideBoxOf, type BoxBackend } from './box_store.ts'
 import { KvBoxError } from './errors.ts'
 import { decodeBoxFile, encodeBoxFile } from './file_format.ts'
 
@@ -94,9 +94,9 @@ export function nodeFileBackend(folder: string): BoxBackend {
       const value = (await entriesOf(box)).get(key) ?? new Uint8Array(0)
       const aside = `${asideStamp()} ${key}`
       // Copied before it goes: a crash in between leaves it in both places, never in neither.
-      await rewrite(`${box}.aside`, (next) => next.set(aside, value))
+      await rewrite(asideBoxOf(box), (next) => next.set(aside, value))
       await rewrite(box, (next) => next.delete(key))
-      return `${fileOf(`${box}.aside`)} under "${aside}"`
+      return `${fileOf(asideBoxOf(box))} under "${aside}"`
     },
   }
 }

@@ -21,6 +21,9 @@ export interface BoxBackend {
   setAside(box: string, key: string): Promise<string>
 }
 
+/** Where a backend moves a box's unreadable entries: a name no box can have ("." is not allowed in one). */
+export const asideBoxOf = (box: string): string => `${box}.aside`
+
 export interface OpenBoxOptions {
   /** Makes the box encrypted: every value is sealed with it before it reaches the backend. */
   cipher?: BoxCipher

@@ -11,7 +11,7 @@ export const SettingsKeys = {
 
 let box: Box<unknown> | undefined
 
-/** The plain box of settings; the app only reads it. */
+/** The plain box of settings; the app reads it, and removes a feed subscription that was ended. */
 export class SettingsBox {
   private constructor() {}
 
@@ -25,6 +25,11 @@ export class SettingsBox {
     if (value === undefined || value === null) return null
     if (typeof value === 'string') return value
     throw new TypeError(`the setting "${key}" holds ${kindOf(value)}, not a text`)
+  }
+
+  /** Removes `key`; at once in memory, rolled back when the write fails (which rejects). */
+  static remove(key: string): Promise<void> {
+    return setOrFail(box, 'SettingsBox.box', 'SettingsBox.init').delete(key)
   }
 }
 

@@ -104,6 +104,24 @@ describe('Methods: reading the replies', () => {
     expect((await Methods.findTimeSpanByMomentId(1)).map((s) => s.uuid)).toEqual(['b', 'a'])
   })
 
+  it('a focus record without an end fails the reply, or is left out and reported when asked', async () => {
+    const good = {
+      startAt: '2026-12-21T09:00:00.000',
+      finishAt: '2026-12-21T09:25:00.000',
+      duration: 1_500_000,
+      uuid: 'a',
+    }
+    const { finishAt: _, ...endless } = { ...good, uuid: 'b' }
+    connect({ findTimeSpanByMomentId: () => JSON.stringify([endless, good]) })
+    await expect(Methods.findTimeSpanByMomentId(1)).rejects.toMatchObject({ reason: 'WRONG_SHAPE' })
+    const left: number[] = []
+    const spans = await Methods.findTimeSpanByMomentId(1, (error, index) => {
+      expect(error.reason).toBe('WRONG_SHAPE')
+      left.push(index)
+    })
+    expect([spans.map((s) => s.uuid), left]).toEqual([['a'], [0]])
+  })
+
   it('reads the host moment and refuses one with a key missing', async () => {
     const h = connect({ findMomentById: () => JSON.stringify(moment) })
     const found = await Methods.findMomentById(42)

@@ -42,12 +42,13 @@ export class Methods {
     return json === null ? null : readReply('findMomentById', json, NativeMoment.fromJson)
   }
 
-  static saveCountdownFormat(format: string): void {
-    fireAndForget('saveCountdownFormat', { format })
+  static saveCountdownFormat(format: string): Promise<void> {
+    return call('saveCountdownFormat', { format })
   }
 
-  static subscribeIcalendar(url: string): Promise<void> {
-    return call('subscribeICalendar', { url })
+  /** False when the host answers false (it did not subscribe); a failure reaches the caller. */
+  static async subscribeIcalendar(url: string): Promise<boolean> {
+    return (await invokeHost('subscribeICalendar', { url })) !== false
   }
 
   static unsubscribeIcalendar(): Promise<void> {
@@ -86,12 +87,27 @@ export class Methods {
     return invokeHost('addTimeSpan', { id, startAt, duration })
   }
 
-  /** The focus records of a moment, in the host's order; none is an empty list. */
-  static async findTimeSpanByMomentId(id: number): Promise<TimeSpan[]> {
+  /**
+   * The focus records of a moment, in the host's order; none is an empty list. A record that cannot be
+   * read fails the whole reply, unless `onUnreadable` is given: then it is left out and reported there.
+   */
+  static async findTimeSpanByMomentId(
+    id: number,
+    onUnreadable?: (error: HostReplyError, index: number) => void,
+  ): Promise<TimeSpan[]> {
     const json = parseReply('findTimeSpanByMomentId', await invokeHost('findTimeSpanByMomentId', { id }))
     if (json === null) return []
     if (!Array.isArray(json)) throw new HostReplyError('findTimeSpanByMomentId', 'WRONG_SHAPE')
-    return json.map((item) => readReply('findTimeSpanByMomentId', item, TimeSpan.fromJson))
+    const spans: TimeSpan[] = []
+    json.forEach((item, index) => {
+      try {
+        spans.push(readReply('findTimeSpanByMomentId', item, TimeSpan.fromJson))
+      } catch (error) {
+        if (!onUnreadable || !(error instanceof HostReplyError)) throw error
+        onUnreadable(error, index)
+      }
+    })
+    return spans
   }
 
   /**

@@ -6,12 +6,18 @@ import {
   type SystemUiOverlay,
 } from '../../../platform/channel/index.ts'
 import {
+  exitApp,
+  setAppExiter,
   ScreenControl,
+  SystemBars,
   WakeLock,
   browserScreenPlatform,
+  browserSystemBars,
+  hostSystemBars,
   browserWakeLockPlatform,
   pageVisibility,
   type ScreenPlatform,
+  type SystemBarsMode,
   type Visibility,
   type WakeLockPlatform,
 } from '../../../platform/device/index.ts'
@@ -24,8 +30,11 @@ let system: SystemChannel | null = null
 /** Connects the host's system channel (once, at start-up; null: no host). */
 export function connectSystemChannel(transport: ChannelTransport | null): SystemChannel | null {
   system = transport && new SystemChannel(transport)
+  bars = null
   wakeLock?.disable()
   wakeLock = null
+  const channel = system
+  setAppExiter(channel && ((status) => channel.exitApp(status)))
   return system
 }
 
@@ -38,12 +47,14 @@ interface BrowserDevice {
 
 let browserDevice: BrowserDevice | null = null
 let screen: ScreenControl | null = null
+let bars: SystemBars | null = null
 let wakeLock: WakeLock | null = null
 
 /** For tests: the device a page without a host uses (null: the browser's own). */
 export function setBrowserDevice(device: BrowserDevice | null): void {
   browserDevice = device
   screen = null
+  bars = null
   wakeLock?.disable()
   wakeLock = null
 }
@@ -58,6 +69,10 @@ function device(): BrowserDevice {
 
 function browserScreen(): ScreenControl {
   return (screen ??= new ScreenControl(device().screen))
+}
+
+function systemBars(): SystemBars {
+  return (bars ??= new SystemBars(system ? hostSystemBars(system) : browserSystemBars(browserScreen())))
 }
 
 // The host keeps the screen on for its view; its answer is the grant.
@@ -84,15 +99,19 @@ export class SystemNavigator {
 
   /** Ends the app with `status`. */
   static exitApp(status: number): void {
-    tell('exitApp', (s) => s.exitApp(status))
+    exitApp(status)
   }
 }
 
 export class SystemChrome {
   /** The host sets its bars; a page without one enters full screen where the bars would hide. */
   static setEnabledSystemUIMode(mode: SystemUiMode, overlays: readonly SystemUiOverlay[]): void {
-    if (system) tell('setSystemUIMode', (s) => s.setSystemUIMode(mode, overlays))
-    else browserScreen().setFullscreen(hidesBars(mode, overlays))
+    systemBars().set(mode, overlays)
+  }
+
+  /** The bars' mode in force, or null before one was taken. */
+  static get systemUIMode(): SystemBarsMode | null {
+    return bars?.mode ?? null
   }
 
   /** The orientations the screen may turn to ([] any). */
@@ -100,11 +119,6 @@ export class SystemChrome {
     if (system) tell('setPreferredOrientations', (s) => s.setPreferredOrientations(orientations))
     else browserScreen().setPreferredOrientations(orientations)
   }
-}
-
-function hidesBars(mode: SystemUiMode, overlays: readonly SystemUiOverlay[]): boolean {
-  if (mode === 'manual') return overlays.length === 0
-  return mode === 'immersive' || mode === 'immersiveSticky'
 }
 
 /** Keeps the screen on while enabled: through the host when there is one, else the browser's lock. */

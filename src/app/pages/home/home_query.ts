@@ -26,13 +26,15 @@ export interface HomeQuery {
 
 /** The moments neither deleted nor archived, narrowed by the home filter's selection. */
 export function homeCondition(selection: readonly Label[]): HomeQuery {
-  let condition = Moment_.deleteAt.isNull().and(Moment_.archivedAt.isNull())
+  const shown = Moment_.deleteAt.isNull().and(Moment_.archivedAt.isNull())
+  let condition = shown
   let filtered = false
   const first = selection[0]
   if (first && first.id < 0 && first.id !== -99) {
     const type = typeLabelOf(first.id)?.type
     if (type) {
-      condition = condition.and(Moment_.type.equals(type.value))
+      // the kind first: most records stop at it
+      condition = Moment_.type.equals(type.value).and(shown)
       filtered = true
     } else {
       log.error(`home list: the selected kind ${first.id} is unknown; every kind is listed`)

@@ -19,7 +19,6 @@ import { ToastUtils } from '../../components/toast_utils.ts'
 import { BottomPickerExt } from '../../extension/bottom_picker_ext.tsx'
 import { ColorUtils } from '../../utils/color_utils.ts'
 import { CUSTOM_ORDER, homeQuery, SORT_ORDERS, SORT_PREFERENCE, splicedCustomOrder } from './home_query.ts'
-import { LoginPage } from '../login/index.ts'
 import { HomeState } from './state.ts'
 
 /**
@@ -202,9 +201,13 @@ export class HomeLogic extends Controller {
   }
 
   /** The sign-in page without a user, else the profile. */
-  openUser(signedIn: boolean): void {
-    if (signedIn) void navigation().pushNamed('/profile')
-    else void navigation().push(viewOf(LoginPage))
+  async openUser(signedIn: boolean): Promise<void> {
+    if (signedIn) {
+      await navigation().pushNamed('/profile')
+      return
+    }
+    const { LoginPage } = await import('../login/index.ts')
+    await navigation().push(viewOf(LoginPage))
   }
 
   openTodayInHistory(): void {

@@ -27,7 +27,7 @@ export function HomeTopAppBar() {
   return (
     <header className="home-top-bar">
       <div className="home-top-row">
-        <button type="button" className="home-user" onClick={() => logic.openUser(user !== null)}>
+        <button type="button" className="home-user" onClick={() => void logic.openUser(user !== null)}>
           <Avatar url={account.avatarUrl} size={48} radius={48} />
           <span style={{ width: 12 }} />
           <span style={{ ...textStyleCss(theme.textTheme.titleLarge), fontSize: 18 }}>

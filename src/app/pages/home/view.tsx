@@ -1,10 +1,12 @@
-import { memo, useState } from 'react'
+import { memo, useEffect, useState, type ReactNode } from 'react'
 import { argb } from '../../../kit/index.ts'
 import { useController, useRegister } from '../../../kit/react.ts'
 import { PullToRefresh, ReorderableList, SwipeRow } from '../../../kit/gestures/react.ts'
 import type { Moment } from '../../../zerva_data/index.ts'
 import { SvgIcon } from '../../components/svg_icon.tsx'
 import { useTheme } from '../../theme_context.tsx'
+import { preloadDetailPages } from '../detail/index.ts'
+import { CARD_GAP, cardHeight } from './cards/card_model.ts'
 import { NormalMomentCardWidget } from './cards/moment_cards.tsx'
 import { HomeLogic } from './logic.ts'
 import { TimeProgressCardWidget } from './time_progress/view.tsx'
@@ -21,6 +23,10 @@ export function HomePage() {
     return null
   })
   useController(HomeLogic, 'moment_list')
+  // the pages a card opens come while the list is looked at
+  useEffect(() => preloadDetailPages(), [])
+  // the controller changes its one list in place: the list view gets a copy, so it sees each change
+  const items = [...logic.moments]
   // one card for the page's life: rebuilding the list does not recompute it
   const [header] = useState(() => <TimeProgressCardWidget />)
   return (
@@ -29,12 +35,13 @@ export function HomePage() {
       <PullToRefresh strokeWidth={2.5} onRefresh={() => logic.load()}>
         <ReorderableList
           label="纪念日列表"
-          items={logic.moments}
+          items={items}
           itemKey={(m) => m.id}
           itemName={(m) => m.name}
           header={header}
           proxyDecorator={proxyDecorator}
           animationMs={200}
+          rowHeight={rowHeight}
           onReorder={(oldIndex, newIndex) => logic.resort(oldIndex, newIndex)}
           renderItem={(moment, index) => (
             <HomeRow logic={logic} moment={moment} index={index} expanded={moment.isExpanded} />
@@ -45,7 +52,10 @@ export function HomePage() {
   )
 }
 
-const proxyDecorator = (card: React.ReactNode) => <div className="home-drag-proxy">{card}</div>
+// a card and the gap below it: only the rows near the screen are built
+const rowHeight = (m: Moment) => cardHeight(m, m.isExpanded) + CARD_GAP
+
+const proxyDecorator = (card: ReactNode) => <div className="home-drag-proxy">{card}</div>
 
 const doNothing = () => undefined
 

@@ -1,13 +1,8 @@
-// The shell's two tabs: the home list, and the settings tab, which comes with the settings screens (this
-// one stands in its place and names it).
-import { Controller } from '../../../kit/index.ts'
-import { PlaceholderPage } from '../../route/placeholder_page.tsx'
+// The shell's two tabs: the home list and the settings tab.
+import { lazyPage } from '../../route/lazy_page.tsx'
 
 export { HomePage } from '../home/view.tsx'
 
-/** The settings tab's controller, registered by the shell. */
-export class SettingLogic extends Controller {}
+export { SettingLogic } from '../settings/logic.ts'
 
-export function SettingPage() {
-  return <PlaceholderPage name="SettingPage" />
-}
+export const SettingPage = lazyPage<object>(() => import('../settings/view.tsx').then((m) => m.SettingPage))

@@ -11,7 +11,7 @@ import { createAppNavigator } from '../../main_app.tsx'
 import { AppPages } from '../../route/app_pages.tsx'
 import { FocusClockLogic, FocusClockSettingLogic } from '../../route/index_controllers.ts'
 import { IndexLogic } from './logic.ts'
-import { SettingLogic } from './tab_pages.tsx'
+import { SettingLogic, SettingPage } from './tab_pages.tsx'
 
 async function openShell(route = '/home') {
   await AppPages.preload(route)
@@ -52,14 +52,16 @@ describe('the tab shell', () => {
   it('builds the settings tab when first shown and keeps both tabs afterwards', async () => {
     await openShell()
     expect(built()).toEqual(['true', 'false'])
-    expect(screen.queryByRole('heading', { name: 'SettingPage' })).toBeNull()
+    expect(screen.queryByRole('heading', { name: '功能' })).toBeNull()
 
+    // the tab's code, which loads when the tab is first shown
+    await SettingPage.preload()
     fireEvent.click(screen.getByRole('button', { name: '设置' }))
-    const settings = screen.getByRole('heading', { name: 'SettingPage' })
+    const settings = await screen.findByRole('heading', { name: '功能' })
     expect(built()).toEqual(['true', 'true'])
 
     fireEvent.click(screen.getByRole('button', { name: '首页' }))
-    expect(screen.getByRole('heading', { name: 'SettingPage', hidden: true })).toBe(settings)
+    expect(screen.getByRole('heading', { name: '功能', hidden: true })).toBe(settings)
     expect(settings.closest('.app-lazy-stack-item')?.hasAttribute('hidden')).toBe(true)
   })
 

@@ -8,6 +8,8 @@ import { DURATION_UNITS } from '../../../components/animate_count/index.ts'
 import { fromTarget, getAnniversaryString } from '../../../extension/index.ts'
 
 export const COLLAPSED_HEIGHT = 90
+/** The space below each card (its frame's bottom margin). */
+export const CARD_GAP = 12
 
 /** The frame's height: collapsed and time-usage cards 90; expanded 128 with an empty note, else 152. */
 export function cardHeight(moment: Moment, expanded: boolean): number {
@@ -41,7 +43,7 @@ export function readOr<T>(moment: Moment, what: string, read: () => T, fallback:
   } catch (error) {
     if (!reported.has(moment)) {
       reported.add(moment)
-      log.error(`home card: moment ${moment.id} has no readable ${what}`, error)
+      log.error(`moment ${moment.id} has no readable ${what}`, error)
     }
     return fallback
   }

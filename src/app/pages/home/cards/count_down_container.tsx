@@ -8,7 +8,7 @@ import type { Period } from '../../../../platform/period/index.ts'
 import { cssColor, textStyleCss } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { liveCountdownFlag, UNREADABLE } from './card_model.ts'
-import { digitAnimation, digitFontFamily, digitFontStack } from './digit_prefs.ts'
+import { digitAnimation, digitFontStack, useDigitFontFamily } from './digit_prefs.ts'
 
 export interface CountDownContainerProps {
   moment: Moment
@@ -30,7 +30,7 @@ export function CountDownContainer({ moment, color, fontSize }: CountDownContain
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller])
   const flag = liveCountdownFlag(moment)
-  const family = digitFontFamily()
+  const family = useDigitFontFamily()
   const animation = digitAnimation()
   const digitStyle = useMemo<CSSProperties>(
     () => ({

@@ -5,10 +5,8 @@ import { log } from '../../../../platform/log.ts'
 import { Preferences } from '../../../../platform/prefs/index.ts'
 import { AnimationType } from '../../../components/animate_count/index.ts'
 
-/** The chosen digit font family; "" is the theme's font. */
-export function digitFontFamily(): string {
-  return locator.tryFind(Preferences)?.getString('sp_font_family') ?? ''
-}
+/** The chosen digit font family, as a hook that follows the font page's choice (see common/digit_font). */
+export { useDigitFontFamily } from '../../../common/digit_font/index.ts'
 
 let reportedAnimation: number | undefined
 

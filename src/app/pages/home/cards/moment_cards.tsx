@@ -16,7 +16,7 @@ import {
   UNREADABLE,
 } from './card_model.ts'
 import { CountDownContainer } from './count_down_container.tsx'
-import { digitFontFamily, digitFontStack } from './digit_prefs.ts'
+import { digitFontStack, useDigitFontFamily } from './digit_prefs.ts'
 import './cards.css'
 
 const FALLBACK_PICTURE = 'assets/images/avatar.png'
@@ -203,11 +203,12 @@ function buildRight(moment: Moment, onToggle: () => void) {
 
 function CompactCountdownButton({ moment, onToggle }: { moment: Moment; onToggle: () => void }) {
   const theme = useTheme()
+  const family = useDigitFontFamily()
   const shown = compactCountdown(moment)
   const digits = {
     ...textStyleCss(theme.textTheme.headlineSmall),
     color: cssColor(theme.colors.onCover),
-    fontFamily: digitFontStack(digitFontFamily(), theme.fontFamily),
+    fontFamily: digitFontStack(family, theme.fontFamily),
   }
   let content: ReactNode
   if (shown.kind === 'ring') {

@@ -78,4 +78,17 @@ describe('the recycle bin', () => {
     expect(names(ZervaDataStore.momentBox.getAll())).toEqual(['kept', 'archived'])
     expect(snackbar.getSnackbar()?.leaving).toBe(true)
   })
+
+  it('deleted, undone and deleted again: the record stays for the whole 3 s of the second undo', () => {
+    const logic = bin()
+    const gone = logic.state.moments[0]!
+    logic.delete(gone)
+    snackbar.press()
+    vi.advanceTimersByTime(1000)
+    logic.delete(logic.state.moments[0]!)
+    vi.advanceTimersByTime(2900)
+    expect(ZervaDataStore.momentBox.get(gone.id)).not.toBeNull()
+    vi.advanceTimersByTime(400)
+    expect(ZervaDataStore.momentBox.get(gone.id)).toBeNull()
+  })
 })

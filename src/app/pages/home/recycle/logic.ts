@@ -11,8 +11,9 @@ import type { MomentRecycleBottomPickerState } from './state.ts'
  * sheet closes. Its views rebuild on every update.
  */
 export class MomentRecycleBottomPickerLogic extends Controller {
-  /** Rows taken away whose record is still stored, by moment id. */
-  private readonly pending = new Map<number, Moment>()
+  /** Rows taken away whose record is still stored, by moment id, with the deletion that took them. */
+  private readonly pending = new Map<number, { moment: Moment; deletion: number }>()
+  private deletions = 0
   private snackbarId: number | null = null
 
   constructor(readonly state: MomentRecycleBottomPickerState) {
@@ -49,15 +50,18 @@ export class MomentRecycleBottomPickerLogic extends Controller {
   delete(moment: Moment): void {
     const index = this.takeRow(moment)
     if (index < 0) return
-    this.pending.set(moment.id, moment)
+    const deletion = ++this.deletions
+    this.pending.set(moment.id, { moment, deletion })
     this.update()
+    // the snackbar of an earlier deletion of the same moment, undone, must not delete this one
+    const mine = () => this.pending.get(moment.id)?.deletion === deletion
     snackbar.show(
       {
         title: '已删除',
         message: moment.name,
-        action: { label: '撤回', once: true, onPress: () => this.undoDelete(moment, index) },
+        action: { label: '撤回', once: true, onPress: () => mine() && this.undoDelete(moment, index) },
       },
-      { onGone: () => this.deletePending([moment.id]) },
+      { onGone: () => mine() && this.deletePending([moment.id]) },
     )
     this.snackbarId = snackbar.getSnackbar()?.id ?? null
   }
@@ -75,7 +79,7 @@ export class MomentRecycleBottomPickerLogic extends Controller {
   }
 
   private deletePending(ids: readonly number[] = [...this.pending.keys()]): void {
-    const moments = ids.flatMap((id) => this.pending.get(id) ?? [])
+    const moments = ids.flatMap((id) => this.pending.get(id)?.moment ?? [])
     if (moments.length === 0) return
     for (const m of moments) this.pending.delete(m.id)
     MomentRepository.deleteMany(moments).then(refreshHome, (error: unknown) =>

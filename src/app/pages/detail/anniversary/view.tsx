@@ -1,0 +1,108 @@
+import { useController, useRegister } from '../../../../kit/react.ts'
+import { CircleButton } from '../../../components/circle_button.tsx'
+import { animationUrl } from '../../../components/use_player_controller.ts'
+import { cssColor } from '../../../theme.ts'
+import { useTheme } from '../../../theme_context.tsx'
+import { CountDownContainer } from '../../home/cards/count_down_container.tsx'
+import { DetailCover } from '../cover.tsx'
+import { DetailController } from '../detail_controller.ts'
+import { DetailScaffold } from '../detail_frame.tsx'
+import type { DetailPageProps } from '../index.ts'
+import { AnniversaryLogic, anniversaryCardTexts } from './logic.ts'
+import { useElementWidth } from './use_element_width.ts'
+import { notchedStrip, polygonPath, sawtooth } from './ticket_geometry.ts'
+import '../detail.css'
+
+/** The detail page of an anniversary: a ticket of the cover, the name and date, and the year count. */
+export function AnniversaryPage({ moment }: DetailPageProps) {
+  useRegister(() => new AnniversaryLogic(), { deleteOnUnmount: true })
+  useRegister(() => new DetailController(), { deleteOnUnmount: true })
+  // the whole ticket follows a mode switch, its date line too
+  const logic = useController(AnniversaryLogic)
+  const { colors } = useTheme()
+  const [ref, width] = useElementWidth<HTMLElement>()
+  const texts = anniversaryCardTexts(moment)
+  const ink = cssColor(colors.detailCountText)
+  const paper = cssColor(colors.ticketPaper)
+  return (
+    <DetailScaffold
+      moment={moment}
+      name={moment.name}
+      card={
+        <article className="anniversary-card" ref={ref}>
+          <DetailCover
+            image={moment.image}
+            fit="scale-down"
+            style={{ height: 215, borderRadius: '8px 8px 0 0' }}
+          />
+          <div className="anniversary-name-block" style={{ background: paper, color: ink }}>
+            <h1>{texts.name}</h1>
+            <span className="anniversary-date">{texts.date}</span>
+            <p className="anniversary-note">{texts.note}</p>
+          </div>
+          <NotchedStrip width={width} />
+          <section className="anniversary-count" style={{ background: paper }}>
+            <div className="detail-count-row">
+              <span className="detail-count-text" style={{ color: ink }}>
+                {texts.count}
+              </span>
+              <span className="detail-mode-switch">
+                <CircleButton
+                  label="切换计数方式"
+                  icon={animationUrl('anim_switch.json')}
+                  animated
+                  background={colors.detailSwitch}
+                  size={24}
+                  padding={6}
+                  onTap={() => logic.switchMode(moment)}
+                />
+              </span>
+            </div>
+            <div className="detail-countdown">
+              <CountDownContainer moment={moment} color={colors.detailCountdown} fontSize={28} />
+            </div>
+          </section>
+          <SawtoothStrip width={width} />
+        </article>
+      }
+    />
+  )
+}
+
+function NotchedStrip({ width }: { width: number }) {
+  const { colors } = useTheme()
+  const strip = notchedStrip(width, 36)
+  return (
+    <svg className="anniversary-strip" width={width} height={36} aria-hidden="true">
+      <g transform={`translate(0 ${strip.shiftY})`}>
+        <path d={strip.path} fillRule="evenodd" fill={cssColor(colors.ticketPaper)} />
+        {strip.dashes.map((d) => (
+          <line
+            key={d.x1}
+            x1={d.x1}
+            x2={d.x2}
+            y1={d.y}
+            y2={d.y}
+            stroke={cssColor(colors.ticketDash)}
+            strokeWidth={2}
+            strokeLinecap="square"
+          />
+        ))}
+      </g>
+    </svg>
+  )
+}
+
+function SawtoothStrip({ width }: { width: number }) {
+  const { colors } = useTheme()
+  const band = sawtooth(width)
+  return (
+    <svg className="anniversary-strip anniversary-sawtooth" width={width} height={32} aria-hidden="true">
+      <path
+        transform={`translate(0 ${band.shiftY})`}
+        d={polygonPath(band.points)}
+        fill={cssColor(colors.ticketPaper)}
+      />
+    </svg>
+  )
+}

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../route/lazy_page.tsx'
+
+export const TodayInHistoryPage = lazyPage(() => import('./view.tsx').then((m) => m.TodayInHistoryPage))
