@@ -66,9 +66,13 @@ describe('the anniversary ticket', () => {
     expect(anniversaryCardTexts(storeMoment({ type: MomentType.ANNIVERSARY, ...spec })).note).toBe(note)
   })
 
-  it('a moment without a date shows "--" for its date and count', () => {
-    expect(anniversaryCardTexts(storeMoment({ type: MomentType.ANNIVERSARY, date: null }))).toMatchObject({
-      date: '--',
+  it.each([
+    [{ date: null }, '--'],
+    // the lunar tables end with 2100: the year count cannot be worked out, the solar date still shows
+    [{ date: '2101-06-01', dateType: 1 }, '2101年6月1日'],
+  ])('a moment of %j shows the date %j and "--" for its count', (spec, date) => {
+    expect(anniversaryCardTexts(storeMoment({ type: MomentType.ANNIVERSARY, ...spec }))).toMatchObject({
+      date,
       count: '--',
     })
   })
