@@ -24,6 +24,8 @@ export interface ActorViewProps {
   style?: CSSProperties
   /** called once the artboard is shown */
   onLoaded?: () => void
+  /** called when the file could not be shown (it is logged as well) */
+  onFailed?: () => void
   /** draw at most this often (ms) while it plays: for actors that move too slowly to need every frame */
   minFrameMs?: number
   /** device pixels per CSS pixel at most, for a large canvas whose detail a screen's full density wastes */
@@ -47,16 +49,20 @@ export function ActorView({
   className,
   style,
   onLoaded,
+  onFailed,
   minFrameMs = 0,
   maxPixelRatio = Infinity,
 }: ActorViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const loaded = useRef(onLoaded)
   loaded.current = onLoaded
+  const failed = useRef(onFailed)
+  failed.current = onFailed
   useEffect(() => {
     const canvas = canvasRef.current
     const surface = canvas && drawingSurface(canvas)
-    const ctx = surface?.getContext('2d') as (ActorCanvas & Pick<CanvasRenderingContext2D, 'clearRect'>) | null | undefined
+    const ctx = surface?.getContext('2d') as
+      (ActorCanvas & Pick<CanvasRenderingContext2D, 'clearRect'>) | null | undefined
     if (!canvas || !surface || !ctx) return
     let disposed = false
     let driver: ActorDriver | null = null
@@ -100,6 +106,7 @@ export function ActorView({
         const board = instantiate(file, artboardName)
         if (!board) {
           log.error(`actor file ${src} has no artboard "${artboardName ?? ''}"`)
+          failed.current?.()
           return
         }
         driver = new ActorDriver(
@@ -112,7 +119,9 @@ export function ActorView({
         loaded.current?.()
       },
       (error: unknown) => {
-        if (!disposed) log.error(`actor file ${src} could not be shown`, error)
+        if (disposed) return
+        log.error(`actor file ${src} could not be shown`, error)
+        failed.current?.()
       },
     )
     return () => {
