@@ -164,6 +164,13 @@ describe('uploads', () => {
       })
   })
 
+  it('makes its folders again when the data folder was deleted while it runs', async () => {
+    const account = await register()
+    rmSync(join(dataDir, 'storage'), { recursive: true, force: true })
+    await uploader(account).putObject(png())
+    expect((await raw('GET', new URL((await avatarOf(account))!).pathname)).status).toBe(200)
+  })
+
   it('keeps its objects across a restart of the service', async () => {
     const account = await register()
     await uploader(account).putObject(png())

@@ -241,7 +241,7 @@ export function createStorage(options: StorageOptions) {
     if (declared > maxBytes) throw refuse(413, 'EntityTooLarge', `objects are at most ${maxBytes} bytes`)
     const object = join(incomingDir, randomBytes(12).toString('hex'))
     const staged = { object, meta: `${object}.json` }
-    const fd = openSync(object, 'w')
+    const fd = openIncoming(object)
     let size = 0
     return new Promise<Staged>((done, fail) => {
       req.on('data', (chunk: Buffer) => {
@@ -264,6 +264,17 @@ export function createStorage(options: StorageOptions) {
         discard(staged)
         throw error
       })
+  }
+
+  // The data folder may be deleted while the service runs (to start afresh): the folder is made again.
+  function openIncoming(file: string): number {
+    try {
+      return openSync(file, 'w')
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
+      mkdirSync(incomingDir, { recursive: true })
+      return openSync(file, 'w')
+    }
   }
 
   function discard(staged: Staged) {
