@@ -77,3 +77,58 @@ describe('the create form in a browser', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('labels from the create form in a browser', () => {
+  const app = useAppPage()
+
+  it('the sheet leads to the manager, where labels are made (a taken name refused); both picked go on the moment', async () => {
+    const { page, errors, open } = app()
+    await open('/home')
+    await openForm(page)
+    await page.getByRole('textbox', { name: '标题' }).fill('有标签')
+    await page.getByRole('button', { name: '添加', exact: true }).click()
+    const sheet = page.getByRole('dialog')
+    await sheet.getByRole('button', { name: '标签管理' }).click()
+    const manager = route(page, '/LabelManagerPage')
+    await manager.getByText('标签管理').waitFor()
+    const edit = route(page, '/LabelUpdatePage')
+    await manager.getByRole('button', { name: '新建标签' }).click()
+    expect(await edit.getByRole('button', { name: '删除' }).count()).toBe(0)
+    await edit.getByRole('textbox', { name: '标题' }).fill('家')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await edit.waitFor({ state: 'detached' })
+    await manager.getByRole('button', { name: '新建标签' }).click()
+    await edit.getByRole('textbox', { name: '标题' }).fill('家')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await page.getByRole('status').filter({ hasText: '标签已存在' }).waitFor()
+    await edit.getByRole('textbox', { name: '标题' }).fill('工作')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await edit.waitFor({ state: 'detached' })
+    expect(await manager.getByRole('list', { name: '标签' }).getByRole('button').allInnerTexts()).toEqual([
+      '家\n0',
+      '工作\n0',
+    ])
+    await manager.getByRole('button', { name: '关闭' }).click()
+    await manager.waitFor({ state: 'detached' })
+    await sheet.getByRole('checkbox', { name: '家' }).click()
+    await sheet.getByRole('checkbox', { name: '工作' }).click()
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'detached' })
+    const chips = page.getByRole('button', { name: '删除该标签' })
+    await expect.poll(() => chips.count()).toBe(2)
+    await page.getByRole('button', { name: '保存' }).click()
+    await route(page, '/countdown/create').waitFor({ state: 'detached' })
+    await list(page).getByRole('button', { name: '有标签', exact: true }).waitFor()
+
+    // the home sheet's manager counts the moment under both labels
+    await page.getByRole('button', { name: '标签：全部' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '标签管理' }).click()
+    await route(page, '/LabelManagerPage').getByRole('button', { name: '家，1' }).waitFor()
+    await route(page, '/LabelManagerPage').getByRole('button', { name: '工作，1' }).click()
+    await route(page, '/LabelUpdatePage').getByRole('button', { name: '删除' }).click()
+    await route(page, '/LabelUpdatePage').waitFor({ state: 'detached' })
+    expect(await route(page, '/LabelManagerPage').getByRole('button', { name: /^工作/ }).count()).toBe(0)
+    // the refused name is the one error line
+    expect(errors).toEqual([expect.stringContaining('label edit: the name is taken by another label')])
+  })
+})
