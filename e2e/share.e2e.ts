@@ -27,7 +27,7 @@ async function openShare(
 describe('the share page in a browser', () => {
   const app = useAppPage()
 
-  it("shows three posters of the moment's own values", async () => {
+  it('saves the poster on screen as a PNG at the screen\'s pixel ratio; "小程序" without an account is refused', async () => {
     const a = app()
     await openShare(
       a,
@@ -38,11 +38,30 @@ describe('the share page in a browser', () => {
     const posters = sharePage(page).getByRole('group', { name: '海报' })
     await posters.getByRole('img', { name: '考试，88天' }).waitFor()
     await posters.getByRole('img', { name: '倒计时，还有88天' }).waitFor()
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/share1.png' })
+
+    const download = page.waitForEvent('download')
+    await sharePage(page).getByRole('button', { name: '保存' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/^share_[0-9a-z]+_1\.png$/)
+    const chunks: Buffer[] = []
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer)
+    const png = Buffer.concat(chunks)
+    // poster one is (390 - 64) x 220 at a pixel ratio of 3
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([978, 660])
+    await page.getByRole('status').filter({ hasText: '已保存到相册中' }).waitFor()
+
+    // the third poster, swiped to, is the one saved then
     await posters.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/share3.png' })
+    await page.waitForTimeout(300)
+    const third = page.waitForEvent('download')
+    await sharePage(page).getByRole('button', { name: '保存' }).click()
+    expect((await third).suggestedFilename()).toMatch(/_3\.png$/)
+
+    await sharePage(page).getByRole('tab', { name: '小程序' }).click()
+    await page.getByRole('status').filter({ hasText: /登录/ }).waitFor()
+    expect(await sharePage(page).getByRole('tab', { name: '图片' }).getAttribute('aria-selected')).toBe(
+      'true',
+    )
     expect(a.errors).toEqual([])
   })
 })
