@@ -56,6 +56,8 @@ export function NormalSharePage({ moment }: { moment: Moment }) {
     const options = {
       pixelRatio: window.devicePixelRatio || 1,
       fontEmbedCSS: await posterFontCss().catch(() => ''),
+      // the poster on screen is laid out already
+      delayMs: 0,
     }
     await logic.save(posters[logic.state.page]!.current, options)
   }
