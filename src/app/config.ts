@@ -55,3 +55,7 @@ export function configureApp(next: Partial<AppSettings>): void {
 export function defaultCoverUrl(n: number): string {
   return `${appConfig().imageHost}/images/${n}.jpg`
 }
+
+/** A page of the service's web site: its privacy policy or its user agreement. */
+export const sitePage = (path: '/help/privacy' | '/help/agreement'): string =>
+  `${appConfig().webSiteBase}${path}`
