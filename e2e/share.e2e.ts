@@ -24,6 +24,27 @@ async function openShare(
   await sharePage(page).getByRole('tab', { name: '图片' }).waitFor()
 }
 
+/** The mean difference of two pictures of one size, per colour channel (0 to 255), worked out in the page. */
+function meanDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const context = canvas.getContext('2d')!
+        context.drawImage(bitmap, 0, 0)
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data
+      }
+      const [p, q] = await Promise.all([pixels(x), pixels(y)])
+      if (p.length !== q.length) return Infinity
+      let sum = 0
+      for (let i = 0; i < p.length; i++) if (i % 4 !== 3) sum += Math.abs(p[i]! - q[i]!)
+      return sum / ((p.length / 4) * 3)
+    },
+    [a.toString('base64'), b.toString('base64')],
+  )
+}
+
 describe('the share page in a browser', () => {
   const app = useAppPage()
 
@@ -48,6 +69,9 @@ describe('the share page in a browser', () => {
     const png = Buffer.concat(chunks)
     // poster one is (390 - 64) x 220 at a pixel ratio of 3
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([978, 660])
+    // and looks as it does on screen, drawn with only the style properties the capture copies
+    const shown = await posters.getByRole('img', { name: '考试，88天' }).screenshot()
+    expect(await meanDifference(page, png, shown)).toBeLessThan(6)
     await page.getByRole('status').filter({ hasText: '已保存到相册中' }).waitFor()
 
     // the third poster, swiped to, is the one saved then
