@@ -27,7 +27,7 @@ async function openShare(
 /** The mean difference of two pictures of one size, per colour channel (0 to 255), worked out in the page. */
 function meanDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
-    async ([x, y]) => {
+    async ([x, y]: [string, string]) => {
       const pixels = async (base64: string) => {
         const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
@@ -41,7 +41,7 @@ function meanDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
       for (let i = 0; i < p.length; i++) if (i % 4 !== 3) sum += Math.abs(p[i]! - q[i]!)
       return sum / ((p.length / 4) * 3)
     },
-    [a.toString('base64'), b.toString('base64')],
+    [a.toString('base64'), b.toString('base64')] as [string, string],
   )
 }
 
