@@ -9,6 +9,7 @@ import {
   LabelRepository,
   Moment,
   MomentRepository,
+  TimeSpan,
   ZervaDataStore,
 } from '../../src/zerva_data/index.ts'
 import type { Seed } from '../fixtures/home_seed.ts'
@@ -30,6 +31,7 @@ async function seed(data: Seed): Promise<void> {
     labels.set(name, label)
   }
   const now = DateTime.now()
+  const moments = new Map<string, Moment>()
   for (const s of data.moments) {
     const date = DateTime.parse(s.date)
     const m = new Moment({
@@ -51,15 +53,40 @@ async function seed(data: Seed): Promise<void> {
     if (s.archived) m.archivedAt = now
     for (const name of s.labels ?? []) m.labels.add(labels.get(name)!)
     MomentRepository.put(m)
+    moments.set(s.name, m)
+  }
+  for (const s of data.timeSpans ?? []) {
+    const startAt = DateTime.parse(s.startAt)
+    const span = new TimeSpan({
+      id: s.id,
+      name: s.moment,
+      startAt,
+      finishAt: DateTime.fromMillisecondsSinceEpoch(startAt.millisecondsSinceEpoch + s.minutes * 60_000),
+      duration: s.minutes * 60_000,
+      uuid: s.uuid,
+      sync: true,
+    })
+    span.moment.target = moments.get(s.moment) ?? null
+    ZervaDataStore.timeSpanBox.put(span)
   }
   await ZervaDataStore.store?.close()
+}
+
+/** The ids of the focus records in the app's store (open it only while no app page runs). */
+async function storedTimeSpanIds(): Promise<number[]> {
+  await initZervaData()
+  const ids = ZervaDataStore.timeSpanBox.getAll().map((s) => s.id)
+  await ZervaDataStore.store?.close()
+  return ids
 }
 
 declare global {
   interface Window {
     seed: typeof seed
+    storedTimeSpanIds: typeof storedTimeSpanIds
   }
 }
 
 window.seed = seed
+window.storedTimeSpanIds = storedTimeSpanIds
 document.getElementById('status')!.textContent = 'ready'

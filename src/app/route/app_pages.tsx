@@ -9,6 +9,8 @@ import {
   TetrisClockPage,
   VorloClockPage,
 } from '../pages/clocks/index.tsx'
+import { FocusHistoryAddPage } from '../pages/detail/timeusage/history/add/index.ts'
+import { FocusHistoryPage } from '../pages/detail/timeusage/history/index.ts'
 import { ICalendarPage } from '../pages/icalendar/index.ts'
 import { PrivacyPage } from '../pages/privacy/index.ts'
 import { CountdownFormatPage } from '../pages/settings/countdown_format/index.ts'
@@ -102,8 +104,8 @@ export const AppPages = {
         children: [
           {
             path: '/history',
-            ...routeWithId(laterWithId('FocusHistoryPage')),
-            children: [{ path: '/add', ...routeWithId(laterWithId('FocusHistoryAddPage')) }],
+            ...routeWithId(FocusHistoryPage),
+            children: [{ path: '/add', ...routeWithId(FocusHistoryAddPage) }],
           },
           { path: '/share', ...routeWithId(laterWithId('FocusSharePage')) },
         ],
