@@ -6,18 +6,12 @@ import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/browser.ts'
 import { withBuiltPages } from '../e2e/page_metrics.ts'
+import type { Round } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const ROUNDS = 7
 const SIZE_BUDGET_KB = 150
 const PHONE_THROTTLE = 4
-
-interface Round {
-  ours: number
-  reference: number
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 const APP = { path: '/?route=/home', shown: '[data-route="/home"] nav' }
 const REFERENCE = { path: '/bench/pages/start_reference.html', shown: 'nav' }
@@ -160,18 +154,13 @@ export const appStartBench: Bench = {
         for (const target of slow) ms.set(target, (await show(browser, baseUrl, target, PHONE_THROTTLE)).ms)
         throttled.push({ ours: ms.get(APP)!, reference: ms.get(REFERENCE)! })
       }
-      const row = (name: string, rounds: Round[], referenceName: string, goal: number): BenchRow => {
-        const ratios = rounds.map((r) => r.ours / r.reference)
-        const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`
-        return {
-          name: `${name} (${spread} over ${rounds.length} rounds)`,
-          ours: median(rounds.map((r) => r.ours)),
-          reference: median(rounds.map((r) => r.reference)),
-          referenceName,
-          unit: 'ms',
-          goal,
-        }
-      }
+      const row = (name: string, rounds: Round[], referenceName: string, goal: number): BenchRow => ({
+        name,
+        rounds,
+        referenceName,
+        unit: 'ms',
+        goal,
+      })
       return [
         row("tab shell's first paint, first start", toReference, 'same storage work, plain shell', 1.2),
         row(
@@ -183,8 +172,7 @@ export const appStartBench: Bench = {
         row("tab shell's first paint, first start", toBare, 'a bare React page', 1.5),
         {
           name: 'JavaScript fetched before the first paint, gzipped',
-          ours: appKb,
-          reference: SIZE_BUDGET_KB,
+          rounds: [{ ours: appKb, reference: SIZE_BUDGET_KB }],
           referenceName: 'the size budget',
           unit: 'KB',
           goal: 1,

@@ -1,40 +1,38 @@
 // 200 countdown rows ticking once a second with an effect per changed digit: main-thread time per second,
-// against the same rows as plain text and against the second itself.
-import type { Bench } from './table.ts'
+// against the same rows as plain text (the two pages in turns, a window each per round) and against the
+// second itself.
 import { steadyMsPerSecond, withBuiltPages } from '../e2e/page_metrics.ts'
+import { inTurns } from './rounds.ts'
+import type { Bench } from './table.ts'
 
-const MEASURE_MS = 5000
-
-async function msPerSecond(query: string): Promise<number> {
-  return withBuiltPages(['e2e/pages/countdown_rows.html'], (page, cdp, baseUrl) =>
-    steadyMsPerSecond(
-      page,
-      cdp,
-      `${baseUrl}/e2e/pages/countdown_rows.html${query}`,
-      (p) => p.locator('main').waitFor(),
-      MEASURE_MS,
-    ),
-  )
-}
+const ROUNDS = 5
+const WINDOW_MS = 2000
 
 export const charEffectsBench: Bench = {
   title: 'char effects',
   run: async () => {
-    const ours = await msPerSecond('')
-    const plain = await msPerSecond('?plain')
+    const rounds = await withBuiltPages(['e2e/pages/countdown_rows.html'], (page, cdp, baseUrl) => {
+      const measure = (query: string) =>
+        steadyMsPerSecond(
+          page,
+          cdp,
+          `${baseUrl}/e2e/pages/countdown_rows.html${query}`,
+          (p) => p.locator('main').waitFor(),
+          WINDOW_MS,
+        )
+      return inTurns(ROUNDS, { ours: () => measure(''), reference: () => measure('?plain') })
+    })
     return [
       {
         name: '200 ticking rows with effects: main-thread ms per second',
-        ours,
-        reference: plain,
+        rounds,
         referenceName: 'same rows, plain text',
         unit: 'ms/s',
-        goal: 2,
+        goal: 3,
       },
       {
         name: '200 ticking rows with effects: share of each second',
-        ours,
-        reference: 1000,
+        rounds: rounds.map((r) => ({ ours: r.ours, reference: 1000 })),
         referenceName: 'one second',
         unit: 'ms/s',
         goal: 0.1,

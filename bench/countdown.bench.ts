@@ -5,9 +5,10 @@ import { fromTarget } from '../src/app/extension/date_time_ext.ts'
 import { DateTime, daysInMonth } from '../src/platform/datetime/index.ts'
 import { seeded } from '../src/platform/period/test_readings.ts'
 import { CountdownFormat, type CountDownTime } from '../src/zerva_data/index.ts'
+import { timedInTurns } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
-const PAIRS = 100_000
+const PAIRS = 20_000
 const ROUNDS = 5
 const FORMAT = CountdownFormat.fromString('YMDHms')
 const LUXON_UNITS: DurationUnit[] = ['years', 'months', 'days', 'hours', 'minutes', 'seconds']
@@ -28,14 +29,6 @@ function targets(): DateTime[] {
 }
 
 const toLuxon = (d: DateTime) => LuxonDateTime.fromMillis(d.millisecondsSinceEpoch)
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-
-function time(run: () => number): number {
-  const started = performance.now()
-  run()
-  return performance.now() - started
-}
 
 const sum = (c: CountDownTime) => c.year + c.month + c.day + c.hour + c.minute + c.second
 
@@ -60,19 +53,11 @@ export const countdownBench: Bench = {
       }
       return sink
     }
-    runOurs()
-    runLuxon()
-    const oursMs: number[] = []
-    const luxonMs: number[] = []
-    for (let r = 0; r < ROUNDS; r++) {
-      oursMs.push(time(runOurs))
-      luxonMs.push(time(runLuxon))
-    }
+    const rounds = await timedInTurns(ROUNDS, { ours: runOurs, reference: runLuxon })
     return [
       {
         name: `fromTarget YMDHms x${PAIRS}`,
-        ours: median(oursMs),
-        reference: median(luxonMs),
+        rounds,
         unit: 'ms',
         goal: 1,
         referenceName: 'luxon diff',

@@ -20,7 +20,7 @@ import { nodeDataPlatform, useDataPlatform } from '../src/zerva_data/node.ts'
 import { homeQuery } from '../src/app/pages/home/home_query.ts'
 import { HomeLogic } from '../src/app/pages/home/logic.ts'
 import { readTags } from '../src/app/common/controller/home_tags.ts'
-import { interleaved } from './rounds.ts'
+import { timedInTurns } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const MOMENTS = 10_000
@@ -113,28 +113,26 @@ export const homeListBench: Bench = {
         if (logic.moments.map((m) => m.id).join() !== expected.join())
           throw new Error(`${c.name}: lists differ`)
         // the filter and the sort: the query run to its ordered ids, as load runs it
-        const sorting = interleaved(ROUNDS, {
+        const sorting = await timedInTurns(ROUNDS, {
           ours: () => void homeQuery(readTags(prefs) ?? [], c.orderBy).query.findIds(),
           reference: () => void c.plain(all),
         })
         rows.push({
-          name: `10,000 moments, ${c.name}: filter and sort (${sorting.spread})`,
-          ours: sorting.ours,
-          reference: sorting.reference,
+          name: `10,000 moments, ${c.name}: filter and sort`,
+          rounds: sorting,
           referenceName: 'a plain filter and sort of the moments in memory',
           unit: 'ms',
           goal: 2,
         })
         // the whole load: the same, with each record read into a moment, against reading those records
         const ids = homeQuery(readTags(prefs) ?? [], c.orderBy).query.findIds()
-        const loading = interleaved(ROUNDS, {
+        const loading = await timedInTurns(ROUNDS, {
           ours: () => void logic.load(),
           reference: () => void ids.map((id) => ZervaDataStore.momentBox.get(id)),
         })
         rows.push({
-          name: `10,000 moments, ${c.name}: the whole load (${loading.spread})`,
-          ours: loading.ours,
-          reference: loading.reference,
+          name: `10,000 moments, ${c.name}: the whole load`,
+          rounds: loading,
           referenceName: 'reading the same records',
           unit: 'ms',
           // our own bound: reading the records is most of a load

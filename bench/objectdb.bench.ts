@@ -1,5 +1,7 @@
 // The object database against SQLite (WAL, synchronous=FULL) doing the same work on 10,000 records of
 // a moment's size: durable single put, a put of 1,000 in one transaction, reopening, the home-list query.
+// Puts run with every declared index kept current on both sides: SQLite keeps its uuid index on every
+// insert, and ours is built by a uuid query at the start of each round, as after any query.
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -7,6 +9,7 @@ import { join } from 'node:path'
 import type { RecordBuilder } from '../src/platform/objectdb/index.ts'
 import {
   IntegerProperty,
+  StringProperty,
   TableReader,
   ToMany,
   openStore,
@@ -17,6 +20,7 @@ import {
   type Store,
 } from '../src/platform/objectdb/index.ts'
 import { nodeBackend } from '../src/platform/objectdb/node.ts'
+import { median, timeMs as time, type Round } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const RECORDS = 10_000
@@ -143,6 +147,7 @@ const Day_ = {
   deleteAt: new IntegerProperty<Day>(dayEntity, 'deleteAt'),
   archivedAt: new IntegerProperty<Day>(dayEntity, 'archivedAt'),
   position: new IntegerProperty<Day>(dayEntity, 'position'),
+  uuid: new StringProperty<Day>(dayEntity, 'uuid'),
 }
 
 function makeRow(i: number): Row {
@@ -185,13 +190,30 @@ const dayOf = (row: Row) => Object.assign(new Day(), { values: row })
 const COLUMNS = FIELDS.filter(([name]) => name !== 'id').map(([name]) => name)
 const sqlValue = (v: Value) => (typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null))
 
+const TABLE_SQL = `CREATE TABLE day (id INTEGER PRIMARY KEY, ${COLUMNS.map((c) => `"${c}"`).join(', ')})`
+const INDEX_SQL = 'CREATE INDEX day_uuid ON day(uuid)'
+
+/**
+ * SQLite's reopen that matches ours step for step: open the file, check the schema against the expected
+ * one (as our open checks its model), count.
+ */
+function reopenAndCountSqlite(file: string) {
+  const db = new Database(file)
+  const schema = db
+    .prepare("SELECT sql FROM sqlite_master WHERE tbl_name = 'day' ORDER BY name")
+    .pluck()
+    .all()
+  if (schema.join(';') !== `${TABLE_SQL};${INDEX_SQL}`) throw new Error('the schema differs')
+  return { db, count: db.prepare('SELECT count(*) FROM day').pluck().get() as number }
+}
+
 function openSqlite(file: string) {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = FULL')
   db.exec(
-    `CREATE TABLE IF NOT EXISTS day (id INTEGER PRIMARY KEY, ${COLUMNS.map((c) => `"${c}"`).join(', ')});` +
-      'CREATE INDEX IF NOT EXISTS day_uuid ON day(uuid);',
+    `${TABLE_SQL.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')};` +
+      `${INDEX_SQL.replace('CREATE INDEX', 'CREATE INDEX IF NOT EXISTS')};`,
   )
   const insert = db.prepare(
     `INSERT OR REPLACE INTO day (${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
@@ -225,17 +247,6 @@ function openSqlite(file: string) {
   }
 }
 
-function time(fn: () => void, repeat: number): number {
-  const times: number[] = []
-  for (let i = 0; i < repeat; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]!
-}
-
 async function timeAsync(fn: () => Promise<void>, repeat: number): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < repeat; i++) {
@@ -243,8 +254,7 @@ async function timeAsync(fn: () => Promise<void>, repeat: number): Promise<numbe
     await fn()
     times.push(performance.now() - t0)
   }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]!
+  return median(times)
 }
 
 export const objectdbBench: Bench = {
@@ -264,11 +274,20 @@ export const objectdbBench: Bench = {
         box.putMany(rows.map(dayOf))
         sql.putMany(rows)
       }
-      // Each round measures every row; a row reports its median round, its name the spread of ratios.
-      const rounds = new Map<string, { ours: number; reference: number }[]>()
-      const measure = (name: string, o: number, r: number) => {
+      // Each round measures every row, the two sides in turns.
+      const rounds = new Map<string, Round[]>()
+      let round = 0
+      const measure = async (
+        name: string,
+        ours: () => number | Promise<number>,
+        reference: () => number | Promise<number>,
+      ) => {
         if (!rounds.has(name)) rounds.set(name, [])
-        rounds.get(name)!.push({ ours: o, reference: r })
+        const pair =
+          round % 2 === 0
+            ? { ours: await ours(), reference: await reference() }
+            : { reference: await reference(), ours: await ours() }
+        rounds.get(name)!.push(pair)
       }
       const homeOurs = () =>
         store
@@ -278,17 +297,25 @@ export const objectdbBench: Bench = {
           .build()
           .find()
 
-      for (let round = 0; round < ROUNDS; round++) {
+      for (; round < ROUNDS; round++) {
         const days = store.box(Day)
-        measure(
+        if (
+          days
+            .query(Day_.uuid.equals(makeRow(7)[17] as string))
+            .build()
+            .find().length !== 1
+        ) {
+          throw new Error('the uuid query found the wrong records')
+        }
+        await measure(
           'durable put of one record',
-          time(() => void days.put(dayOf(makeRow(n++))), 200),
-          time(() => void sql.put(makeRow(n++)), 200),
+          () => time(() => void days.put(dayOf(makeRow(n++))), 200),
+          () => time(() => void sql.put(makeRow(n++)), 200),
         )
-        measure(
+        await measure(
           'put of 1,000 records in one transaction',
-          time(() => void days.putMany(Array.from({ length: 1000 }, () => dayOf(makeRow(n++)))), 11),
-          time(() => void sql.putMany(Array.from({ length: 1000 }, () => makeRow(n++))), 11),
+          () => time(() => void days.putMany(Array.from({ length: 1000 }, () => dayOf(makeRow(n++)))), 11),
+          () => time(() => void sql.putMany(Array.from({ length: 1000 }, () => makeRow(n++))), 11),
         )
 
         // Back to the benchmark's size before reopening and querying.
@@ -300,47 +327,72 @@ export const objectdbBench: Bench = {
 
         const expected = sql.homeList().length
         if (homeOurs().length !== expected) throw new Error('the two home lists differ')
-        measure('home-list query (10,000 records)', time(homeOurs, 20), time(sql.homeList, 20))
+        await measure(
+          'home-list query (10,000 records)',
+          () => time(homeOurs, 20),
+          () => time(sql.homeList, 20),
+        )
 
         // Both open and count the records: a count is the least that makes either read its store.
-        measure(
-          'reopen the store and count',
-          await timeAsync(async () => {
-            await store.close()
-            store = await open()
-            if (store.box(Day).count() !== RECORDS) throw new Error('reopened with the wrong count')
-          }, 10),
-          await timeAsync(async () => {
-            sql.db.close()
-            sql = openSqlite(sqliteFile)
-            if (sql.count() !== RECORDS) throw new Error('reopened with the wrong count')
-          }, 10),
+        await measure(
+          'reopen the store and count (SQLite also sets its pragmas and prepares its statements)',
+          () =>
+            timeAsync(async () => {
+              await store.close()
+              store = await open()
+              if (store.box(Day).count() !== RECORDS) throw new Error('reopened with the wrong count')
+            }, 10),
+          () =>
+            timeAsync(async () => {
+              sql.db.close()
+              sql = openSqlite(sqliteFile)
+              if (sql.count() !== RECORDS) throw new Error('reopened with the wrong count')
+            }, 10),
         )
-        measure(
+        sql.db.close()
+        await measure(
+          'reopen, check the model or schema, and count (the same steps on both sides)',
+          () =>
+            timeAsync(async () => {
+              await store.close()
+              store = await open()
+              if (store.box(Day).count() !== RECORDS) throw new Error('reopened with the wrong count')
+            }, 10),
+          () =>
+            time(() => {
+              const { db, count } = reopenAndCountSqlite(sqliteFile)
+              db.close()
+              if (count !== RECORDS) throw new Error('reopened with the wrong count')
+            }, 10),
+        )
+        sql = openSqlite(sqliteFile)
+        await measure(
           'reopen and read the home list',
-          await timeAsync(async () => {
-            await store.close()
-            store = await open()
-            homeOurs()
-          }, 10),
-          await timeAsync(async () => {
-            sql.db.close()
-            sql = openSqlite(sqliteFile)
-            sql.homeList()
-          }, 10),
+          () =>
+            timeAsync(async () => {
+              await store.close()
+              store = await open()
+              homeOurs()
+            }, 10),
+          () =>
+            timeAsync(async () => {
+              sql.db.close()
+              sql = openSqlite(sqliteFile)
+              sql.homeList()
+            }, 10),
         )
         // The ids past RECORDS are given out again in the next round on both sides.
         n = RECORDS
       }
       await store.close()
       sql.db.close()
-      return [...rounds].map(([name, pairs]): BenchRow => {
-        const ratios = pairs.map((p) => p.ours / p.reference)
-        const byRatio = pairs.map((_, i) => i).sort((a, b) => ratios[a]! - ratios[b]!)
-        const mid = pairs[byRatio[Math.floor(pairs.length / 2)]!]!
-        const spread = `${ratios[byRatio[0]!]!.toFixed(2)}-${ratios[byRatio[byRatio.length - 1]!]!.toFixed(2)}`
-        return { name: `${name} (${spread})`, ...mid, unit: 'ms', goal: 1, referenceName: 'sqlite' }
-      })
+      return [...rounds].map(([name, pairs]): BenchRow => ({
+        name,
+        rounds: pairs,
+        unit: 'ms',
+        goal: 1,
+        referenceName: 'sqlite',
+      }))
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

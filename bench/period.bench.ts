@@ -3,10 +3,11 @@
 import { DateTime, type DurationUnit } from 'luxon'
 import { PeriodUnit, periodBetween, type WallClock } from '../src/platform/period/index.ts'
 import { seeded } from '../src/platform/period/test_readings.ts'
+import { timedInTurns } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
-const PAIRS = 100_000
-const ROUNDS = 3
+const PAIRS = 20_000
+const ROUNDS = 5
 
 const NOW: WallClock = {
   year: 2026,
@@ -63,11 +64,6 @@ const toLuxon = (w: WallClock) =>
     millisecond: w.millisecond,
   })
 
-function median(xs: number[]): number {
-  const sorted = [...xs].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]!
-}
-
 interface Split {
   years: number
   months: number
@@ -98,31 +94,20 @@ function luxon(pairs: DateTime[], now: DateTime): number {
   return sink
 }
 
-function time(run: () => number): number {
-  const started = performance.now()
-  run()
-  return performance.now() - started
-}
-
 export const periodBench: Bench = {
   title: 'period',
   async run(): Promise<BenchRow[]> {
     const pairs = targets()
     const luxonPairs = pairs.map(toLuxon)
     const luxonNow = toLuxon(NOW)
-    ours(pairs)
-    luxon(luxonPairs, luxonNow)
-    const oursMs: number[] = []
-    const luxonMs: number[] = []
-    for (let r = 0; r < ROUNDS; r++) {
-      oursMs.push(time(() => ours(pairs)))
-      luxonMs.push(time(() => luxon(luxonPairs, luxonNow)))
-    }
+    const rounds = await timedInTurns(ROUNDS, {
+      ours: () => ours(pairs),
+      reference: () => luxon(luxonPairs, luxonNow),
+    })
     return [
       {
         name: `countdown split YMDHms x${PAIRS}`,
-        ours: median(oursMs),
-        reference: median(luxonMs),
+        rounds,
         unit: 'ms',
         goal: 1,
         referenceName: 'luxon diff',

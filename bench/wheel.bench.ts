@@ -1,9 +1,12 @@
-// Three wheels flung at once by three fingers: main-thread time per frame against the frame budget.
+// Three wheels flung at once by three fingers: main-thread time per frame against the frame budget, a
+// round per fling. A frame is the fling's time at 60 fps, not a frame counted, so that frames the browser
+// skipped under load do not make each frame look dearer.
 import type { Bench } from './table.ts'
-import { countFrames, mainThread, since, withBuiltPages } from '../e2e/page_metrics.ts'
+import { mainThread, since, withBuiltPages } from '../e2e/page_metrics.ts'
+import type { Round } from './rounds.ts'
 
 const FRAME_BUDGET_MS = 1000 / 60
-const FLINGS = 5
+const FLINGS = 7
 
 export const wheelBench: Bench = {
   title: 'wheel',
@@ -18,43 +21,39 @@ export const wheelBench: Bench = {
         x: (b?.x ?? 0) + (b?.width ?? 0) / 2,
         y: (b?.y ?? 0) + (b?.height ?? 0) / 2,
       }))
-      let frames = 0
-      let total = { taskMs: 0, layouts: 0, styles: 0 }
+      const perFrame: Round[] = []
+      const layouts: Round[] = []
+      let styles = 0
       for (let n = 0; n < FLINGS; n++) {
         const dir = n % 2 === 0 ? -1 : 1
         const before = await mainThread(cdp)
-        frames += await countFrames(page, async () => {
-          const at = (step: number) => fingers.map((f, id) => ({ x: f.x, y: f.y + dir * step * 20, id }))
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-          for (let step = 1; step <= 5; step++) {
-            await page.waitForTimeout(12)
-            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) })
-          }
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-          await page.waitForFunction(() => window.wheelsAtRest(), undefined, { timeout: 10_000 })
-        })
-        const d = since(before, await mainThread(cdp))
-        total = {
-          taskMs: total.taskMs + d.taskMs,
-          layouts: total.layouts + d.layouts,
-          styles: total.styles + d.styles,
+        const started = performance.now()
+        const at = (step: number) => fingers.map((f, id) => ({ x: f.x, y: f.y + dir * step * 20, id }))
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+        for (let step = 1; step <= 5; step++) {
+          await page.waitForTimeout(12)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) })
         }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+        await page.waitForFunction(() => window.wheelsAtRest(), undefined, { timeout: 10_000 })
+        const frames = (performance.now() - started) / FRAME_BUDGET_MS
+        const d = since(before, await mainThread(cdp))
+        perFrame.push({ ours: d.taskMs / frames, reference: FRAME_BUDGET_MS })
+        layouts.push({ ours: d.layouts / frames, reference: 1 })
+        styles += d.styles
       }
-      const perFrame = total.taskMs / frames
-      console.error(`wheel: ${frames} frames, ${total.layouts} layouts, ${total.styles} style passes`)
+      console.error(`wheel: ${styles} style passes in ${FLINGS} flings`)
       return [
         {
           name: '3 wheels flung together: main-thread ms per frame',
-          ours: perFrame,
-          reference: FRAME_BUDGET_MS,
+          rounds: perFrame,
           referenceName: 'frame budget at 60 fps',
           unit: 'ms',
           goal: 0.25,
         },
         {
           name: '3 wheels flung together: layouts per frame',
-          ours: total.layouts / frames,
-          reference: 1,
+          rounds: layouts,
           referenceName: 'one layout per frame',
           unit: 'layouts',
           goal: 0.1,

@@ -73,6 +73,13 @@ export async function withBuiltPages<T>(
   }
 }
 
+/** Main-thread ms per second of the page as it is, over the next `measureMs`. */
+export async function msPerSecond(page: Page, cdp: CDPSession, measureMs: number): Promise<number> {
+  const before = await mainThread(cdp)
+  await page.waitForTimeout(measureMs)
+  return (since(before, await mainThread(cdp)).taskMs * 1000) / measureMs
+}
+
 /**
  * Main-thread ms per second of `url` in its steady state: past `ready` and a settling time, over `measureMs`.
  */
@@ -86,24 +93,5 @@ export async function steadyMsPerSecond(
   await page.goto(url)
   await ready(page)
   await page.waitForTimeout(2000) // past the first showing, into the steady ticking
-  const before = await mainThread(cdp)
-  await page.waitForTimeout(measureMs)
-  return (since(before, await mainThread(cdp)).taskMs * 1000) / measureMs
-}
-
-/** Counts the frames the page draws while `during` runs. */
-export async function countFrames(page: Page, during: () => Promise<void>): Promise<number> {
-  // A script text: the bench runs under a loader that wraps named functions in helpers the page lacks.
-  await page.evaluate(`(() => {
-    window.frameCount = 0
-    window.counting = true
-    const tick = () => { window.frameCount++; if (window.counting) requestAnimationFrame(tick) }
-    requestAnimationFrame(tick)
-  })()`)
-  await during()
-  return page.evaluate(() => {
-    const w = window as unknown as { frameCount: number; counting: boolean }
-    w.counting = false
-    return w.frameCount
-  })
+  return msPerSecond(page, cdp, measureMs)
 }

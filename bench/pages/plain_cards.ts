@@ -1,10 +1,10 @@
 // The benches' reference for the home list: the same cards (cover, name, date, countdown) as plain DOM, no
 // framework, the expanded ones' countdowns rewritten every second. `?n=200` cards.
 import { DateTime } from '../../src/platform/datetime/index.ts'
-import { CountdownFormat, Moment } from '../../src/zerva_data/index.ts'
+import { CountdownFormat, type Moment } from '../../src/zerva_data/index.ts'
 import { DurationFormat, readCountdown } from '../../src/app/components/animate_count/index.ts'
 import { compactCountdown, dateText } from '../../src/app/pages/home/cards/card_model.ts'
-import { momentsOfEveryKind } from '../../e2e/fixtures/home_seed.ts'
+import { momentOf, momentsOfEveryKind } from '../../e2e/fixtures/home_seed.ts'
 
 const params = new URLSearchParams(location.search)
 const count = Number(params.get('n') ?? 200)
@@ -12,21 +12,7 @@ const count = Number(params.get('n') ?? 200)
 const perKind = Math.ceil(count / 6)
 const moments = momentsOfEveryKind(perKind, new Date())
   .slice(0, count)
-  .map((s, id) => {
-    const date = DateTime.parse(s.date)
-    const m = new Moment({
-      id: id + 1,
-      name: s.name,
-      type: s.type,
-      image: s.image ?? '',
-      isItemShowCountDown: true,
-      solarDate: date,
-      sourceSolarDate: date,
-      note: s.note ?? null,
-      isExpanded: s.expanded ?? false,
-    })
-    return m
-  })
+  .map((s, i) => momentOf(s, DateTime.now(), i + 1))
 
 const live: { moment: Moment; node: Text }[] = []
 const liveText = (m: Moment) => {

@@ -1,4 +1,5 @@
-// The reference's view: a shell like the tab shell's, with a page heading or `?cards=N` plain cards.
+// The reference's view: a shell like the tab shell's first screen (a top bar with the avatar, a filter bar,
+// a card of four progress bars, the bottom bar), with `?cards=N` plain cards below the card.
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 
@@ -10,23 +11,65 @@ const Icon = ({ d }: { d: string }) => (
   </svg>
 )
 
+const PROGRESS = [
+  ['今天', 72],
+  ['本周', 10],
+  ['本月', 15],
+  ['今年', 1],
+] as const
+
 function Page() {
-  if (cards <= 0) return <h1>首页</h1>
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 12 }}>
-      {Array.from({ length: cards }, (_, i) => (
-        <li
-          key={i}
-          style={{ margin: '0 0 12px', padding: 16, borderRadius: 12, boxShadow: '0 1px 4px #0002' }}
-        >
-          <h2 style={{ margin: 0, fontSize: 18 }}>纪念日 {i + 1}</h2>
-          <p style={{ margin: '4px 0 0' }}>
-            还有 {(i * 37) % 365} 天 · 2026-{String((i % 12) + 1).padStart(2, '0')}-
-            {String((i % 28) + 1).padStart(2, '0')}
+    <>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 8 }}>
+        <img src="/assets/images/avatar.png" alt="" width={48} height={48} style={{ borderRadius: 24 }} />
+        <span style={{ flex: 1 }}>点击登录</span>
+        <span style={{ fontSize: 24 }}>12/27 2026</span>
+      </header>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 8px' }}>
+        <span style={{ flex: 1 }}>全部</span>
+        <Icon d="M20 20h60v60H20z" />
+        <Icon d="M30 70l40-40M30 30h40" />
+      </div>
+      <section style={{ margin: 12, padding: 16, borderRadius: 12, boxShadow: '0 1px 4px #0002' }}>
+        <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>
+          时间进度 <img src="/assets/images/time_progress_bg.png" alt="" width={64} height={32} />
+        </h2>
+        {PROGRESS.map(([name, share]) => (
+          <p key={name} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
+            <span>{name}</span>
+            <span style={{ flex: 1, height: 12, borderRadius: 6, background: '#ddd' }}>
+              <span
+                style={{
+                  display: 'block',
+                  width: `${share}%`,
+                  height: 12,
+                  borderRadius: 6,
+                  background: '#f95',
+                }}
+              />
+            </span>
+            <span>{share}%</span>
           </p>
-        </li>
-      ))}
-    </ul>
+        ))}
+      </section>
+      {cards > 0 && (
+        <ul style={{ listStyle: 'none', margin: 0, padding: 12 }}>
+          {Array.from({ length: cards }, (_, i) => (
+            <li
+              key={i}
+              style={{ margin: '0 0 12px', padding: 16, borderRadius: 12, boxShadow: '0 1px 4px #0002' }}
+            >
+              <h2 style={{ margin: 0, fontSize: 18 }}>纪念日 {i + 1}</h2>
+              <p style={{ margin: '4px 0 0' }}>
+                还有 {(i * 37) % 365} 天 · 2026-{String((i % 12) + 1).padStart(2, '0')}-
+                {String((i % 28) + 1).padStart(2, '0')}
+              </p>
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
   )
 }
 

@@ -7,12 +7,11 @@ import {
   initZervaData,
   Label,
   LabelRepository,
-  Moment,
   MomentRepository,
   TimeSpan,
   ZervaDataStore,
 } from '../../src/zerva_data/index.ts'
-import type { Seed } from '../fixtures/home_seed.ts'
+import { momentOf, type Seed } from '../fixtures/home_seed.ts'
 
 async function seed(data: Seed): Promise<void> {
   const prefs = await openPreferences({ backend: indexedDbBackend(), secureStorage: browserSecureStorage() })
@@ -33,24 +32,7 @@ async function seed(data: Seed): Promise<void> {
   const now = DateTime.now()
   const moments = new Map<string, Moment>()
   for (const s of data.moments) {
-    const date = DateTime.parse(s.date)
-    const m = new Moment({
-      name: s.name,
-      type: s.type,
-      image: s.image ?? '',
-      isItemShowCountDown: true,
-      solarDate: date,
-      sourceSolarDate: date,
-      note: s.note ?? null,
-      position: s.position ?? -1,
-      isExpanded: s.expanded ?? false,
-      anniversaryMode: s.anniversaryMode ?? 1,
-      dateType: s.dateType ?? 0,
-    })
-    if (s.format !== undefined) m.mCountdownFormat = s.format
-    m.createAt = now
-    if (s.deleted) m.deleteAt = now
-    if (s.archived) m.archivedAt = now
+    const m = momentOf(s, now)
     for (const name of s.labels ?? []) m.labels.add(labels.get(name)!)
     MomentRepository.put(m)
     moments.set(s.name, m)

@@ -41,7 +41,8 @@ export interface ReorderableListProps<T> {
   animationMs?: number
   /**
    * The height each row takes (its spacing to the next). With it only the rows near what the scroller shows
-   * are built, a view's height above and below; the others stand as empty space of their height.
+   * are built, half a view's height above it and a view's height below; the others stand as empty space of
+   * their height.
    */
   rowHeight?: (item: T, index: number) => number
 }
@@ -176,10 +177,10 @@ function useBuiltRows<T>(
     [items, rowHeight],
   )
   const layout = useMemo(() => (heights ? rowOffsets(heights) : null), [heights])
-  // before the list is laid out: the rows of two window heights from its top
+  // before the list is laid out: the rows of one window height from its top, for a first paint of what shows
   const [band, setBand] = useState(() => ({
     top: 0,
-    bottom: 2 * (typeof window === 'undefined' ? 800 : window.innerHeight),
+    bottom: typeof window === 'undefined' ? 800 : window.innerHeight,
   }))
   useEffect(() => {
     const list = listRef.current
@@ -200,7 +201,7 @@ function useBuiltRows<T>(
       // a list not shown (a page or tab hidden) keeps its band; it is measured again when it shows
       if (height <= 0 || list.getClientRects().length === 0) return
       setBand((b) => {
-        const next = { top: top - height, bottom: top + 2 * height }
+        const next = { top: top - height / 2, bottom: top + 2 * height }
         return Math.abs(next.top - b.top) < 1 && Math.abs(next.bottom - b.bottom) < 1 ? b : next
       })
       if (!target) {

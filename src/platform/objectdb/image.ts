@@ -3,6 +3,7 @@
 import type { SnapshotSource } from './backend.ts'
 import { ObjectDbError } from './errors.ts'
 import { TableReader, hashText } from './flat.ts'
+import { HashIds } from './hash_ids.ts'
 import type { Op } from './frame.ts'
 import {
   readBlock,
@@ -42,7 +43,8 @@ export function readValue(reader: TableReader, prop: PropertyDef): Value | undef
 
 /**
  * Record ids by property value. A hash index keys by a 32-bit hash of the text's bytes, so that adding
- * a record decodes no text; its lookups give candidates, which the caller checks against the value.
+ * a record decodes no text; its lookups give candidates, which the caller checks against the value. Once
+ * built, an index is kept current by every put, so it must cost a put little.
  */
 export class ValueIndex {
   readonly unique: boolean
@@ -50,11 +52,14 @@ export class ValueIndex {
   readonly hashed: boolean
   // Most values belong to one record: a bare id until a second one comes.
   private readonly map = new Map<Value, number | Set<number>>()
+  // A hash index keeps its ids here instead, where a put costs less.
+  private readonly hashes: HashIds | null
 
   constructor(readonly prop: PropertyDef) {
     this.unique = hasFlag(prop, PropertyFlags.unique)
     this.skipZero = hasFlag(prop, PropertyFlags.indexPartialSkipZero)
     this.hashed = hasFlag(prop, PropertyFlags.indexHash) && prop.type === PropertyType.string
+    this.hashes = this.hashed ? new HashIds() : null
   }
 
   /** Whether a lookup of this value can be answered by the index. */
@@ -77,6 +82,7 @@ export class ValueIndex {
   add(id: number, bytes: Uint8Array): void {
     const key = this.keyOf(bytes)
     if (key === undefined) return
+    if (this.hashes) return this.hashes.add(key as number, id)
     const ids = this.map.get(key)
     if (ids === undefined) this.map.set(key, id)
     else if (typeof ids === 'number') {
@@ -87,6 +93,7 @@ export class ValueIndex {
   delete(id: number, bytes: Uint8Array): void {
     const key = this.keyOf(bytes)
     if (key === undefined) return
+    if (this.hashes) return this.hashes.delete(key as number, id)
     const ids = this.map.get(key)
     if (ids === undefined) return
     if (typeof ids === 'number') {
@@ -99,12 +106,14 @@ export class ValueIndex {
 
   /** Ids whose value may equal `value` (for a hash index: whose hash does). */
   lookup(value: Value): ReadonlySet<number> {
+    if (this.hashes) return (typeof value === 'string' && this.hashes.get(hashText(value))) || EMPTY
     const ids = this.map.get(this.hashed && typeof value === 'string' ? hashText(value) : value)
     return ids === undefined ? EMPTY : typeof ids === 'number' ? new Set([ids]) : ids
   }
 
   /** Every indexed value with its ids, for tests that hold the index against the records. */
   entries(): [Value, number[]][] {
+    if (this.hashes) return [...this.hashes.entries()]
     return [...this.map].map(([v, ids]) => [v, typeof ids === 'number' ? [ids] : [...ids]])
   }
 }
@@ -136,6 +145,8 @@ export class EntityData {
   private replayed: RecordOp[] = []
   private unreadCount = -1
   private readonly valueIndexes: ValueIndex[]
+  /** Whether a put must look for equal values (and so needs the indexes built). */
+  readonly hasUnique: boolean
   // Built on first use, so that opening a store does not read every record's indexed values.
   private indexed = false
   readonly idProp: PropertyDef
@@ -150,6 +161,7 @@ export class EntityData {
     readonly binding: EntityBinding<any>,
   ) {
     this.valueIndexes = def.properties.filter((p) => p.indexId).map((p) => new ValueIndex(p))
+    this.hasUnique = this.valueIndexes.some((i) => i.unique)
     this.idProp = idProperty(def)
   }
 
@@ -245,11 +257,6 @@ export class EntityData {
     const ops = this.replayed
     this.replayed = []
     for (const op of ops) this.replay(op)
-  }
-
-  /** Whether a put must look for equal values (and so needs the indexes built). */
-  get hasUnique(): boolean {
-    return this.valueIndexes.some((i) => i.unique)
   }
 
   get indexes(): readonly ValueIndex[] {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react'
+import { memo, useEffect, useState, type ReactNode } from 'react'
 import { argb } from '../../../kit/index.ts'
 import { useController, useRegister } from '../../../kit/react.ts'
 import { PullToRefresh, ReorderableList, SwipeRow } from '../../../kit/gestures/react.ts'
@@ -55,7 +55,7 @@ export function HomePage() {
 // a card and the gap below it: only the rows near the screen are built
 const rowHeight = (m: Moment) => cardHeight(m, m.isExpanded) + CARD_GAP
 
-const proxyDecorator = (card: React.ReactNode) => <div className="home-drag-proxy">{card}</div>
+const proxyDecorator = (card: ReactNode) => <div className="home-drag-proxy">{card}</div>
 
 const doNothing = () => undefined
 

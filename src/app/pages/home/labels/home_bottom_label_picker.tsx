@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import { useController, useNavigator } from '../../../../kit/react.ts'
 import type { Label } from '../../../../zerva_data/index.ts'
 import { typeLabelOf } from '../../../common/controller/home_tags.ts'
@@ -40,31 +40,52 @@ function HomeLabelRow({ label }: { label: Label }) {
   const controller = useController(LabelController, 'labels_select')
   const selected = controller.selectedTags.some((t) => t.equals(label))
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={selected}
-      className="home-label-row"
-      onClick={() => controller.selectHomeTags(label)}
-    >
-      <SvgIcon asset={typeLabelOf(label.id)?.icon ?? TAG_ICON} color={theme.colorScheme.primary} size={24} />
-      <span>{label.name}</span>
-      {label.momentCount >= 1 && <span className="home-label-count">{`（${label.momentCount}个）`}</span>}
-      <span className="app-spacer" />
-      <CheckMark shown={selected} />
-    </button>
+    <LabelCheckRow
+      label={label}
+      selected={selected}
+      icon={
+        <SvgIcon
+          asset={typeLabelOf(label.id)?.icon ?? TAG_ICON}
+          color={theme.colorScheme.primary}
+          size={24}
+        />
+      }
+      count={label.momentCount}
+      onPress={() => controller.selectHomeTags(label)}
+    />
   )
 }
 
-export function CheckMark({ shown }: { shown: boolean }) {
+/** A row of a label sheet: its icon, the name, a count when there is one, and a tick when selected. */
+export function LabelCheckRow(p: {
+  label: Label
+  selected: boolean
+  icon: ReactNode
+  count?: number
+  onPress: () => void
+}) {
   const theme = useTheme()
   return (
-    <SvgIcon
-      asset="assets/icon/check.svg"
-      color={theme.colorScheme.onSurface}
-      size={24}
-      style={{ visibility: shown ? 'visible' : 'hidden' }}
-    />
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={p.selected}
+      className="home-label-row"
+      onClick={p.onPress}
+    >
+      {p.icon}
+      <span>{p.label.name}</span>
+      {p.count !== undefined && p.count >= 1 && (
+        <span className="home-label-count">{`（${p.count}个）`}</span>
+      )}
+      <span className="app-spacer" />
+      <SvgIcon
+        asset="assets/icon/check.svg"
+        color={theme.colorScheme.onSurface}
+        size={24}
+        style={{ visibility: p.selected ? 'visible' : 'hidden' }}
+      />
+    </button>
   )
 }
 
@@ -80,7 +101,7 @@ export function LabelSheetFrame({
   onManage: () => void
   background: number
   height: string
-  children: React.ReactNode
+  children: ReactNode
 }) {
   const theme = useTheme()
   return (

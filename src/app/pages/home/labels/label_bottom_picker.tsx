@@ -4,7 +4,8 @@ import { locator } from '../../../../kit/index.ts'
 import type { Label } from '../../../../zerva_data/index.ts'
 import { LabelController } from '../../../common/controller/label_controller.ts'
 import { useTheme } from '../../../theme_context.tsx'
-import { CheckMark, LabelSheetFrame } from './home_bottom_label_picker.tsx'
+import { assetUrl } from '../../../components/svg_icon.tsx'
+import { LabelCheckRow, LabelSheetFrame } from './home_bottom_label_picker.tsx'
 import { openLabelManager } from './label_manager_link.tsx'
 
 /** The labels picked for a moment, chosen among the stored ones in a half-high sheet. */
@@ -57,17 +58,11 @@ function PickRow({ label }: { label: Label }) {
   const controller = useController(LabelController, 'labels_select')
   const selected = controller.selectLabels.some((l) => l.equals(label))
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={selected}
-      className="home-label-row"
-      onClick={() => controller.selectLabel(label)}
-    >
-      <img src="/assets/icon/tag_normal.svg" alt="" width={24} height={24} />
-      <span>{label.name}</span>
-      <span className="app-spacer" />
-      <CheckMark shown={selected} />
-    </button>
+    <LabelCheckRow
+      label={label}
+      selected={selected}
+      icon={<img src={assetUrl('assets/icon/tag_normal.svg')} alt="" width={24} height={24} />}
+      onPress={() => controller.selectLabel(label)}
+    />
   )
 }
