@@ -9,6 +9,7 @@ import {
   LabelRepository,
   MomentRepository,
   TimeSpan,
+  type Moment,
   ZervaDataStore,
 } from '../../src/zerva_data/index.ts'
 import { momentOf, type Seed } from '../fixtures/home_seed.ts'
