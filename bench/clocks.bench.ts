@@ -36,6 +36,12 @@ const DESIGNS: Design[] = [
     plain: '/bench/pages/plain_clocks.html?design=tetris',
     settleMs: 7000,
   },
+  ...['vorlo', 'scenery', 'perchly'].map((design, i) => ({
+    name: ['flip-digit clock', 'day-and-night scenery clock', 'bird-and-branches clock'][i]!,
+    ours: `/?route=/clocks/${design}`,
+    plain: `/bench/pages/plain_clocks.html?design=${design}`,
+    settleMs: 2000,
+  })),
 ]
 
 const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`

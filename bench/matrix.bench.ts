@@ -30,42 +30,57 @@ async function measure(page: Page, cdp: CDPSession, baseUrl: string, mode: strin
   return { ms, columns }
 }
 
+async function rounds(page: Page, cdp: CDPSession, baseUrl: string, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const ours: number[] = []
+  const plain: number[] = []
+  let columns = 0
+  for (let round = 0; round < ROUNDS; round++) {
+    const effect = await measure(page, cdp, baseUrl, 'effect')
+    ours.push(effect.ms)
+    columns = effect.columns
+    plain.push((await measure(page, cdp, baseUrl, 'plain')).ms)
+  }
+  return { ours, plain, columns }
+}
+
 export const matrixBench: Bench = {
   title: 'falling characters',
   async run(): Promise<BenchRow[]> {
-    const { ours, plain, columns } = await withBuiltPages(
+    const { throttled, free } = await withBuiltPages(
       ['bench/pages/matrix.html'],
-      async (page, cdp, baseUrl) => {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        const ours: number[] = []
-        const plain: number[] = []
-        let columns = 0
-        for (let round = 0; round < ROUNDS; round++) {
-          const effect = await measure(page, cdp, baseUrl, 'effect')
-          ours.push(effect.ms)
-          columns = effect.columns
-          plain.push((await measure(page, cdp, baseUrl, 'plain')).ms)
-        }
-        return { ours, plain, columns }
-      },
+      async (page, cdp, baseUrl) => ({
+        throttled: await rounds(page, cdp, baseUrl, 4),
+        // without throttling neither page saturates the thread, so the ratio says what the model costs
+        free: await rounds(page, cdp, baseUrl, 1),
+      }),
     )
-    const note = `${columns} columns, 4x throttled, medians of ${ROUNDS} interleaved rounds (ours ${spread(ours)}, plain ${spread(plain)})`
+    const note = (r: typeof throttled, how: string) =>
+      `${r.columns} columns, ${how}, medians of ${ROUNDS} interleaved rounds (ours ${spread(r.ours)}, plain ${spread(r.plain)})`
     return [
       {
-        name: `falling characters vs a plain canvas of the same columns: main-thread ms per second; ${note}`,
-        ours: median(ours),
-        reference: median(plain),
+        name: `falling characters vs a plain canvas of the same columns: main-thread ms per second; ${note(throttled, '4x throttled')}`,
+        ours: median(throttled.ours),
+        reference: median(throttled.plain),
         referenceName: 'plain canvas, no model',
         unit: 'ms/s',
         goal: 1.5,
       },
       {
-        name: `falling characters: share of the main thread; ${note}`,
-        ours: median(ours),
+        name: `falling characters: share of the main thread; ${note(throttled, '4x throttled')}`,
+        ours: median(throttled.ours),
         reference: 1000,
         referenceName: 'the whole second',
         unit: 'ms/s',
         goal: 0.1,
+      },
+      {
+        name: `falling characters vs a plain canvas of the same columns: main-thread ms per second; ${note(free, 'not throttled')}`,
+        ours: median(free.ours),
+        reference: median(free.plain),
+        referenceName: 'plain canvas, no model',
+        unit: 'ms/s',
+        goal: 1.5,
       },
     ]
   },

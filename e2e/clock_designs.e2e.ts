@@ -1,5 +1,5 @@
-// The flip-digit, scenery and bird-and-branches clocks in Chromium on a phone turned on its side, with
-// the page's clock scripted: each design runs, the bird visits at the time in its visit file, and a
+// The flip-digit, scenery and bird-and-branches clocks at their routes in Chromium on a phone turned on its
+// side, with the page's clock scripted: each design runs, the bird visits at the time in its visit file, and a
 // screenshot of each goes to e2e/artifacts/.
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
@@ -17,8 +17,6 @@ const shanghai = (h: number, m: number, s = 0) =>
   new Date(
     `2026-03-10T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}+08:00`,
   )
-
-const design = (name: string) => `/e2e/pages/clocks.html?design=${name}`
 
 async function visitFile(page: Page, text?: string): Promise<string | null> {
   return page.evaluate(async (write) => {
@@ -41,9 +39,9 @@ describe('the clock designs', () => {
   const app = useAppPage({ landscape: true })
 
   it('the flip-digit clock shows the time and turns its digits', async () => {
-    const { page, errors, goto } = app()
+    const { page, errors, open } = app()
     await page.clock.install({ time: shanghai(9, 5, 20) })
-    await goto(design('vorlo'))
+    await open('/clocks/vorlo')
     await page.getByRole('img', { name: '09:05' }).waitFor()
     await page.clock.pauseAt(shanghai(9, 5, 30))
     await page.clock.runFor(2_500)
@@ -56,9 +54,9 @@ describe('the clock designs', () => {
   })
 
   it('the scenery clock shows the time over the scene and names its weather', async () => {
-    const { page, errors, goto } = app()
+    const { page, errors, open } = app()
     await page.clock.install({ time: shanghai(18, 40, 10) })
-    await goto(design('scenery'))
+    await open('/clocks/scenery')
     await page.getByText('18', { exact: true }).waitFor()
     const weather = page.getByRole('img', { name: 'Weather and Temperature' })
     expect(await weather.getAttribute('aria-description')).toBe('sunny 22.0°C')
@@ -74,12 +72,12 @@ describe('the clock designs', () => {
     'the bird arrives at the time in its file, rests on the branch, leaves, and the next visit is stored',
     { timeout: 90_000 },
     async () => {
-      const { page, errors, goto } = app()
+      const { page, errors, goto, open } = app()
       await page.clock.install({ time: shanghai(8, 59, 30) })
-      await goto(design('none'))
+      await goto('/e2e/pages/players.html') // a page of the origin, to write the file with
       const visit = shanghai(8, 59, 45).getTime()
       await visitFile(page, String(visit))
-      await goto(design('perchly'))
+      await open('/clocks/perchly')
       const scene = page.getByRole('img', { name: /^Current time: / })
       await expect.poll(() => scene.getAttribute('aria-label')).toBe('Current time: 8:59')
       await page.locator('canvas').waitFor()

@@ -25,10 +25,10 @@ const wakeLocks = (page: Page) =>
   page.evaluate(() => (window as unknown as { wakeLocks: { granted: number; released: number } }).wakeLocks)
 
 const designs: [name: string, entry: string, shown: (page: Page) => Locator][] = [
-  ['vorlo', '翻页时钟', (p) => p.getByRole('heading', { name: 'VorloClock 240×350' })],
+  ['vorlo', '翻页时钟', (p) => p.getByRole('img', { name: '09:05' })],
   ['neumorphic', '拟物时钟', (p) => p.getByRole('group', { name: /^Analog clock with time / })],
-  ['perchly', '小鸟时钟', (p) => p.getByRole('heading', { name: 'PerchlyClock' })],
-  ['scenery', '昼夜风景时钟', (p) => p.getByRole('heading', { name: 'SceneryClock' })],
+  ['perchly', '小鸟时钟', (p) => p.getByRole('img', { name: /^Current time: 9:05/ })],
+  ['scenery', '昼夜风景时钟', (p) => p.getByRole('img', { name: 'Weather and Temperature' })],
   ['tetris', '方块时钟', (p) => p.getByRole('img', { name: '方块拼成的时钟' })],
 ]
 

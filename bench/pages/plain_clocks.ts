@@ -1,5 +1,8 @@
 // The reference for the clocks' speed: the same picture drawn on one canvas on every frame, with no
-// model, no ticks and no React; `?design=neumorphic` or `?design=tetris`.
+// model, no ticks and no React; `?design=neumorphic` or `?design=tetris` (the flip-digit, scenery and
+// bird-and-branches clocks' pictures are in plain_designs.ts).
+import { plainDesign } from './plain_designs.ts'
+
 const canvas = document.querySelector('canvas')!
 const ctx = canvas.getContext('2d')!
 const design = new URLSearchParams(location.search).get('design')
@@ -186,7 +189,13 @@ function tetris(): void {
 
 async function main(): Promise<void> {
   let draw = neumorphic
-  if (design === 'tetris') {
+  const other = await plainDesign(design)
+  if (other) {
+    draw = () => {
+      const { w, h } = fit()
+      other(ctx, w, h)
+    }
+  } else if (design === 'tetris') {
     await tetrisPicture()
     draw = tetris
   } else {

@@ -46,3 +46,7 @@ export function configureApp(next: Partial<AppSettings>): void {
   if (next.feedBase !== undefined) overrides.feedBase = trimmed(next.feedBase)
   if (next.webSiteBase !== undefined) overrides.webSiteBase = trimmed(next.webSiteBase)
 }
+
+/** A page of the service's web site: its privacy policy or its user agreement. */
+export const sitePage = (path: '/help/privacy' | '/help/agreement'): string =>
+  `${appConfig().webSiteBase}${path}`

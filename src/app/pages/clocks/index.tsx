@@ -15,16 +15,22 @@ function designPage(load: () => Promise<(model: ClockModel) => ReactNode>): Lazy
   )
 }
 
-const placeholder = (name: string) =>
-  designPage(() =>
-    import('./customizer/placeholder.tsx').then(({ ClockPlaceholder }) => (model: ClockModel) => (
-      <ClockPlaceholder name={name} model={model} />
-    )),
-  )
+export const VorloClockPage = designPage(() =>
+  import('./vorlo/view.tsx').then(({ VorloClock }) => (model: ClockModel) => (
+    <VorloClock model={model} width={240} height={350} />
+  )),
+)
 
-export const VorloClockPage = placeholder('VorloClock 240×350')
-export const PerchlyClockPage = placeholder('PerchlyClock')
-export const SceneryClockPage = placeholder('SceneryClock')
+// Its builder ignores the model: the bird-and-branches clock reads no settings.
+export const PerchlyClockPage = designPage(() =>
+  import('./perchly/view.tsx').then(({ PerchlyClock }) => () => <PerchlyClock />),
+)
+
+export const SceneryClockPage = designPage(() =>
+  import('./scenery/view.tsx').then(({ SceneryClock }) => (model: ClockModel) => (
+    <SceneryClock model={model} />
+  )),
+)
 
 export const NeumorphicClockPage = designPage(() =>
   import('./neumorphic/view.tsx').then(({ NeumorphicClockWrapper }) => (model: ClockModel) => (

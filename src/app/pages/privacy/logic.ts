@@ -3,7 +3,7 @@ import { UrlLauncher } from '../../../platform/device/index.ts'
 import { Preferences } from '../../../platform/prefs/index.ts'
 import { SystemNavigator } from '../../common/channel/index.ts'
 import { navigation } from '../../common/navigation.ts'
-import { sitePage } from '../settings/logic.ts'
+import { sitePage } from '../../config.ts'
 import { PRIVACY_KEY } from './state.ts'
 
 export class PrivacyLogic extends Controller {

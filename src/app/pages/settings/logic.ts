@@ -1,14 +1,10 @@
 import { Controller } from '../../../kit/index.ts'
 import { UrlLauncher } from '../../../platform/device/index.ts'
 import { navigation, viewOf } from '../../common/navigation.ts'
-import { appConfig } from '../../config.ts'
+import { appConfig, sitePage } from '../../config.ts'
 import { FontsPage } from './fonts/index.ts'
 import { OtherSettingPage } from './other/index.ts'
 import type { SettingAction } from './state.ts'
-
-/** The service web site's pages the settings open outside the app. */
-export const sitePage = (path: '/help/privacy' | '/help/agreement'): string =>
-  `${appConfig().webSiteBase}${path}`
 
 /** The settings tab's controller, registered by the tab shell. */
 export class SettingLogic extends Controller {

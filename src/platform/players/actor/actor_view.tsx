@@ -24,6 +24,10 @@ export interface ActorViewProps {
   style?: CSSProperties
   /** called once the artboard is shown */
   onLoaded?: () => void
+  /** draw at most this often (ms) while it plays: for actors that move too slowly to need every frame */
+  minFrameMs?: number
+  /** device pixels per CSS pixel at most, for a large canvas whose detail a screen's full density wastes */
+  maxPixelRatio?: number
 }
 
 /**
@@ -43,6 +47,8 @@ export function ActorView({
   className,
   style,
   onLoaded,
+  minFrameMs = 0,
+  maxPixelRatio = Infinity,
 }: ActorViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const loaded = useRef(onLoaded)
@@ -55,7 +61,7 @@ export function ActorView({
     let driver: ActorDriver | null = null
     let size = { width: 0, height: 0, ratio: 1 }
     const measure = () => {
-      const ratio = window.devicePixelRatio || 1
+      const ratio = Math.min(maxPixelRatio, window.devicePixelRatio || 1)
       const width = canvas.clientWidth
       const height = canvas.clientHeight
       if (width === size.width && height === size.height && ratio === size.ratio) return false
@@ -100,6 +106,7 @@ export function ActorView({
           controller ?? (animation ? new SimpleAnimation(animation) : still()),
           ticker,
           draw,
+          minFrameMs,
         )
         loaded.current?.()
       },
@@ -112,7 +119,7 @@ export function ActorView({
       resized.disconnect()
       driver?.dispose()
     }
-  }, [src, artboardName, animation, controller, ticker, fit, alignment, clip])
+  }, [src, artboardName, animation, controller, ticker, fit, alignment, clip, minFrameMs, maxPixelRatio])
   return (
     <canvas
       ref={canvasRef}

@@ -84,12 +84,14 @@ describe('layered playback', () => {
 
 class FakeTicker implements FrameTicker {
   readonly callbacks = new Set<(elapsed: number, delta: number, time: number) => void>()
+  time = 0
   onFrame(cb: (elapsed: number, delta: number, time: number) => void) {
     this.callbacks.add(cb)
     return () => this.callbacks.delete(cb)
   }
   frame(deltaMs: number) {
-    for (const cb of [...this.callbacks]) cb(0, deltaMs, 0)
+    this.time += deltaMs
+    for (const cb of [...this.callbacks]) cb(0, deltaMs, this.time)
   }
 }
 
@@ -138,6 +140,26 @@ describe('the driver on a frame ticker', () => {
     ticker.frame(100)
     expect(drawn).toHaveBeenCalledTimes(3)
     expect(ticker.callbacks.size).toBe(1)
+    driver.dispose()
+  })
+
+  it('with a least time between drawings, a slow actor is drawn that often, and its last pose always', () => {
+    const ticker = new FakeTicker()
+    const controls = new ActorPlayback({ mixSeconds: 0 })
+    const drawn: number[] = []
+    const driver = new ActorDriver(
+      instantiate(movingBox())!,
+      controls,
+      ticker,
+      () => drawn.push(ticker.time),
+      100,
+    )
+    controls.play('move')
+    for (let i = 0; i < 30; i++) ticker.frame(20) // 600 ms: "move" ends at 1 s
+    expect(drawn).toEqual([0, 20, 120, 220, 320, 420, 520])
+    for (let i = 0; i < 25; i++) ticker.frame(20)
+    expect(drawn.at(-1)).toBe(1000) // the frame it ended on
+    expect(driver.artboard.node('box')!.values.x).toBe(10)
     driver.dispose()
   })
 })

@@ -10,11 +10,13 @@ export interface FrameTicker {
  * Runs one controller over one artboard on a frame ticker: initialised at once, advanced with the
  * elapsed seconds on every frame while the controller is active, and off the ticker while it is not.
  * `onChange` runs after every step that moved the artboard (and once at the start), to draw it; a step
- * that changed nothing draws nothing.
+ * that changed nothing draws nothing, and with `minFrameMs` a slow actor is drawn at most that often (its
+ * last pose always), since every frame a page changes costs the device far more than the step.
  */
 export class ActorDriver {
   private stopFrames: (() => void) | null = null
   private drawn = -1
+  private drawnAt = -Infinity
   private readonly unsubscribe: () => void
   private disposed = false
 
@@ -23,6 +25,7 @@ export class ActorDriver {
     readonly controller: ActorController,
     private readonly ticker: FrameTicker | null,
     private readonly onChange: () => void = () => {},
+    private readonly minFrameMs = 0,
   ) {
     controller.initialize(artboard)
     this.unsubscribe = controller.active.subscribe(() => this.follow())
@@ -34,16 +37,20 @@ export class ActorDriver {
    * Advances by `seconds` now (what the ticker does on every frame, and what a shared painter calls);
    * true when the artboard moved.
    */
-  step(seconds: number): boolean {
+  step(seconds: number, frameTime?: number): boolean {
     if (this.disposed || !this.controller.active.value) return false
     const playing = this.controller.advance(this.artboard, seconds)
     if (!playing) this.leaveTicker()
-    return this.changed()
+    return this.changed(playing ? frameTime : undefined)
   }
 
   /** Places the nodes and tells `onChange`, only when some value changed since the last time. */
-  private changed(): boolean {
+  private changed(frameTime?: number): boolean {
     if (this.artboard.revision === this.drawn) return false
+    if (frameTime !== undefined) {
+      if (frameTime - this.drawnAt < this.minFrameMs) return false
+      this.drawnAt = frameTime
+    }
     this.drawn = this.artboard.revision
     this.artboard.computeWorld()
     this.onChange()
@@ -59,7 +66,7 @@ export class ActorDriver {
   private follow(): void {
     if (this.disposed || !this.ticker) return
     if (this.controller.active.value && !this.stopFrames)
-      this.stopFrames = this.ticker.onFrame((_elapsed, delta) => this.step(delta / 1000))
+      this.stopFrames = this.ticker.onFrame((_elapsed, delta, time) => this.step(delta / 1000, time))
   }
 
   private leaveTicker(): void {

@@ -3,8 +3,6 @@ import { ClockModel } from '../model/index.ts'
 
 /** Behind a design, where it paints nothing (ARGB). */
 export const CUSTOMIZER_BACKGROUND = 0xff000000
-/** The name of a design still to come: grey 500. */
-export const PLACEHOLDER_TEXT = 0xff9e9e9e
 
 /** What keeps the screen on while a design is shown. */
 export interface ScreenOnSwitch {

@@ -1,5 +1,6 @@
 import { AnimationController, Curves, frameLoop, type FrameLoop } from '../../../../kit/index.ts'
-import { ModelBinding, type ClockModel } from '../model/index.ts'
+import { DesignLogic } from '../design_logic.ts'
+import type { ClockModel } from '../model/index.ts'
 import { handKey, radiansPerTick } from './geometry.ts'
 import type { NeumorphicState } from './state.ts'
 
@@ -42,75 +43,37 @@ export interface NeumorphicClockOptions {
 }
 
 /** The neumorphic clock's state: the time of the tick, once a second at the full second, and the weather. */
-export class NeumorphicClockLogic {
+export class NeumorphicClockLogic extends DesignLogic<NeumorphicState> {
   readonly minute: SteppedHand
   readonly second: SteppedHand
-  private state_: NeumorphicState
-  private timer: ReturnType<typeof setTimeout> | null = null
-  private readonly binding = new ModelBinding(() => this._updateModel())
-  private readonly listeners = new Set<() => void>()
-  private readonly now: () => Date
-  private disposed = false
 
-  constructor(
-    private model: ClockModel,
-    options: NeumorphicClockOptions = {},
-  ) {
-    this.now = options.now ?? (() => new Date())
+  constructor(model: ClockModel, options: NeumorphicClockOptions = {}) {
+    super(model, (time) => ({ time, weather: model.weatherCondition }), options.now)
     this.minute = new SteppedHand(options.loop)
     this.second = new SteppedHand(options.loop)
-    this.state_ = { time: this.now(), weather: model.weatherCondition }
   }
 
-  get state(): NeumorphicState {
-    return this.state_
-  }
-
-  start(): this {
-    this.binding.attach(this.model)
-    this._updateTime()
-    this._updateModel()
-    return this
-  }
-
-  /** The view was given `model`: the listener moves to it. */
-  setModel(model: ClockModel): void {
-    if (this.disposed) return
-    this.model = model
-    this.binding.attach(model)
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
-
-  getSnapshot = (): NeumorphicState => this.state_
-
-  dispose(): void {
-    this.disposed = true
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
-    this.binding.detach()
+  override dispose(): void {
+    super.dispose()
     this.minute.dispose()
     this.second.dispose()
-    this.listeners.clear()
   }
 
-  private _updateModel(): void {
-    this.setState({ ...this.state_, weather: this.model.weatherCondition })
+  protected override tickDelay(now: Date): number {
+    return 1000 - now.getMilliseconds()
   }
 
-  private _updateTime(): void {
-    const time = this.now()
-    this.setState({ ...this.state_, time })
-    this.timer = setTimeout(() => this._updateTime(), 1000 - time.getMilliseconds())
+  protected ticked(state: NeumorphicState, time: Date): NeumorphicState {
+    return { ...state, time }
   }
 
-  private setState(next: NeumorphicState): void {
-    this.state_ = next
-    this.minute.moveTo(next.time.getMinutes())
-    this.second.moveTo(next.time.getSeconds())
-    for (const listener of [...this.listeners]) listener()
+  protected override modelChanged(state: NeumorphicState, model: ClockModel): NeumorphicState {
+    return { ...state, weather: model.weatherCondition }
+  }
+
+  protected override built(state: NeumorphicState): NeumorphicState {
+    this.minute.moveTo(state.time.getMinutes())
+    this.second.moveTo(state.time.getSeconds())
+    return state
   }
 }

@@ -11,6 +11,7 @@ import {
 } from './branches.ts'
 import { applyMatrix, type Matrix } from '../../../../platform/affine.ts'
 import { Interpolation, keyframe } from './toolkit/keyframes.ts'
+import { timeLabel } from './state.ts'
 import { Utils } from './toolkit/utils.ts'
 
 const apply = (m: Matrix, x: number, y: number) => applyMatrix(m, [x, y])
@@ -120,5 +121,15 @@ describe('the falling leaf', () => {
     const rest = restOps.find((op) => op.leaf === 12)!
     expect(apply(moved.matrix, 0, 0)[0]).toBeLessThan(apply(rest.matrix, 0, 0)[0] - 300)
     expect(ops.find((op) => op.leaf === 9)!.matrix).toEqual(restOps.find((op) => op.leaf === 9)!.matrix)
+  })
+})
+
+describe('the scene label', () => {
+  it.each([
+    ['zh-CN', new Date(2026, 2, 10, 9, 5), 'Current time: 9:05'],
+    ['zh-CN', new Date(2026, 2, 10, 21, 7), 'Current time: 21:07'],
+    ['en-US', new Date(2026, 2, 10, 21, 7), 'Current time: 9:07 PM'],
+  ])('in %s at %s reads %j', (locale, time, label) => {
+    expect(timeLabel(time, locale)).toBe(label)
   })
 })

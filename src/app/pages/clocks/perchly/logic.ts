@@ -25,7 +25,13 @@ import {
   parseVisitFile,
   visitFileText,
 } from './bird_visits.ts'
-import { changedAspects, clockUiModel, initialPerchlyState, type PerchlyState } from './state.ts'
+import {
+  changedAspects,
+  clockUiModel,
+  initialPerchlyState,
+  updateShouldNotify,
+  type PerchlyState,
+} from './state.ts'
 
 export interface PerchlyOptions {
   now?: () => Date
@@ -36,6 +42,9 @@ export interface PerchlyOptions {
   /** immersive, landscape; the app's system chrome by default */
   enterFullScreen?: () => void
 }
+
+/** The share of the leaf's run by which it has flown off and jumped back (10.5 of its 30 s). */
+const LEAF_FLIGHT_END = 0.36
 
 /** Readers of the scene's state, each told the aspects that changed. */
 type Listener = (aspects: ReadonlySet<string>) => void
@@ -89,6 +98,19 @@ export class PerchlyLogic {
 
   get state(): PerchlyState {
     return this.state_
+  }
+
+  /** The digits slide or a leaf flies off: what has to be drawn on every frame. */
+  get fastMotion(): boolean {
+    return (
+      this.numbersController.isAnimating ||
+      (this.leafController.isAnimating && this.leafController.value < LEAF_FLIGHT_END)
+    )
+  }
+
+  /** The branches sway or a leaf grows back: slow enough to be drawn a few times a second. */
+  get slowMotion(): boolean {
+    return this.idleController.isAnimating || this.leafController.isAnimating
   }
 
   start(): this {
@@ -263,7 +285,8 @@ export class PerchlyLogic {
   private setState(next: PerchlyState): void {
     const old = clockUiModel(this.state_, this.ratio)
     this.state_ = next
-    this.tell(changedAspects(clockUiModel(next, this.ratio), old))
+    const now = clockUiModel(next, this.ratio)
+    if (updateShouldNotify(now, old)) this.tell(changedAspects(now, old))
   }
 
   private tell(aspects: ReadonlySet<string>): void {

@@ -29,7 +29,6 @@ export const PICTURE_DENSITY = 2
 
 /** What of a canvas the painter uses beyond the actor renderer's part. */
 export interface SceneCanvas extends ActorCanvas {
-  globalCompositeOperation: GlobalCompositeOperation
   font: string
   textBaseline: CanvasTextBaseline
   fillRect(x: number, y: number, w: number, h: number): void
@@ -42,9 +41,10 @@ export interface SceneCanvas extends ActorCanvas {
   drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void
 }
 
+/** The two textures laid over the whole scene, as the page blends them over the canvas. */
+export const TEXTURE_BLENDS = { screen: 'screen', multiply: 'multiply' } as const
+
 export interface ScenePictures {
-  screen: CanvasImageSource
-  multiply: CanvasImageSource
   dots: CanvasImageSource | null
   /** branch and leaf pictures by name, with their pixel sizes */
   parts: ReadonlyMap<string, { image: CanvasImageSource; width: number; height: number }>
@@ -96,7 +96,6 @@ export class ScenePainter {
   paint(ctx: SceneCanvas, frame: SceneFrame, pictures: ScenePictures): void {
     const { width: W, height: H, pixelRatio: px } = frame
     ctx.setTransform(px, 0, 0, px, 0, 0)
-    ctx.globalCompositeOperation = 'source-over'
     ctx.globalAlpha = 1
     ctx.fillStyle = cssColour(SCENE_BACKGROUND)
     ctx.fillRect(0, 0, W, H)
@@ -113,13 +112,6 @@ export class ScenePainter {
       drawArtboard(ctx, frame.halo, fitTransform('contain', Alignments.center, frame.halo, screen), base, {
         clip: true,
       })
-    ctx.setTransform(px, 0, 0, px, 0, 0)
-    ctx.globalAlpha = 1
-    ctx.globalCompositeOperation = 'screen'
-    ctx.drawImage(pictures.screen, 0, 0, W, H)
-    ctx.globalCompositeOperation = 'multiply'
-    ctx.drawImage(pictures.multiply, 0, 0, W, H)
-    ctx.globalCompositeOperation = 'source-over'
   }
 
   private branch(ctx: SceneCanvas, branch: Branch, frame: SceneFrame, pictures: ScenePictures): void {

@@ -82,7 +82,7 @@ export const SLIDE_INTERVALS: readonly [number, number][] = [
 /** The four digits of a time, hours first. */
 export const digitsOf = (time: Date | null): string[] => [...hoursText(time), ...minutesText(time)]
 
-/** "Current time: " and the short hour-and-minute form of the app's locale (zh_CN: "下午3:07"). */
-export function timeLabel(time: Date, locale = 'zh-CN'): string {
+/** "Current time: " and the short hour-and-minute form of a locale (zh-CN: "9:05", en-US: "9:05 AM"). */
+export function timeLabel(time: Date, locale: string): string {
   return `Current time: ${new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(time)}`
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { frameLoop } from '../../../../kit/index.ts'
+import { frameLoop, type FrameLoop } from '../../../../kit/index.ts'
 import { log } from '../../../../platform/log.ts'
 import {
   ActorDriver,
@@ -8,11 +8,12 @@ import {
   loadActorFile,
   type ActorPlayback,
 } from '../../../../platform/players/index.ts'
+import { resolveAppLocale } from '../../../l10n/app_localizations.ts'
 import { loadClockFont } from '../fonts/clock_fonts.ts'
 import { useOwned } from '../use_owned.ts'
 import { branchPictures, picturePath } from './branches.ts'
 import { PerchlyLogic } from './logic.ts'
-import { ScenePainter, type SceneCanvas, type ScenePictures } from './painter.ts'
+import { ScenePainter, TEXTURE_BLENDS, type SceneCanvas, type ScenePictures } from './painter.ts'
 import { digitsOf, timeLabel } from './state.ts'
 import { Utils } from './toolkit/utils.ts'
 import './perchly.css'
@@ -22,8 +23,18 @@ export const TEXTURES = [
   '/assets/images/Pngs_Flat_0002_Texture_Multiply.png',
 ] as const
 export const LOADING_PICTURE = '/assets/images/Loading_Screen.png'
+/** The scene's pictures are drawn at two pixels a point; a denser canvas only costs more to draw. */
+const MAX_PIXEL_RATIO = 2
+/** How often the slow sway and regrowth are drawn: ten times a second moves a branch tip a fraction of a pixel. */
+const SLOW_FRAME_MS = 100
 export const BIRD_FILE = '/assets/rive/Bird_Final_2.flr'
 export const HALO_FILE = '/assets/rive/Light_Final.flr'
+
+/** The app's locale, the device's: what the time is spoken in. */
+const appLocale = () => {
+  const { languageCode, countryCode } = resolveAppLocale(navigator.languages)
+  return countryCode ? `${languageCode}-${countryCode}` : languageCode
+}
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   const image = new Image()
@@ -32,20 +43,21 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 /** The bird-and-branches clock: reads no settings, so its customizer's model is not passed in. */
-export function PerchlyClock() {
-  const logic = useOwned(() => new PerchlyLogic().start())
-  return logic ? <PerchlyScene logic={logic} /> : null
+export function PerchlyClock({ loop = frameLoop }: { loop?: FrameLoop }) {
+  const logic = useOwned(() => new PerchlyLogic({ loop }).start())
+  return logic ? <PerchlyScene logic={logic} loop={loop} /> : null
 }
 
-function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
+function PerchlyScene({ logic, loop }: { logic: PerchlyLogic; loop: FrameLoop }) {
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const [textures, setTextures] = useState<[HTMLImageElement, HTMLImageElement] | null>(null)
-  const [label, setLabel] = useState(() => timeLabel(logic.state.now ?? new Date()))
+  const [label, setLabel] = useState(() => timeLabel(logic.state.now ?? new Date(), appLocale()))
 
   useEffect(
     () =>
       logic.subscribe((aspects) => {
-        if (aspects.has('hours') || aspects.has('minutes')) setLabel(timeLabel(logic.state.now ?? new Date()))
+        if (aspects.has('hours') || aspects.has('minutes'))
+          setLabel(timeLabel(logic.state.now ?? new Date(), appLocale()))
       }),
     [logic],
   )
@@ -68,17 +80,23 @@ function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
     if (!canvas || !ctx || !textures) return
     let disposed = false
     const parts = new Map<string, { image: CanvasImageSource; width: number; height: number }>()
-    const pictures: ScenePictures = { screen: textures[0], multiply: textures[1], dots: null, parts }
+    const pictures: ScenePictures = { dots: null, parts }
     for (const name of branchPictures())
       loadImage(picturePath(name)).then(
-        (image) => parts.set(name, { image, width: image.naturalWidth, height: image.naturalHeight }),
+        (image) => {
+          parts.set(name, { image, width: image.naturalWidth, height: image.naturalHeight })
+          dirty = true
+        },
         (error: unknown) => log.error(`clock picture ${name} could not be loaded`, error),
       )
     loadImage('/assets/images/Dots.png').then(
-      (image) => (pictures.dots = image),
+      (image) => {
+        pictures.dots = image
+        dirty = true
+      },
       (error: unknown) => log.error('the clock dots could not be loaded', error),
     )
-    void loadClockFont('PerchlyBird')
+    void loadClockFont('PerchlyBird').then(() => (dirty = true))
     const actor = async (src: string, controls: ActorPlayback, set: (d: ActorDriver) => void) => {
       try {
         const board = instantiate(await loadActorFile(src))
@@ -97,9 +115,10 @@ function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
     void actor(HALO_FILE, logic.haloControls, (d) => (halo = d))
 
     const painter = new ScenePainter()
+    let dirty = true
     let size = { width: 0, height: 0, ratio: 1 }
     const measure = () => {
-      const pixelRatio = window.devicePixelRatio || 1
+      const pixelRatio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1)
       const width = canvas.clientWidth
       const height = canvas.clientHeight
       if (width === size.width && height === size.height && pixelRatio === size.ratio) return
@@ -107,14 +126,22 @@ function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
       canvas.width = Math.round(width * pixelRatio)
       canvas.height = Math.round(height * pixelRatio)
       logic.setRatio(Utils.calculateRatio(size))
+      dirty = true
     }
     measure()
     const resized = new ResizeObserver(measure)
     resized.observe(canvas)
-    const stop = frameLoop.onFrame((_elapsed, delta) => {
-      bird?.step(delta / 1000)
-      halo?.step(delta / 1000)
+    const unsubscribe = logic.subscribe(() => (dirty = true))
+    let paintedAt = -Infinity
+    const stop = loop.onFrame((_elapsed, delta, time) => {
+      const birdMoved = bird?.step(delta / 1000) ?? false
+      const haloMoved = halo?.step(delta / 1000) ?? false
       if (size.width === 0 || size.height === 0) return
+      // What moves fast is drawn on every frame; the slow sway and regrowth a few times a second.
+      const fast = dirty || birdMoved || haloMoved || logic.fastMotion
+      if (!fast && !(logic.slowMotion && time - paintedAt >= SLOW_FRAME_MS)) return
+      paintedAt = time
+      dirty = false
       const state = logic.state
       painter.paint(
         ctx,
@@ -140,16 +167,32 @@ function PerchlyScene({ logic }: { logic: PerchlyLogic }) {
     return () => {
       disposed = true
       stop()
+      unsubscribe()
       resized.disconnect()
       bird?.dispose()
       halo?.dispose()
     }
-  }, [logic, textures])
+  }, [logic, loop, textures])
 
   return (
     <div className="perchly" role="img" aria-label={label}>
       {textures ? (
-        <canvas ref={canvasRef} className="perchly-canvas" aria-hidden="true" />
+        <>
+          <canvas ref={canvasRef} className="perchly-canvas" aria-hidden="true" />
+          {/* laid over everything; the compositor blends them, so no frame of the scene redraws them */}
+          <img
+            className="perchly-texture"
+            src={TEXTURES[0]}
+            alt=""
+            style={{ mixBlendMode: TEXTURE_BLENDS.screen }}
+          />
+          <img
+            className="perchly-texture"
+            src={TEXTURES[1]}
+            alt=""
+            style={{ mixBlendMode: TEXTURE_BLENDS.multiply }}
+          />
+        </>
       ) : (
         <img className="perchly-loading" src={LOADING_PICTURE} alt="" />
       )}

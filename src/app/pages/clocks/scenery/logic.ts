@@ -1,4 +1,4 @@
-import { MinuteDesignLogic } from '../minute_design.ts'
+import { DesignLogic } from '../design_logic.ts'
 import type { ClockModel } from '../model/index.ts'
 import { DayNightAnimationController } from './controllers.ts'
 import { needsReset } from './state.ts'
@@ -10,7 +10,7 @@ export interface SceneryState {
 }
 
 /** The scenery clock: a minute tick for the time row; the scene re-aimed after a gap of 3 minutes. */
-export class SceneryClockLogic extends MinuteDesignLogic<SceneryState> {
+export class SceneryClockLogic extends DesignLogic<SceneryState> {
   readonly scene: DayNightAnimationController
 
   constructor(model: ClockModel, options: { now?: () => Date } = {}) {

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react'
-import { argb, frameLoop } from '../../../../kit/index.ts'
+import { argb, frameLoop, type FrameLoop } from '../../../../kit/index.ts'
 import { ActorView } from '../../../../platform/players/index.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { loadClockFont } from '../fonts/clock_fonts.ts'
@@ -19,15 +19,28 @@ import {
 } from './state.ts'
 import './scenery.css'
 
+// The scene moves one animation second an hour: a drawing a second shows all of it. The weather's rays
+// turn slowly too. Every frame a page draws costs a phone far more than the step behind it.
+const SCENE_FRAME_MS = 1000
+const WEATHER_FRAME_MS = 66
+
 /** The day-and-night scenery clock: a landscape whose light follows the hour, the weather and the time. */
-export function SceneryClock({ model }: { model: ClockModel }) {
+export function SceneryClock({ model, loop = frameLoop }: { model: ClockModel; loop?: FrameLoop }) {
   const logic = useOwned(() => new SceneryClockLogic(model).start())
   useEffect(() => logic?.setModel(model), [logic, model])
   useEffect(() => void loadClockFont(TIME_FONT), [])
-  return logic ? <SceneryFace logic={logic} model={model} /> : null
+  return logic ? <SceneryFace logic={logic} model={model} loop={loop} /> : null
 }
 
-function SceneryFace({ logic, model }: { logic: SceneryClockLogic; model: ClockModel }) {
+function SceneryFace({
+  logic,
+  model,
+  loop,
+}: {
+  logic: SceneryClockLogic
+  model: ClockModel
+  loop: FrameLoop
+}) {
   const { time } = useSyncExternalStore(logic.subscribe, logic.getSnapshot)
   const theme = useTheme().colorScheme.brightness === 'light' ? _lightTheme : _darkTheme
   const screen = useScreenSize()
@@ -37,8 +50,10 @@ function SceneryFace({ logic, model }: { logic: SceneryClockLogic; model: ClockM
       <ActorView
         src={SCENE_FILE}
         controller={logic.scene}
-        ticker={frameLoop}
+        ticker={loop}
         fit="cover"
+        minFrameMs={SCENE_FRAME_MS}
+        maxPixelRatio={2}
         className="scenery-layer"
       />
       <div
@@ -48,7 +63,14 @@ function SceneryFace({ logic, model }: { logic: SceneryClockLogic; model: ClockM
         aria-description={weatherValue(model.weatherString, model.temperatureString)}
         style={{ width: screen.height / 4, height: screen.height / 4 }}
       >
-        <ActorView src={SCENE_FILE} artboard={WEATHER_ARTBOARD} animation="anim" ticker={frameLoop} />
+        <ActorView
+          src={SCENE_FILE}
+          artboard={WEATHER_ARTBOARD}
+          animation="anim"
+          fit="scaleDown"
+          minFrameMs={WEATHER_FRAME_MS}
+          ticker={loop}
+        />
       </div>
       <div
         className="scenery-time"

@@ -1,4 +1,4 @@
-import { MinuteDesignLogic } from '../minute_design.ts'
+import { DesignLogic } from '../design_logic.ts'
 import type { ClockModel } from '../model/index.ts'
 
 /** The flip clock's state: the time it shows, and a build counter (every build replays the digits). */
@@ -7,7 +7,7 @@ export interface VorloState {
   build: number
 }
 
-export class VorloClockLogic extends MinuteDesignLogic<VorloState> {
+export class VorloClockLogic extends DesignLogic<VorloState> {
   constructor(model: ClockModel, options: { now?: () => Date } = {}) {
     super(model, (now) => ({ now, build: 0 }), options.now)
   }

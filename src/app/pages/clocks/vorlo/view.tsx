@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react'
-import { argb, frameLoop } from '../../../../kit/index.ts'
+import { argb, frameLoop, type FrameLoop } from '../../../../kit/index.ts'
 import { ActorView } from '../../../../platform/players/index.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import type { ClockModel } from '../model/index.ts'
@@ -17,23 +17,37 @@ import {
 import './vorlo.css'
 
 const url = (asset: string) => `/${asset}`
+/** The dots pulse slowly: 20 drawings a second are smooth enough, and every frame drawn costs a phone. */
+const DOTS_FRAME_MS = 50
 
 /** The flip-digit clock: four digits that turn over from the one before, each minute. */
 export function VorloClock({
   model,
   width = DIGIT_BOX.width,
   height = DIGIT_BOX.height,
+  loop = frameLoop,
 }: {
   model: ClockModel
   width?: number
   height?: number
+  loop?: FrameLoop
 }) {
   const logic = useOwned(() => new VorloClockLogic(model).start())
   useEffect(() => logic?.setModel(model), [logic, model])
-  return logic ? <VorloFace logic={logic} width={width} height={height} /> : null
+  return logic ? <VorloFace logic={logic} width={width} height={height} loop={loop} /> : null
 }
 
-function VorloFace({ logic, width, height }: { logic: VorloClockLogic; width: number; height: number }) {
+function VorloFace({
+  logic,
+  width,
+  height,
+  loop,
+}: {
+  logic: VorloClockLogic
+  width: number
+  height: number
+  loop: FrameLoop
+}) {
   const { now, build } = useSyncExternalStore(logic.subscribe, logic.getSnapshot)
   const theme = vorloTheme(useTheme().colorScheme.brightness)
   const { from, to } = theme.table.gradient
@@ -56,18 +70,18 @@ function VorloFace({ logic, width, height }: { logic: VorloClockLogic; width: nu
           className="vorlo-slot"
           style={{ ...DIGIT_PLACES[i], width, height }}
         >
-          <SwitchNumbers entry={entry} />
+          <SwitchNumbers entry={entry} loop={loop} />
         </div>
       ))}
       <div className="vorlo-dots" style={{ width, height }}>
-        <ActorView src={url(theme.dots)} animation="loop" ticker={frameLoop} />
+        <ActorView src={url(theme.dots)} animation="loop" ticker={loop} minFrameMs={DOTS_FRAME_MS} />
       </div>
     </div>
   )
 }
 
 /** The digit before leaving and the digit itself coming in, stacked. */
-function SwitchNumbers({ entry }: { entry: FlareControllerEntry }) {
+function SwitchNumbers({ entry, loop }: { entry: FlareControllerEntry; loop: FrameLoop }) {
   const controllers = useMemo(
     () => ({
       hide: new NumberFlareControler(AnimationState.hide),
@@ -81,16 +95,11 @@ function SwitchNumbers({ entry }: { entry: FlareControllerEntry }) {
         <ActorView
           src={url(entry.previous.asset)}
           controller={controllers.hide}
-          ticker={frameLoop}
+          ticker={loop}
           className="vorlo-actor"
         />
       )}
-      <ActorView
-        src={url(entry.asset)}
-        controller={controllers.show}
-        ticker={frameLoop}
-        className="vorlo-actor"
-      />
+      <ActorView src={url(entry.asset)} controller={controllers.show} ticker={loop} className="vorlo-actor" />
     </>
   )
 }

@@ -4,11 +4,11 @@ import { ModelBinding, type ClockModel } from './model/index.ts'
 export const untilNextMinute = (now: Date): number => 60_000 - now.getSeconds() * 1000 - now.getMilliseconds()
 
 /**
- * A design that ticks at each full minute, bound to its model as every design is: the listener added at
- * the start (and the tick run, then the model's update), moved with the model, removed with the timer at
- * dispose. Views read `getSnapshot` and `subscribe`.
+ * A design bound to its model as every design is: the listener added at the start (and the tick run, then
+ * the model's update), moved with the model, removed with the timer at dispose. It ticks at each full
+ * minute unless `tickDelay` says otherwise. Views read `getSnapshot` and `subscribe`.
  */
-export abstract class MinuteDesignLogic<S> {
+export abstract class DesignLogic<S> {
   private state_: S
   private timer: ReturnType<typeof setTimeout> | null = null
   private readonly binding = new ModelBinding(() => this._updateModel())
@@ -61,19 +61,29 @@ export abstract class MinuteDesignLogic<S> {
   /** The state after a tick at `now`. */
   protected abstract ticked(state: S, now: Date): S
 
+  /** How long after a tick at `now` the next one comes. */
+  protected tickDelay(now: Date): number {
+    return untilNextMinute(now)
+  }
+
+  /** The state once the model told of a change (and once at the start). */
+  protected modelChanged(state: S, _model: ClockModel): S {
+    return state
+  }
+
   /** What a build does besides drawing; the state as it is drawn. */
   protected built(state: S): S {
     return state
   }
 
   private _updateModel(): void {
-    this.build(this.state_)
+    this.build(this.modelChanged(this.state_, this.model))
   }
 
   private _updateTime(): void {
     if (this.disposed) return
     const now = this.now()
-    this.timer = setTimeout(() => this._updateTime(), untilNextMinute(now))
+    this.timer = setTimeout(() => this._updateTime(), this.tickDelay(now))
     this.build(this.ticked(this.state_, now))
   }
 
