@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { overlay } from '../../../../../kit/react.ts'
 import { PlatformError } from '../../../../../platform/channel/index.ts'
 import { DateTime } from '../../../../../platform/datetime/index.ts'
@@ -33,6 +33,10 @@ async function loaded(t: ScreenTest, id = 1) {
   await logic.loadData()
   return logic
 }
+
+// The delete dialog loads with the page's view; loaded here, so a busy machine's first transform does not
+// outlast waitFor.
+beforeAll(() => import('./view.tsx'), 30_000)
 
 describe('TimeSpanHistoryLogic', () => {
   const app = useScreenTest({ now: '2024-03-01T16:00:00', host: { records: hostRecords() } })

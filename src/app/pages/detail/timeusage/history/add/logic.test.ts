@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { PlatformError } from '../../../../../../platform/channel/index.ts'
 import { DateTime, TimeOfDay } from '../../../../../../platform/datetime/index.ts'
 import { emptyRecords } from '../../../../../../../standin/host/index.ts'
@@ -23,6 +23,12 @@ describe('the duration field', () => {
 })
 
 describe('AddLogic', () => {
+  // The pickers load on demand; loaded here, so a busy machine's first transform does not outlast waitFor.
+  beforeAll(async () => {
+    await import('../../../../../components/picker/solar_date_picker/view.tsx')
+    await import('../../../../../components/picker/time_picker/view.tsx')
+  }, 30_000)
+
   const app = useScreenTest({ now: '2024-03-01T08:15:42.500', host: { records } })
   const adds = (t: ReturnType<typeof app>) => t.host.calls.filter((c) => c.method === 'addTimeSpan')
 
