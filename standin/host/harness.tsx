@@ -4,7 +4,7 @@ import { offerPortToFrame, type Endpoint } from '../../src/platform/channel/inde
 import { StandInHost, type HostCall } from './host.ts'
 import { withFocusRecord, type HostRecords } from './records.ts'
 import { loadRecords, sampleRecords, saveRecords, UserStore } from './harness_storage.ts'
-import { HostAccountSection } from './harness_account.tsx'
+import { handOverFocusRecords, HostAccountSection } from './harness_account.tsx'
 import { coreAddress, corePageFrom, DEFAULT_ROUTE, ROUTE_PARAM, SYSTEM_CHANNEL } from './protocol.ts'
 
 type Status = 'opening' | 'connected' | 'closed'
@@ -546,14 +546,34 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
 async function main() {
   const params = new URLSearchParams(location.search)
   const userStore = new UserStore()
-  const host = new StandInHost({
+  // Records the service lacks go to the signed-in account after every change, one hand-over at a time;
+  // those taken are marked on the records as they are by then.
+  let handing: Promise<void> | null = null
+  const handOver = (): Promise<void> =>
+    (handing ??= handOverFocusRecords(host.userText, host.records).then((uuids) => {
+      handing = null
+      if (uuids.length === 0) return
+      const taken = new Set(uuids)
+      const records = host.records
+      host.setRecords({
+        ...records,
+        timeSpans: records.timeSpans.map((s) => (taken.has(s.uuid) ? { ...s, sync: true } : s)),
+      })
+    }))
+  const host: StandInHost = new StandInHost({
     records: loadRecords(),
     user: await userStore.load(),
-    onUserChange: (text) => void userStore.save(text),
+    onUserChange: (text) => {
+      void userStore.save(text)
+      void handOver()
+    },
     secrets: await userStore.loadSecrets(),
     onSecretsChange: (secrets) => void userStore.saveSecrets(secrets),
     route: params.get(ROUTE_PARAM) ?? DEFAULT_ROUTE,
-    onRecordsChange: (records) => saveRecords(records),
+    onRecordsChange: (records) => {
+      saveRecords(records)
+      void handOver()
+    },
   })
   const harness = new Harness(host, corePageFrom(params.get('core')))
   Object.assign(window, { harnessHost: host })

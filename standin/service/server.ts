@@ -253,6 +253,11 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       const signedIn = user(req)
       return moments().deleteTimeSpans(signedIn, await readJson(req))
     },
+    'POST /timespan': async (req) => {
+      const signedIn = user(req)
+      return moments().putTimeSpans(signedIn, await readJson(req))
+    },
+    'GET /timespan': (req) => moments().timeSpans(user(req)),
     'GET /media': (_req, q) =>
       ok(
         q.get('type') === 'PICTURE' && (q.get('ratio') ?? 'RATIO_8_5') === 'RATIO_8_5'

@@ -9,6 +9,8 @@ import {
   VorloClockPage,
 } from '../pages/clocks/index.tsx'
 import { CountdownCreateWidgetPage } from '../pages/create/index.ts'
+import { FocusHistoryAddPage } from '../pages/detail/timeusage/history/add/index.ts'
+import { FocusHistoryPage } from '../pages/detail/timeusage/history/index.ts'
 import { GalleryPage } from '../pages/gallery/index.ts'
 import { ICalendarPage } from '../pages/icalendar/index.ts'
 import { PrivacyPage } from '../pages/privacy/index.ts'
@@ -90,8 +92,8 @@ export const AppPages = {
         children: [
           {
             path: '/history',
-            ...routeWithId(laterWithId('FocusHistoryPage')),
-            children: [{ path: '/add', ...routeWithId(laterWithId('FocusHistoryAddPage')) }],
+            ...routeWithId(FocusHistoryPage),
+            children: [{ path: '/add', ...routeWithId(FocusHistoryAddPage) }],
           },
           { path: '/share', ...routeWithId(laterWithId('FocusSharePage')) },
         ],
