@@ -11,6 +11,7 @@ import {
 } from '../pages/clocks/index.tsx'
 import { FocusHistoryAddPage } from '../pages/detail/timeusage/history/add/index.ts'
 import { FocusHistoryPage } from '../pages/detail/timeusage/history/index.ts'
+import { FocusSharePage } from '../pages/focus/share/index.ts'
 import { ICalendarPage } from '../pages/icalendar/index.ts'
 import { PrivacyPage } from '../pages/privacy/index.ts'
 import { CountdownFormatPage } from '../pages/settings/countdown_format/index.ts'
@@ -33,16 +34,6 @@ const later = (name: string, detail?: string): LazyPage<Record<string, never>> =
       ({ PlaceholderPage }) =>
         function Later() {
           return <PlaceholderPage name={name}>{detail}</PlaceholderPage>
-        },
-    ),
-  )
-
-const laterWithId = (name: string): LazyPage<{ id: number }> =>
-  lazyPage(() =>
-    import('./placeholder_page.tsx').then(
-      ({ PlaceholderPage }) =>
-        function LaterWithId({ id }: { id: number }) {
-          return <PlaceholderPage name={name}>{`id ${id}`}</PlaceholderPage>
         },
     ),
   )
@@ -107,7 +98,7 @@ export const AppPages = {
             ...routeWithId(FocusHistoryPage),
             children: [{ path: '/add', ...routeWithId(FocusHistoryAddPage) }],
           },
-          { path: '/share', ...routeWithId(laterWithId('FocusSharePage')) },
+          { path: '/share', ...routeWithId(FocusSharePage) },
         ],
       },
     ]
