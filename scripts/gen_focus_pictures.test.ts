@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { bottomWaveSvg, cardStackPng, dashLinePng, focusFolder, quoteSvg } from './gen_focus_pictures.ts'
-import { imageFolder } from './gen_images.ts'
+import { imageFolder, launcherRoundPng } from './gen_images.ts'
 
 describe('the focus poster pictures', () => {
   it('are committed as the script writes them (run npx tsx scripts/gen_focus_pictures.ts)', () => {
@@ -11,6 +11,7 @@ describe('the focus poster pictures', () => {
       [`${focusFolder()}bottom_wave.svg`, bottomWaveSvg()],
       [`${imageFolder()}quote_left.svg`, quoteSvg('left')],
       [`${imageFolder()}quote_right.svg`, quoteSvg('right')],
+      [`${imageFolder()}launcher.png`, launcherRoundPng()],
     ]
     for (const [path, made] of committed) {
       const file = typeof made === 'string' ? readFileSync(path, 'utf8') : new Uint8Array(readFileSync(path))

@@ -1,9 +1,19 @@
 // Draws the focus poster's pictures: the stack of cards behind its inner card, the ticket-like dashed
-// line across it, its torn lower edge and the quote marks of its note, at three pixels a point.
+// line across it, its torn lower edge and the quote marks of its note, at three pixels a point; and the app
+// icon of its brand row (the posters' round icon).
 // Run: npx tsx scripts/gen_focus_pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { circle, encodePng, imageFolder, raster, roundRect, type Rgb, type Shape } from './gen_images.ts'
+import {
+  circle,
+  encodePng,
+  imageFolder,
+  launcherRoundPng,
+  raster,
+  roundRect,
+  type Rgb,
+  type Shape,
+} from './gen_images.ts'
 
 const SCALE = 3
 /** The inner card's width on the 343-wide poster. */
@@ -84,5 +94,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   writeFileSync(`${focusFolder()}bottom_wave.svg`, bottomWaveSvg())
   writeFileSync(`${imageFolder()}quote_left.svg`, quoteSvg('left'))
   writeFileSync(`${imageFolder()}quote_right.svg`, quoteSvg('right'))
+  writeFileSync(`${imageFolder()}launcher.png`, launcherRoundPng())
   console.log('wrote the focus poster pictures into public/assets/images/ and public/assets/images/focus/')
 }

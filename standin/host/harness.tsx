@@ -416,6 +416,38 @@ function SharesSection({ host }: { host: StandInHost }) {
   )
 }
 
+/** The host's photo library: every picture the core saved, newest first, with its name and size. */
+function PicturesSection({ host }: { host: StandInHost }) {
+  const pictures = host.pictures
+  const [urls, setUrls] = useState<string[]>([])
+  useEffect(() => {
+    const made = pictures.map((p) =>
+      URL.createObjectURL(new Blob([p.imageData.slice()], { type: 'image/png' })),
+    )
+    setUrls(made)
+    return () => made.forEach((u) => URL.revokeObjectURL(u))
+  }, [pictures, pictures.length])
+  if (pictures.length === 0) return null
+  return (
+    <section>
+      <h2>相册</h2>
+      <ul aria-label="相册">
+        {pictures
+          .map((p, i) => ({ p, url: urls[i] }))
+          .reverse()
+          .map(({ p, url }) => (
+            <li key={p.id}>
+              <figure>
+                {url && <img className="shared-image" src={url} alt={p.name} />}
+                <figcaption>{`${p.name}（${p.path}）`}</figcaption>
+              </figure>
+            </li>
+          ))}
+      </ul>
+    </section>
+  )
+}
+
 function HarnessView({ harness, userStore }: { harness: Harness; userStore: UserStore }) {
   useSyncExternalStore(harness.subscribe, () => harness.version)
   const host = harness.host
@@ -501,6 +533,7 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
         <UserSection harness={harness} userStore={userStore} />
         <RecordsSection host={host} />
         <SharesSection host={host} />
+        <PicturesSection host={host} />
         <section>
           <h2>通道调用</h2>
           <CallLog calls={host.log} />

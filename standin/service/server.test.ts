@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import jpeg from 'jpeg-js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SMS_MAX_TRIES } from './accounts.ts'
 import { startService, type Service } from './server.ts'
@@ -492,14 +493,14 @@ describe('moments', () => {
     expect((await call('POST', '/oss/sts?action=../../etc', { token })).body.code).not.toBe(0)
   })
 
-  it('lists generated 8:5 cover pictures as PNG files', async () => {
+  it('lists generated 8:5 cover pictures as JPEG files', async () => {
     const reply = await call('GET', '/media?type=PICTURE&ratio=RATIO_8_5')
     expect(reply.body.data.length).toBeGreaterThanOrEqual(10)
-    const png = await fetch((reply.body.data[0] as { url: string }).url)
-    const bytes = new Uint8Array(await png.arrayBuffer())
-    expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
-    const view = new DataView(bytes.buffer)
-    expect([view.getUint32(16), view.getUint32(20)]).toEqual([400, 250])
+    const file = await fetch((reply.body.data[0] as { url: string }).url)
+    expect(file.headers.get('content-type')).toBe('image/jpeg')
+    expect(file.headers.get('access-control-allow-origin')).toBe('*')
+    const picture = jpeg.decode(new Uint8Array(await file.arrayBuffer()))
+    expect([picture.width, picture.height]).toEqual([400, 250])
   })
 })
 

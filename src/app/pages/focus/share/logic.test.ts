@@ -169,8 +169,9 @@ describe('FocusShareLogic', () => {
 
   it('"关闭" closes the whole view', () => {
     const t = app()
+    const closing = vi.spyOn(t.navigator, 'closeView')
     new FocusShareLogic().close()
-    expect(t.host.viewClosed).toBe(true)
+    expect([closing.mock.calls.length, t.routes()]).toEqual([1, ['/focus/1/share']])
   })
 })
 

@@ -11,7 +11,8 @@ import {
   timelineColors,
   trackRect,
 } from './timeline.ts'
-import { paintTimeline } from './timeline_painter.ts'
+import { markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
+import { cssColor } from '../../../theme.ts'
 
 const W = 287
 const H = 44
@@ -91,53 +92,42 @@ describe('today’s timeline', () => {
 })
 
 describe('the timeline painter', () => {
-  function recorder() {
-    const calls: string[] = []
-    const ctx = {
-      fillStyle: '' as unknown,
-      font: '',
-      textBaseline: 'alphabetic' as CanvasTextBaseline,
-      save: () => calls.push('save'),
-      restore: () => calls.push('restore'),
-      beginPath: () => undefined,
-      clip: () => calls.push('clip'),
-      clearRect: () => undefined,
-      roundRect: (x: number, y: number, w: number, h: number) => calls.push(`round ${x},${y},${w},${h}`),
-      fillRect: (x: number, _y: number, w: number) => calls.push(`rect ${ctx.fillStyle} ${x}+${w}`),
-      fill: () => calls.push(`fill ${ctx.fillStyle}`),
-      fillText: (text: string, x: number, y: number) => calls.push(`text ${text} ${x},${y}`),
-      measureText: (text: string) =>
-        ({ width: text.length * 4, fontBoundingBoxAscent: 7.4, fontBoundingBoxDescent: 2 }) as TextMetrics,
-    }
-    return { ctx, calls }
-  }
-
-  it('draws the track, the night, the intervals it can, the labels and the marker, in that order', () => {
-    const { ctx, calls } = recorder()
-    paintTimeline(ctx, {
+  // labels 4 wide a character, lines 9.4 high (10 when rounded up)
+  const measure: Measure = (text) => ({ width: text.length * 4, height: 9.4 })
+  const svg = timelineSvg(
+    {
       width: 240,
       height: H,
-      currentMinute: 720,
       intervals: [new TodayIntervals(43200, 46800), new TodayIntervals(null, 50000)],
-      family: 'sans-serif',
-    })
-    expect(calls).toEqual([
-      'save',
-      'round 0,4,240,26',
-      'clip',
-      'rect rgba(255, 240, 212, 1) 0+240',
-      'rect rgba(0, 0, 0, 0.047) 0+60',
-      'rect rgba(0, 0, 0, 0.047) 180+240',
-      'rect rgba(255, 196, 85, 1) 120+10',
-      'restore',
-      'text 0 0,34',
-      'text 6 58.666666666666664,34',
-      'text 12 115.99999999999999,34',
-      'text 18 173.33333333333334,34',
-      'text 24 229.33333333333334,34',
-      'round 120,0,2,34',
-      'fill rgba(255, 111, 85, 1)',
+      family: 'a "b"',
+    },
+    measure,
+  )
+  const rects = [...svg.matchAll(/<rect ([^/]*)\/>/g)].map((m) => m[1])
+
+  it('clips the track, then draws it, the night and the intervals it can, and places the labels', () => {
+    expect(rects).toEqual([
+      'x="0" y="4" width="240" height="26" rx="13" ry="13"',
+      `x="0" y="0" width="240" height="44" fill="${cssColor(timelineColors.track)}"`,
+      `x="0" y="0" width="60" height="44" fill="${cssColor(0x0c000000)}"`,
+      `x="180" y="0" width="240" height="44" fill="${cssColor(0x0c000000)}"`,
+      `x="120" y="0" width="10" height="44" fill="${cssColor(0xffffc455)}"`,
     ])
+    expect(
+      [...svg.matchAll(/<text x="([^"]+)" y="([^"]+)">(\d+)</g)].map((m) => m.slice(1).join(' ')),
+    ).toEqual(['0 34 0', '58.667 34 6', '116 34 12', '173.333 34 18', '229.333 34 24'])
+  })
+
+  it('is a plain SVG document whose label family cannot break out of its attribute', () => {
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="240" height="44"/)
+    expect(svg).toContain('font-family="a &#34;b&#34;"')
+  })
+
+  it.each([
+    [720, 120],
+    [0, 0],
+  ])('the marker at minute %i stands at %i, from the top to the labels', (minute, left) => {
+    expect(markerBox(minute, 240, H, measure)).toEqual({ left, top: 0, width: 2, height: 34, radius: 2 })
   })
 })
 

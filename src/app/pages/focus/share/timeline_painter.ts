@@ -1,5 +1,7 @@
-// Draws today's timeline on a 2D canvas from the geometry of timeline.ts.
-import { argb } from '../../../../platform/css_color.ts'
+// Draws today's timeline from the geometry of timeline.ts as SVG markup: the track with the night and the
+// intervals, and the hour labels. The page shows it as one inline picture, which a capture takes as it is
+// (a canvas would be read back and encoded again on every capture); the marker moves over it on its own.
+import { cssColor } from '../../../theme.ts'
 import type { TodayIntervals } from './state.ts'
 import {
   hourLabelLefts,
@@ -15,68 +17,54 @@ import {
 export interface TimelinePicture {
   width: number
   height: number
-  currentMinute: number
   intervals: readonly TodayIntervals[]
   /** The font family of the labels. */
   family: string
 }
 
-type Context = Pick<
-  CanvasRenderingContext2D,
-  | 'save'
-  | 'restore'
-  | 'beginPath'
-  | 'roundRect'
-  | 'clip'
-  | 'fillRect'
-  | 'fill'
-  | 'fillText'
-  | 'measureText'
-  | 'clearRect'
-> & { fillStyle: unknown; font: string; textBaseline: CanvasTextBaseline }
+/** Text measured at the labels' size: its advance and its line height. */
+export type Measure = (text: string) => { width: number; height: number }
+
+const num = (n: number) => String(Math.round(n * 1000) / 1000)
+const rect = (left: number, right: number, height: number, fill: number) =>
+  `<rect x="${num(left)}" y="0" width="${num(right - left)}" height="${num(height)}" fill="${cssColor(fill)}"/>`
+const escapeXml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** The height of a label line, rounded up to a whole number. */
-function labelHeight(ctx: Context): number {
-  const m = ctx.measureText('text')
-  return Math.ceil(m.fontBoundingBoxAscent + m.fontBoundingBoxDescent)
-}
+export const labelHeight = (measure: Measure): number => Math.ceil(measure('text').height)
 
-export function paintTimeline(ctx: Context, p: TimelinePicture): void {
+/** The timeline without its marker, as an SVG document. */
+export function timelineSvg(p: TimelinePicture, measure: Measure): string {
   const { width: W, height: H } = p
-  ctx.clearRect(0, 0, W, H)
-  ctx.font = `${LABEL_SIZE}px ${p.family}`
-  ctx.textBaseline = 'top'
-  const T = labelHeight(ctx)
-
+  const T = labelHeight(measure)
   const track = trackRect(W, H, T)
-  ctx.save()
-  ctx.beginPath()
-  ctx.roundRect(track.left, track.top, track.right - track.left, track.bottom - track.top, track.radius)
-  ctx.clip()
-  ctx.fillStyle = argb(timelineColors.track)
-  ctx.fillRect(0, 0, W, H)
-  ctx.fillStyle = argb(timelineColors.night)
-  for (const bar of nightBars(W)) ctx.fillRect(bar.left, 0, bar.right - bar.left, H)
-  ctx.fillStyle = argb(timelineColors.interval)
-  for (const bar of intervalBars(p.intervals, W)) ctx.fillRect(bar.left, 0, bar.right - bar.left, H)
-  ctx.restore()
-
-  ctx.fillStyle = argb(timelineColors.hourLabel)
+  const trackHeight = track.bottom - track.top
+  // a corner wider than half the bar is scaled down to it, as a canvas does: round ends
+  const corner = num(Math.min(track.radius, trackHeight / 2, W / 2))
+  const bars = [
+    rect(0, W, H, timelineColors.track),
+    ...nightBars(W).map((b) => rect(b.left, b.right, H, timelineColors.night)),
+    ...intervalBars(p.intervals, W).map((b) => rect(b.left, b.right, H, timelineColors.interval)),
+  ]
   const lefts = hourLabelLefts(
-    HOUR_LABELS.map((label) => ctx.measureText(label).width),
+    HOUR_LABELS.map((label) => measure(label).width),
     W,
   )
-  HOUR_LABELS.forEach((label, i) => ctx.fillText(label, lefts[i]!, H - T))
-
-  const marker = markerRect(p.currentMinute, W, H, T)
-  ctx.fillStyle = argb(timelineColors.marker)
-  ctx.beginPath()
-  ctx.roundRect(
-    marker.left,
-    marker.top,
-    marker.right - marker.left,
-    marker.bottom - marker.top,
-    marker.radius,
+  const labels = HOUR_LABELS.map(
+    (label, i) => `<text x="${num(lefts[i]!)}" y="${num(H - T)}">${label}</text>`,
   )
-  ctx.fill()
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
+    `<clipPath id="track"><rect x="${track.left}" y="${track.top}" width="${num(track.right - track.left)}" ` +
+    `height="${num(trackHeight)}" rx="${corner}" ry="${corner}"/></clipPath>` +
+    `<g clip-path="url(#track)">${bars.join('')}</g>` +
+    `<g font-family="${escapeXml(p.family)}" font-size="${LABEL_SIZE}" dominant-baseline="text-before-edge" ` +
+    `fill="${cssColor(timelineColors.hourLabel)}">${labels.join('')}</g></svg>`
+  )
+}
+
+/** The marker's box over the picture, from the minute it stands at. */
+export function markerBox(currentMinute: number, width: number, height: number, measure: Measure) {
+  const m = markerRect(currentMinute, width, height, labelHeight(measure))
+  return { left: m.left, top: m.top, width: m.right - m.left, height: m.bottom - m.top, radius: m.radius }
 }

@@ -1,10 +1,10 @@
 import politica from '@fontsource/barlow-condensed/files/barlow-condensed-latin-500-normal.woff2?url'
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { frameLoop } from '../../../../kit/index.ts'
 import { useController, useNavigator, useRegister } from '../../../../kit/react.ts'
 import { log } from '../../../../platform/log.ts'
 import { Avatar } from '../../../components/avatar.tsx'
-import { embeddedFontCss } from '../../../components/embedded_font.ts'
+import { embeddedFontCss, useInlinePicture } from '../../../components/inline_assets.ts'
 import type { CaptureOptions } from '../../../components/widget_to_image.ts'
 import { MomentImage } from '../../../components/moment_image.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
@@ -18,8 +18,16 @@ import {
   type SharePlatform,
   type TodayIntervals,
 } from './state.ts'
-import { BASE_COLOR, posterColors, posterInk, sweepMinute, SWEEP_MS } from './timeline.ts'
-import { paintTimeline } from './timeline_painter.ts'
+import {
+  BASE_COLOR,
+  LABEL_SIZE,
+  posterColors,
+  posterInk,
+  sweepMinute,
+  SWEEP_MS,
+  timelineColors,
+} from './timeline.ts'
+import { markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
 import './focus_share.css'
 
 const ink = (c: number): CSSProperties => ({ color: cssColor(c) })
@@ -97,6 +105,8 @@ export function FocusSharePage() {
 }
 
 export function FocusShareCardWidget({ data }: { data: FocusShareData }) {
+  const stack = useInlinePicture(assetUrl('assets/images/decoration_card_stack.png'))
+  const launcher = useInlinePicture(assetUrl('assets/images/launcher.png'))
   return (
     <article className="focus-card" aria-label="海报" style={{ background: cssColor(posterInk.fill) }}>
       <div className="focus-card-head">
@@ -111,14 +121,11 @@ export function FocusShareCardWidget({ data }: { data: FocusShareData }) {
         </div>
         <DateWidget />
       </div>
-      <div
-        className="focus-card-stack"
-        style={{ backgroundImage: `url("${assetUrl('assets/images/decoration_card_stack.png')}")` }}
-      >
+      <div className="focus-card-stack" style={{ backgroundImage: `url("${stack}")` }}>
         <FocusShareInnerCardWidget data={data} />
       </div>
       <div className="focus-card-brand" style={ink(posterInk.brand)}>
-        <img src={assetUrl('assets/images/launcher.png')} alt="" width={18} height={18} />
+        <img src={launcher} alt="" width={18} height={18} />
         Zerva
       </div>
     </article>
@@ -139,6 +146,8 @@ export function DateWidget() {
 
 export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
   const note = data.note ?? ''
+  const dash = useInlinePicture(assetUrl('assets/images/focus/dash_line.png'))
+  const wave = useInlinePicture(assetUrl('assets/images/focus/bottom_wave.svg'))
   return (
     <div className="focus-inner">
       <div className="focus-inner-box" style={{ background: cssColor(posterInk.box) }}>
@@ -154,16 +163,13 @@ export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
           <span className="focus-dots" style={{ color: cssColor(posterColors.separator) }} />
           <Figure label="总记录" hours={data.totalRecords} />
         </div>
-        <img className="focus-dash" src={assetUrl('assets/images/focus/dash_line.png')} alt="" />
+        <img className="focus-dash" src={dash} alt="" />
         <div className="focus-today">
           <span style={ink(posterInk.todayLabel)}>今日记录</span>
           <TodayTimelineWidget intervals={data.todayIntervals ?? []} />
         </div>
       </div>
-      <div
-        className="focus-wave"
-        style={{ backgroundImage: `url("${assetUrl('assets/images/focus/bottom_wave.svg')}")` }}
-      />
+      <div className="focus-wave" style={{ backgroundImage: `url("${wave}")` }} />
     </div>
   )
 }
@@ -210,31 +216,61 @@ export function FocusNoteWidget({ note }: { note: string }) {
   )
 }
 
-/** Today's 24 hours on a canvas; the marker sweeps from midnight to the current minute once. */
+/** Measures label text at the labels' size with a 2D context that never draws. */
+let labelContext: CanvasRenderingContext2D | null = null
+const measureLabel: Measure = (text) => {
+  labelContext ??= document.createElement('canvas').getContext('2d')
+  if (!labelContext) return { width: 0, height: LABEL_SIZE }
+  labelContext.font = `${LABEL_SIZE}px ${defaultFontFamily}`
+  const m = labelContext.measureText(text)
+  return { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent }
+}
+
+const TIMELINE_HEIGHT = 44
+
+/** Today's 24 hours as one inline picture; the marker sweeps over it from midnight to the current minute once. */
 export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIntervals[] }) {
-  const canvas = useRef<HTMLCanvasElement>(null)
+  const box = useRef<HTMLDivElement>(null)
+  const marker = useRef<HTMLSpanElement>(null)
+  const [width, setWidth] = useState(0)
+  useLayoutEffect(() => setWidth(box.current?.clientWidth ?? 0), [])
+  const picture = useMemo(
+    () =>
+      width > 0 &&
+      `data:image/svg+xml,${encodeURIComponent(
+        timelineSvg({ width, height: TIMELINE_HEIGHT, intervals, family: defaultFontFamily }, measureLabel),
+      )}`,
+    [width, intervals],
+  )
   useLayoutEffect(() => {
-    const el = canvas.current
-    const ctx = el?.getContext('2d')
-    if (!el || !ctx) return
-    const width = el.clientWidth
-    const height = el.clientHeight
-    // drawn at the picture's pixel ratio at least, so a capture stays sharp
-    const ratio = Math.max(3, window.devicePixelRatio || 1)
-    el.width = Math.round(width * ratio)
-    el.height = Math.round(height * ratio)
-    ctx.scale(ratio, ratio)
+    const el = marker.current
+    if (width === 0 || !el) return
     const target = posterMinute()
-    const paint = (minute: number) =>
-      paintTimeline(ctx, { width, height, currentMinute: minute, intervals, family: defaultFontFamily })
-    paint(0)
+    const place = (minute: number) => {
+      const b = markerBox(minute, width, TIMELINE_HEIGHT, measureLabel)
+      el.style.left = `${b.left}px`
+      el.style.top = `${b.top}px`
+      el.style.width = `${b.width}px`
+      el.style.height = `${b.height}px`
+      el.style.borderRadius = `${b.radius}px`
+    }
+    place(0)
     const stop = frameLoop.onFrame((elapsed) => {
-      paint(sweepMinute(elapsed, target))
+      place(sweepMinute(elapsed, target))
       if (elapsed >= SWEEP_MS) stop()
     })
     return stop
-  }, [intervals])
-  return <canvas ref={canvas} className="focus-timeline" role="img" aria-label="今日专注时段" />
+  }, [width])
+  return (
+    <div ref={box} className="focus-timeline" role="img" aria-label="今日专注时段">
+      {picture && <img src={picture} alt="" width={width} height={TIMELINE_HEIGHT} />}
+      <span
+        ref={marker}
+        className="focus-timeline-marker"
+        style={{ background: cssColor(timelineColors.marker) }}
+      />
+    </div>
+  )
 }
 
 export function SharePlatformList({ onTap }: { onTap: (platform: SharePlatform) => void }) {
