@@ -7,9 +7,10 @@ import { log } from '../../platform/log.ts'
 const files = new Map<string, Promise<string>>()
 const ready = new Map<string, string>()
 
-async function read(url: string, type: string): Promise<string> {
+async function read(url: string, type?: string): Promise<string> {
   const reply = await fetch(url)
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}`)
+  if (!reply.ok) throw new Error(`picture or face answered ${reply.status}`)
+  type ??= reply.headers.get('content-type')?.split(';')[0] || 'application/octet-stream'
   const bytes = new Uint8Array(await reply.arrayBuffer())
   let binary = ''
   for (let i = 0; i < bytes.length; i += 0x8000)
@@ -18,7 +19,7 @@ async function read(url: string, type: string): Promise<string> {
 }
 
 /** The file at `url` as a data: address, read once; a failed read is tried again next time. */
-function dataUrl(url: string, type: string): Promise<string> {
+function dataUrl(url: string, type?: string): Promise<string> {
   let file = files.get(url)
   if (!file) {
     file = read(url, type).then((data) => {
@@ -31,23 +32,26 @@ function dataUrl(url: string, type: string): Promise<string> {
   return file
 }
 
-/** The @font-face rule of `family` with its woff2 file at `url` inline. */
+/** The @font-face rule of `family` with its OpenType file at `url` inline. */
 export async function embeddedFontCss(family: string, url: string): Promise<string> {
-  const src = await dataUrl(url, 'font/woff2')
-  return `@font-face{font-family:"${family}";src:url(${src}) format("woff2");}`
+  const src = await dataUrl(url, 'font/otf')
+  return `@font-face{font-family:"${family}";src:url(${src}) format("opentype");}`
 }
 
-const typeOf = (url: string) => (url.endsWith('.svg') ? 'image/svg+xml' : 'image/png')
-
-/** The picture at `url` inline once it has been read; its plain address until then (or when it fails). */
+/**
+ * The picture at `url` inline once it has been read (its type as the server names it); its plain address
+ * until then, or when it cannot be read ("" stays "").
+ */
 export function useInlinePicture(url: string): string {
   const [src, setSrc] = useState(() => ready.get(url) ?? url)
   useEffect(() => {
-    if (ready.has(url)) return
+    setSrc(ready.get(url) ?? url)
+    if (url === '' || ready.has(url)) return
     let live = true
-    dataUrl(url, typeOf(url)).then(
+    dataUrl(url).then(
       (data) => live && setSrc(data),
-      (error: unknown) => log.error(`picture ${url} stays a plain address`, error),
+      // the address may be a user's picture: not logged
+      (error: unknown) => log.error('a picture stays a plain address', error),
     )
     return () => {
       live = false

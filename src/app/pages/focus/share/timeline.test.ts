@@ -103,15 +103,14 @@ describe('the timeline painter', () => {
     },
     measure,
   )
-  const rects = [...svg.matchAll(/<rect ([^/]*)\/>/g)].map((m) => m[1])
+  const shapes = [...svg.matchAll(/<(?:rect|path) (.*?)\/>/g)].map((m) => m[1])
 
   it('clips the track, then draws it, the night and the intervals it can, and places the labels', () => {
-    expect(rects).toEqual([
+    expect(shapes).toEqual([
       'x="0" y="4" width="240" height="26" rx="13" ry="13"',
-      `x="0" y="0" width="240" height="44" fill="${cssColor(timelineColors.track)}"`,
-      `x="0" y="0" width="60" height="44" fill="${cssColor(0x0c000000)}"`,
-      `x="180" y="0" width="240" height="44" fill="${cssColor(0x0c000000)}"`,
-      `x="120" y="0" width="10" height="44" fill="${cssColor(0xffffc455)}"`,
+      `d="M0 0H240V44H0Z" fill="${cssColor(timelineColors.track)}"`,
+      `d="M0 0H60V44H0ZM180 0H420V44H180Z" fill="${cssColor(0x0c000000)}"`,
+      `d="M120 0H130V44H120Z" fill="${cssColor(0xffffc455)}"`,
     ])
     expect(
       [...svg.matchAll(/<text x="([^"]+)" y="([^"]+)">(\d+)</g)].map((m) => m.slice(1).join(' ')),

@@ -26,8 +26,11 @@ export interface TimelinePicture {
 export type Measure = (text: string) => { width: number; height: number }
 
 const num = (n: number) => String(Math.round(n * 1000) / 1000)
-const rect = (left: number, right: number, height: number, fill: number) =>
-  `<rect x="${num(left)}" y="0" width="${num(right - left)}" height="${num(height)}" fill="${cssColor(fill)}"/>`
+// All bars of one colour as one path: a picture of hundreds of records stays one element to draw.
+const bars = (spans: readonly { left: number; right: number }[], height: number, fill: number) =>
+  spans.length === 0
+    ? ''
+    : `<path d="${spans.map((b) => `M${num(b.left)} 0H${num(b.right)}V${num(height)}H${num(b.left)}Z`).join('')}" fill="${cssColor(fill)}"/>`
 const escapeXml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** The height of a label line, rounded up to a whole number. */
@@ -41,10 +44,10 @@ export function timelineSvg(p: TimelinePicture, measure: Measure): string {
   const trackHeight = track.bottom - track.top
   // a corner wider than half the bar is scaled down to it, as a canvas does: round ends
   const corner = num(Math.min(track.radius, trackHeight / 2, W / 2))
-  const bars = [
-    rect(0, W, H, timelineColors.track),
-    ...nightBars(W).map((b) => rect(b.left, b.right, H, timelineColors.night)),
-    ...intervalBars(p.intervals, W).map((b) => rect(b.left, b.right, H, timelineColors.interval)),
+  const layers = [
+    bars([{ left: 0, right: W }], H, timelineColors.track),
+    bars(nightBars(W), H, timelineColors.night),
+    bars(intervalBars(p.intervals, W), H, timelineColors.interval),
   ]
   const lefts = hourLabelLefts(
     HOUR_LABELS.map((label) => measure(label).width),
@@ -57,7 +60,7 @@ export function timelineSvg(p: TimelinePicture, measure: Measure): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
     `<clipPath id="track"><rect x="${track.left}" y="${track.top}" width="${num(track.right - track.left)}" ` +
     `height="${num(trackHeight)}" rx="${corner}" ry="${corner}"/></clipPath>` +
-    `<g clip-path="url(#track)">${bars.join('')}</g>` +
+    `<g clip-path="url(#track)">${layers.join('')}</g>` +
     `<g font-family="${escapeXml(p.family)}" font-size="${LABEL_SIZE}" dominant-baseline="text-before-edge" ` +
     `fill="${cssColor(timelineColors.hourLabel)}">${labels.join('')}</g></svg>`
   )

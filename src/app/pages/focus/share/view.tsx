@@ -1,12 +1,11 @@
-import politica from '@fontsource/barlow-condensed/files/barlow-condensed-latin-500-normal.woff2?url'
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { frameLoop } from '../../../../kit/index.ts'
 import { useController, useNavigator, useRegister } from '../../../../kit/react.ts'
 import { log } from '../../../../platform/log.ts'
-import { Avatar } from '../../../components/avatar.tsx'
+import { Avatar, AVATAR_FALLBACK } from '../../../components/avatar.tsx'
 import { embeddedFontCss, useInlinePicture } from '../../../components/inline_assets.ts'
 import type { CaptureOptions } from '../../../components/widget_to_image.ts'
-import { MomentImage } from '../../../components/moment_image.tsx'
+import { MOMENT_IMAGE_FALLBACK, MomentImage } from '../../../components/moment_image.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { EasyI18n } from '../../../l10n/index.ts'
 import { cssColor, defaultFontFamily } from '../../../theme.ts'
@@ -32,11 +31,12 @@ import './focus_share.css'
 
 const ink = (c: number): CSSProperties => ({ color: cssColor(c) })
 
-/** The family the poster's date is drawn in: an open condensed face (assets/NOTICE.md). */
+/** The family the poster's date is drawn in: the digits of an open condensed face (assets/NOTICE.md). */
 const DATE_FAMILY = 'Politica'
+const DATE_FONT_FILE = 'assets/fonts/politica.otf'
 
 /** The date face as a rule that both shows it and travels into the picture. */
-export const dateFontCss = (): Promise<string> => embeddedFontCss(DATE_FAMILY, politica)
+export const dateFontCss = (): Promise<string> => embeddedFontCss(DATE_FAMILY, assetUrl(DATE_FONT_FILE))
 
 /** How the poster is taken: at once (it is laid out on screen), with the date face inside. */
 export const posterCapture = (fontEmbedCSS: string): CaptureOptions => ({ fontEmbedCSS, delayMs: 0 })
@@ -146,13 +146,14 @@ export function DateWidget() {
 
 export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
   const note = data.note ?? ''
+  const cover = useInlinePicture(data.image || assetUrl(MOMENT_IMAGE_FALLBACK))
   const dash = useInlinePicture(assetUrl('assets/images/focus/dash_line.png'))
   const wave = useInlinePicture(assetUrl('assets/images/focus/bottom_wave.svg'))
   return (
     <div className="focus-inner">
       <div className="focus-inner-box" style={{ background: cssColor(posterInk.box) }}>
         <div className="focus-cover">
-          <MomentImage url={data.image ?? ''} alt="封面" />
+          <MomentImage url={cover} alt="封面" />
           <AvatarBadgeWidget nick={data.nick ?? ''} avatar={data.avatar ?? ''} />
           {note !== '' && <FocusNoteWidget note={note} />}
         </div>
@@ -187,10 +188,11 @@ function Figure({ label, hours }: { label: string; hours: number }) {
 }
 
 export function AvatarBadgeWidget({ nick, avatar }: { nick: string; avatar: string }) {
+  const picture = useInlinePicture(avatar || assetUrl(AVATAR_FALLBACK))
   return (
     <div className="focus-badge" style={{ background: cssColor(posterInk.badge) }}>
       <span className="focus-badge-avatar">
-        <Avatar url={avatar} size={20} radius={10} />
+        <Avatar url={picture} size={20} radius={10} />
       </span>
       {nick !== '' && (
         <span className="focus-badge-nick" style={ink(posterInk.nick)}>
