@@ -13,6 +13,7 @@ import { cssColor } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
 import { DETAIL_FULL_SCREEN, DetailController } from './detail_controller.ts'
 import { bottomBarLayout, topBarLayout } from './frame_geometry.ts'
+import { FRAME_ICONS } from './frame_icons.ts'
 import './detail.css'
 
 /** The page background in the palette colour; a tap on it in full-screen mode leaves that mode. */
@@ -56,7 +57,7 @@ export function DetailTopAppBar() {
     >
       <CircleButton
         label="返回"
-        icon="assets/icon/arrow_left.svg"
+        icon={FRAME_ICONS.back}
         background={colors.detailVeil}
         size={36}
         padding={6}
@@ -65,7 +66,7 @@ export function DetailTopAppBar() {
       <span className="app-spacer" />
       <CircleButton
         label="全屏"
-        icon="assets/icon/fullscreen.svg"
+        icon={FRAME_ICONS.fullScreen}
         background={colors.detailVeil}
         size={36}
         padding={6}
@@ -74,7 +75,7 @@ export function DetailTopAppBar() {
       <span className="detail-gap-12" />
       <CircleButton
         label="编辑"
-        icon="assets/icon/pencil.svg"
+        icon={FRAME_ICONS.edit}
         background={colors.detailVeil}
         size={36}
         padding={6}
@@ -126,12 +127,12 @@ export function DetailBottomActionWidget({ rotation, moment }: { rotation: numbe
         background: cssColor(colors.detailVeil),
       }}
     >
-      <RotateButtonWidget rotation={rotation} text="时间格式" icon="assets/icon/counter.svg" />
-      <RotateButtonWidget rotation={rotation} text="日历显示" icon="assets/icon/calendar_text.svg" />
+      <RotateButtonWidget rotation={rotation} text="时间格式" icon={FRAME_ICONS.timeFormat} />
+      <RotateButtonWidget rotation={rotation} text="日历显示" icon={FRAME_ICONS.calendar} />
       <RotateButtonWidget
         rotation={rotation}
         text="分享"
-        icon="assets/icon/open_in_new.svg"
+        icon={FRAME_ICONS.share}
         onTap={() => void pushPage(NormalSharePage, { moment }, { name: '/NormalSharePage' })}
       />
     </nav>

@@ -2,6 +2,7 @@
 // loaded when first opened.
 import type { Moment } from '../../../zerva_data/index.ts'
 import { lazyPage } from '../../route/lazy_page.tsx'
+import { warmFrameIcons } from './frame_icons.ts'
 
 export interface DetailPageProps {
   moment: Moment
@@ -21,14 +22,16 @@ export const TimeUsageDetailPage = lazyPage<DetailPageProps>(() =>
 )
 
 /**
- * Loads the four pages' code once the page asking is idle (the home list, once shown), so a tap on a card
- * waits for no code; gives the cancel.
+ * Loads the four pages' code and the frame's icons once the page asking is idle (the home list, once
+ * shown), so a tap on a card waits for neither; gives the cancel.
  */
 export function preloadDetailPages(): () => void {
-  const load = () =>
+  const load = () => {
     void Promise.all(
       [BirthdayPage, AnniversaryPage, NormalMomentDetailPage, TimeUsageDetailPage].map((p) => p.preload()),
     ).catch(() => undefined)
+    warmFrameIcons()
+  }
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(load, { timeout: 2000 })
     return () => cancelIdleCallback(handle)

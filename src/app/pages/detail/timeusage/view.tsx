@@ -17,6 +17,7 @@ import { useScreen } from '../../../components/use_screen.ts'
 import { cssColor, textStyleCss } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
 import { DETAIL_FULL_SCREEN, DetailController } from '../detail_controller.ts'
+import { FRAME_ICONS } from '../frame_icons.ts'
 import type { DetailPageProps } from '../index.ts'
 import { barChartLayout, panBy, WHOLE_CHART, zoomAround, type ChartView } from './chart_geometry.ts'
 import { FAB_LOCATION, TIME_USAGE, TimeusageLogic } from './logic.ts'
@@ -95,11 +96,11 @@ function TimeSpanAppBar() {
   )
   return (
     <div className="timeusage-bar" style={{ height: 56, top: screen.statusBar }}>
-      {button('返回', 'assets/icon/arrow_left.svg', () => navigation().pop())}
+      {button('返回', FRAME_ICONS.back, () => navigation().pop())}
       <span className="app-spacer" />
       {button('更多', 'assets/images/share/more.svg')}
       <span className="detail-gap-12" />
-      {button('编辑', 'assets/icon/pencil.svg')}
+      {button('编辑', FRAME_ICONS.edit)}
     </div>
   )
 }
