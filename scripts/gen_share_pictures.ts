@@ -220,6 +220,47 @@ export function sharePictures(): Record<string, string> {
   }
 }
 
+/** The characters a poster's number is made of. */
+export const POSTER_DIGITS = '0123456789-'
+
+/** The face the posters' number is drawn in: "Kollektif" is Questrial here (assets/NOTICE.md). */
+export const posterDigitsSource = () => load(`${fontFolder('questrial')}questrial-latin-400-normal.woff`)
+
+/**
+ * The posters' number face as a picture embeds it: the digits of that face alone, a few kilobytes instead
+ * of the whole face, so a capture has little to decode.
+ */
+export function posterDigitsFont(): opentype.Font {
+  const source = posterDigitsSource()
+  const glyphs = [...POSTER_DIGITS].map((c) => {
+    const glyph = source.charToGlyph(c)
+    return new opentype.Glyph({
+      name: glyph.name ?? `u${c.charCodeAt(0)}`,
+      unicode: c.charCodeAt(0),
+      advanceWidth: glyph.advanceWidth ?? source.unitsPerEm,
+      path: glyph.path,
+    })
+  })
+  const notdef = new opentype.Glyph({
+    name: '.notdef',
+    unicode: 0,
+    advanceWidth: 500,
+    path: new opentype.Path(),
+  })
+  return new opentype.Font({
+    familyName: 'KollektifDigits',
+    styleName: 'Regular',
+    unitsPerEm: source.unitsPerEm,
+    ascender: source.ascender,
+    descender: source.descender,
+    createdTimestamp: 1_700_000_000,
+    glyphs: [notdef, ...glyphs],
+  })
+}
+
+export const posterDigitsFontPath = () =>
+  fileURLToPath(new URL('../public/assets/fonts/kollektif_digits.otf', import.meta.url))
+
 export const sharePictureFolder = () =>
   fileURLToPath(new URL('../public/assets/share/birthday/', import.meta.url))
 
@@ -227,5 +268,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(sharePictureFolder(), { recursive: true })
   const pictures = sharePictures()
   for (const [name, text] of Object.entries(pictures)) writeFileSync(`${sharePictureFolder()}${name}`, text)
-  console.log(`wrote public/assets/share/birthday/: ${Object.keys(pictures).join(', ')}`)
+  writeFileSync(posterDigitsFontPath(), new Uint8Array(posterDigitsFont().toArrayBuffer()))
+  console.log(
+    `wrote public/assets/share/birthday/: ${Object.keys(pictures).join(', ')}; public/assets/fonts/kollektif_digits.otf`,
+  )
 }
