@@ -15,7 +15,8 @@ export function preloadAsset(path: string): void {
   const image = new Image()
   image.src = assetUrl(path)
   preloaded.set(path, image)
-  void image.decode().catch(() => undefined)
+  // a browser without decode() reads it when the page draws it
+  void image.decode?.().catch(() => undefined)
 }
 
 /** An SVG asset drawn in one colour (its shape is the mask of the colour). */
