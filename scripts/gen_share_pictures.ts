@@ -227,36 +227,43 @@ export const POSTER_DIGITS = '0123456789-'
 export const posterDigitsSource = () => load(`${fontFolder('questrial')}questrial-latin-400-normal.woff`)
 
 /**
- * The posters' number face as a picture embeds it: the digits of that face alone, a few kilobytes instead
- * of the whole face, so a capture has little to decode.
+ * A face of `characters` alone, cut out of `face` under the family `familyName`: a few kilobytes a picture
+ * can embed, where the whole face would cost every capture its decoding.
  */
-export function posterDigitsFont(): opentype.Font {
-  const source = posterDigitsSource()
-  const glyphs = [...POSTER_DIGITS].map((c) => {
-    const glyph = source.charToGlyph(c)
+export function fontOfCharacters(
+  face: opentype.Font,
+  characters: string,
+  names: { familyName: string; styleName: string },
+): opentype.Font {
+  const notdef = face.glyphs.get(0)
+  const glyphs = [...characters].map((c) => {
+    const glyph = face.charToGlyph(c)
     return new opentype.Glyph({
-      name: glyph.name ?? `u${c.charCodeAt(0)}`,
-      unicode: c.charCodeAt(0),
-      advanceWidth: glyph.advanceWidth ?? source.unitsPerEm,
+      name: glyph.name ?? c,
+      unicode: c.codePointAt(0)!,
+      advanceWidth: glyph.advanceWidth ?? face.unitsPerEm,
       path: glyph.path,
     })
   })
-  const notdef = new opentype.Glyph({
-    name: '.notdef',
-    unicode: 0,
-    advanceWidth: 500,
-    path: new opentype.Path(),
-  })
   return new opentype.Font({
-    familyName: 'KollektifDigits',
-    styleName: 'Regular',
-    unitsPerEm: source.unitsPerEm,
-    ascender: source.ascender,
-    descender: source.descender,
+    ...names,
+    unitsPerEm: face.unitsPerEm,
+    ascender: face.ascender,
+    descender: face.descender,
     createdTimestamp: 1_700_000_000,
-    glyphs: [notdef, ...glyphs],
+    glyphs: [
+      new opentype.Glyph({ name: '.notdef', advanceWidth: notdef.advanceWidth, path: notdef.path }),
+      ...glyphs,
+    ],
   })
 }
+
+/** The posters' number face as a picture embeds it: the digits and minus sign alone. */
+export const posterDigitsFont = (): opentype.Font =>
+  fontOfCharacters(posterDigitsSource(), POSTER_DIGITS, {
+    familyName: 'KollektifDigits',
+    styleName: 'Regular',
+  })
 
 export const posterDigitsFontPath = () =>
   fileURLToPath(new URL('../public/assets/fonts/kollektif_digits.otf', import.meta.url))
