@@ -23,11 +23,15 @@ const inFlight = new Map<string, Promise<ImageSwatch>>()
 const failed = new Map<string, unknown>()
 
 // An analysis draws the picture, reads it back, quantizes it and writes the store: the cards asking on
-// their first showing are drawn first, and the analyses follow once that frame is out.
+// their first showing are drawn first, and the analyses follow once that frame is out and the page idle.
 const afterFrame = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') resolve()
-    else requestAnimationFrame(() => setTimeout(resolve))
+    if (typeof requestAnimationFrame === 'undefined') return resolve()
+    requestAnimationFrame(() =>
+      typeof requestIdleCallback === 'undefined'
+        ? setTimeout(resolve)
+        : requestIdleCallback(() => resolve(), { timeout: 500 }),
+    )
   })
 
 const screenWidth = () => (typeof window === 'undefined' ? DEFAULT_SCREEN_WIDTH : window.innerWidth)
