@@ -8,7 +8,10 @@ import { summary } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const ROUNDS = 4
-/** Each round measures 15 s of each page, so every figure covers one minute of the clock's time. */
+/**
+ * Each round measures 15 s of each page, the next round the 15 s after (the page's clock starts later by
+ * as much), so the rounds of a figure cover one minute of the clock's time, with the full hour in it.
+ */
 const WINDOW_MS = 15_000
 const THROTTLE = 4
 /** Sim-minutes of the heap run, and how much clock time passes between two real frames there. */
@@ -45,6 +48,8 @@ const DESIGNS: Design[] = [
 ]
 
 const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`
+/** Over the minute the rounds cover together: a round with the full hour in it weighs as one of four. */
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
 
 async function load(page: Page, url: string, ours: boolean): Promise<void> {
   await page.goto(url)
@@ -110,12 +115,12 @@ export const clocksBench: Bench = {
     const pages = ['index.html', 'bench/pages/plain_clocks.html']
     await withBuiltPages(pages, async (page, cdp, baseUrl) => {
       await page.setViewportSize({ width: 844, height: 390 }) // the phone turned for the clocks
-      // just before ten: every digit changes within the measured minutes
-      await setWallClock(page, [2024, 5, 1, 9, 59, 20])
       const ours = new Map(DESIGNS.map((d) => [d.name, [] as number[]]))
       const plain = new Map(DESIGNS.map((d) => [d.name, [] as number[]]))
       // In turns, so a slower stretch of the shared machine weighs on every page alike.
       for (let round = 0; round < ROUNDS; round++) {
+        // from just before ten: every digit changes within the minute the rounds cover
+        await setWallClock(page, [2024, 5, 1, 9, 59, 20 + (round * WINDOW_MS) / 1000])
         for (const d of DESIGNS) {
           ours.get(d.name)!.push(await msPerSecond(page, cdp, baseUrl + d.ours, true, d.settleMs))
           plain.get(d.name)!.push(await msPerSecond(page, cdp, baseUrl + d.plain, false, d.settleMs))
@@ -124,10 +129,12 @@ export const clocksBench: Bench = {
       for (const d of DESIGNS) {
         const o = ours.get(d.name)!
         const p = plain.get(d.name)!
-        const { ours: mine, reference, spread } = summary(o, p)
+        const { spread } = summary(o, p)
+        const mine = mean(o)
+        const reference = mean(p)
         rows.push(
           {
-            name: `${d.name}, ${THROTTLE}× throttled: main-thread ms per second (median, ${range(o)} over ${ROUNDS} rounds)`,
+            name: `${d.name}, ${THROTTLE}× throttled: main-thread ms per second over a minute (rounds ${range(o)})`,
             ours: mine,
             reference: 1000,
             referenceName: "the frames' budget",

@@ -22,6 +22,7 @@ const frame = (over: Partial<SceneFrame> = {}): SceneFrame => ({
 
 const element = (): SceneElement => ({
   style: { transform: '', width: '', height: '', visibility: '', display: '' },
+  textContent: null,
 })
 const picture = (naturalWidth = 100, naturalHeight = 50): PictureElement => ({
   ...element(),
@@ -97,9 +98,15 @@ describe('the scene writer', () => {
     expect(pictures.filter((p, i) => p.style.transform !== before[i]).length).toBeGreaterThan(1)
   })
 
-  it('shows an outgoing digit only while it slides', () => {
+  it('shows an outgoing digit only while it slides, each text with the digit of its minute', () => {
     const { digits, writer } = setup()
     writer.write(frame({ slide: 0.35 }))
+    expect(digits.map((d) => [d.out.textContent, d.in.textContent])).toEqual([
+      ['1', '1'],
+      ['2', '2'],
+      ['3', '3'],
+      ['4', '5'],
+    ])
     expect(digits.map((d) => d.out.style.display)).toEqual(['none', 'none', 'none', ''])
     expect(digits[3]!.out.style.transform).toMatch(/^translateY\(-\d/)
     writer.write(frame())

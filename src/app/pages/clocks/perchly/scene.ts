@@ -33,6 +33,7 @@ export interface SceneFrame {
 /** What the writer needs of an element: its style, and for a picture its natural size once loaded. */
 export interface SceneElement {
   style: { transform: string; width: string; height: string; visibility: string; display: string }
+  textContent: string | null
 }
 export interface PictureElement extends SceneElement {
   naturalWidth: number
@@ -82,9 +83,14 @@ function set(style: SceneElement['style'], key: keyof SceneElement['style'], val
   if (style[key] !== value) style[key] = value
 }
 
+function text(element: SceneElement, value: string): void {
+  if (element.textContent !== value) element.textContent = value
+}
+
 /**
  * Writes the scene into its elements: the branches' pictures (`pictures[i]` is the i-th picture of
- * `branches`, drawn in that order) and the digit positions' outgoing and incoming texts.
+ * `branches`, drawn in that order) and the digit positions' outgoing and incoming texts, their digits
+ * with them, so a slide never starts on a digit of the minute before.
  */
 export class SceneWriter {
   constructor(
@@ -112,10 +118,14 @@ export class SceneWriter {
     this.digits.forEach(({ out, in: incoming }, p) => {
       const offsets = slideOffsets(frame, p)
       if (out) {
+        text(out, frame.lastDigits[p] ?? '')
         set(out.style, 'display', offsets ? '' : 'none')
         set(out.style, 'transform', offsets ? `translateY(${offsets[0]}px)` : '')
       }
-      if (incoming) set(incoming.style, 'transform', offsets ? `translateY(${offsets[1]}px)` : '')
+      if (incoming) {
+        text(incoming, frame.digits[p] ?? '')
+        set(incoming.style, 'transform', offsets ? `translateY(${offsets[1]}px)` : '')
+      }
     })
   }
 }

@@ -149,10 +149,6 @@ function Scene({ logic, loop }: { logic: PerchlyLogic; loop: FrameLoop }) {
     Array.from({ length: 4 }, () => ({ out: null as SceneElement | null, in: null as SceneElement | null })),
   )
   const [ratio, setRatio] = useState(1)
-  const [digits, setDigits] = useState(() => ({
-    now: digitsOf(logic.state.now),
-    last: digitsOf(logic.state.lastTime),
-  }))
   const names = useMemo(() => BRANCHES.map(branchPictureNames), [])
 
   useEffect(() => void loadClockFont(DIGIT_FONT), [])
@@ -183,11 +179,7 @@ function Scene({ logic, loop }: { logic: PerchlyLogic; loop: FrameLoop }) {
     measure()
     const resized = new ResizeObserver(measure)
     resized.observe(root)
-    const unsubscribe = logic.subscribe((aspects) => {
-      if (aspects.has('hours') || aspects.has('minutes'))
-        setDigits({ now: digitsOf(logic.state.now), last: digitsOf(logic.state.lastTime) })
-      touch()
-    })
+    const unsubscribe = logic.subscribe(touch)
     const loaded = () => touch()
     const elements = pictures.current
     for (const picture of elements) (picture as HTMLImageElement | null)?.addEventListener('load', loaded)
@@ -254,10 +246,9 @@ function Scene({ logic, loop }: { logic: PerchlyLogic; loop: FrameLoop }) {
       className="perchly-slot"
       style={p % 2 === 0 ? { paddingBottom: 20 * ratio } : { paddingTop: 40 * ratio }}
     >
-      <span ref={(e) => void (digitRefs.current[p]!.out = e)} style={{ display: 'none' }}>
-        {digits.last[p]}
-      </span>
-      <span ref={(e) => void (digitRefs.current[p]!.in = e)}>{digits.now[p]}</span>
+      {/* their digits are written with their places */}
+      <span ref={(e) => void (digitRefs.current[p]!.out = e)} style={{ display: 'none' }} />
+      <span ref={(e) => void (digitRefs.current[p]!.in = e)} />
     </span>
   )
   return (
