@@ -108,10 +108,9 @@ function startChunks(opts: { entry: string; core: string; firstPage: string }): 
         if (/node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) groupOf.set(id, 'react')
         else if (pagesOf.has(id)) groupOf.set(id, `with-${pagesOf.get(id)!.join('-')}`)
         // the entry awaits the rest, so a chunk the rest imports must not hold the entry's own modules
-        else if (ahead.has(id)) groupOf.set(id, start.has(id) ? 'ahead' : 'entry')
-        else groupOf.set(id, 'start')
+        else if (!start.has(id)) continue
+        else groupOf.set(id, ahead.has(id) ? 'ahead' : 'start')
       }
-      for (const [id, group] of groupOf) if (group === 'entry') groupOf.delete(id)
     },
     config: () => ({
       build: {
@@ -122,7 +121,7 @@ function startChunks(opts: { entry: string; core: string; firstPage: string }): 
                 {
                   debugName: 'start',
                   name: (id: string) => groupOf.get(id) ?? null,
-                  // each group is closed under its imports but for the groups before it, so none is circular
+                  // a group's modules import only their own group's, React's or those of more pages: no cycle
                   includeDependenciesRecursively: false,
                 },
               ],
