@@ -87,7 +87,7 @@ describe('the tab shell in a browser', () => {
     await page.getByRole('button', { name: '倒计时' }).click()
     await page.locator('[data-route="/countdown/create"]').waitFor()
     expect(await page.getByTestId('type-board').count()).toBe(0)
-    await page.getByRole('heading', { name: 'CountdownCreateWidgetPage' }).waitFor()
+    await page.locator('[data-route="/countdown/create"]').getByText('添加倒计时').waitFor()
     expect(errors).toEqual([])
   })
 

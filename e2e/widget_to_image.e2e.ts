@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { useAppPage } from './harness.ts'
 
 interface Capture {
-  repaintBoundaryToImage(key: { current: HTMLElement | null }): Promise<Uint8Array>
+  repaintBoundaryToImage(
+    key: { current: HTMLElement | null },
+    options?: { pixelRatio?: number; delayMs?: number },
+  ): Promise<Uint8Array>
 }
 
 describe('WidgetToImage in a browser', () => {
   const app = useAppPage()
 
-  it('captures a view as PNG bytes three times its size; a detached key fails', async () => {
+  it('captures a view as PNG bytes three times its size, or at the ratio given; a detached key fails', async () => {
     const { page, open } = app()
     await open()
     // the module as the dev server serves it to the app
@@ -26,6 +29,11 @@ describe('WidgetToImage in a browser', () => {
       document.body.append(poster)
       const png = await WidgetToImage.repaintBoundaryToImage({ current: poster })
       const view = new DataView(png.buffer, png.byteOffset)
+      const half = await WidgetToImage.repaintBoundaryToImage(
+        { current: poster },
+        { pixelRatio: 2, delayMs: 0 },
+      )
+      const halfView = new DataView(half.buffer, half.byteOffset)
       const detached = await WidgetToImage.repaintBoundaryToImage({ current: null }).then(
         () => 'captured',
         (e: Error) => e.message,
@@ -34,6 +42,7 @@ describe('WidgetToImage in a browser', () => {
         signature: [...png.slice(1, 4)].map((c) => String.fromCharCode(c)).join(''),
         width: view.getUint32(16),
         height: view.getUint32(20),
+        atRatio2: [halfView.getUint32(16), halfView.getUint32(20)],
         detached,
       }
     })
@@ -41,6 +50,7 @@ describe('WidgetToImage in a browser', () => {
       signature: 'PNG',
       width: 360,
       height: 240,
+      atRatio2: [240, 160],
       detached: 'the capture key is not attached to a view',
     })
   })

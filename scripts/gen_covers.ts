@@ -2,29 +2,14 @@
 // as JPEG files into standin/service/images/. Run: npx tsx scripts/gen_covers.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import jpeg from 'jpeg-js'
-import { drawCover } from '../standin/service/covers.ts'
+import { coverJpeg } from '../standin/service/covers.ts'
 
 export const DEFAULT_COVERS = 11
 export const DEFAULT_COVER_WIDTH = 640
 export const DEFAULT_COVER_HEIGHT = 400
-const QUALITY = 82
-
 /** Default cover `n` (1 to 11) as a baseline JPEG. */
 export function defaultCoverJpeg(n: number): Uint8Array {
-  const rgb = drawCover(n, DEFAULT_COVER_WIDTH, DEFAULT_COVER_HEIGHT)
-  const rgba = new Uint8Array(DEFAULT_COVER_WIDTH * DEFAULT_COVER_HEIGHT * 4)
-  for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) {
-    rgba[j] = rgb[i]!
-    rgba[j + 1] = rgb[i + 1]!
-    rgba[j + 2] = rgb[i + 2]!
-    rgba[j + 3] = 255
-  }
-  const { data } = jpeg.encode(
-    { width: DEFAULT_COVER_WIDTH, height: DEFAULT_COVER_HEIGHT, data: rgba },
-    QUALITY,
-  )
-  return new Uint8Array(data)
+  return coverJpeg(n, DEFAULT_COVER_WIDTH, DEFAULT_COVER_HEIGHT)
 }
 
 export const coverFolder = () => fileURLToPath(new URL('../standin/service/images/', import.meta.url))

@@ -6,7 +6,11 @@ import {
   AVATAR_SIZE,
   avatarPng,
   crc32,
+  DEFAULT_PICTURE_SIZE,
+  defaultPicturePng,
   imageFolder,
+  LAUNCHER_SIZE,
+  launcherRoundPng,
   TIME_PROGRESS_SIZE,
   timeProgressPng,
 } from './gen_images.ts'
@@ -91,4 +95,20 @@ describe('time-progress header picture', () => {
     // the corner is transparent: the card's colour shows through in either theme
     expect(pixels[1 + 3]).toBe(0)
   })
+})
+
+describe('the round app icon and the moment picture fallback', () => {
+  it.each([
+    ['ic_launcher_round.png', launcherRoundPng, [LAUNCHER_SIZE, LAUNCHER_SIZE], 6],
+    ['default_picture.png', defaultPicturePng, DEFAULT_PICTURE_SIZE, 2],
+  ])(
+    '%s is committed as the script draws it, at its size and colour type',
+    (name, draw, size, colourType) => {
+      const png = draw()
+      expect(new Uint8Array(readFileSync(`${imageFolder()}${name}`))).toEqual(png)
+      const [header] = chunks(png)
+      const view = new DataView(header!.data.buffer, header!.data.byteOffset)
+      expect([view.getUint32(0), view.getUint32(4), view.getUint8(9)]).toEqual([...size, colourType])
+    },
+  )
 })

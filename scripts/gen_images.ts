@@ -1,5 +1,6 @@
-// Draws the pictures of public/assets/images/ as PNG files: the one shown when a user's or a moment's
-// picture cannot be loaded, and the time-progress card's header. Run: npx tsx scripts/gen_images.ts
+// Draws the pictures of public/assets/images/ as PNG files: the ones shown when a user's or a moment's
+// picture cannot be loaded, the time-progress card's header and the app's round icon (on the posters).
+// Run: npx tsx scripts/gen_images.ts
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
@@ -165,11 +166,63 @@ export function timeProgressPng(): Uint8Array {
   )
 }
 
+const triangle =
+  (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape =>
+  (x, y) => {
+    const side = (x0: number, y0: number, x1: number, y1: number) =>
+      (x1 - x0) * (y - y0) - (y1 - y0) * (x - x0)
+    const [d1, d2, d3] = [side(ax, ay, bx, by), side(bx, by, cx, cy), side(cx, cy, ax, ay)]
+    return (d1 >= 0 && d2 >= 0 && d3 >= 0) || (d1 <= 0 && d2 <= 0 && d3 <= 0)
+  }
+
+export const LAUNCHER_SIZE = 96
+
+/** The app's round icon: an hourglass in white on the countdown purple. */
+export function launcherRoundPng(): Uint8Array {
+  const c = LAUNCHER_SIZE / 2
+  const white: Rgb = [0xff, 0xff, 0xff]
+  const sand: Rgb = [0xff, 0xd5, 0x6e]
+  return encodePng(
+    LAUNCHER_SIZE,
+    raster(LAUNCHER_SIZE, null, [
+      [circle(c, c, c), [0xbb, 0x55, 0xff]],
+      [roundRect(28, 18, 68, 24, 3), white],
+      [roundRect(28, 72, 68, 78, 3), white],
+      [triangle(32, 24, 64, 24, 48, 48), white],
+      [triangle(32, 72, 64, 72, 48, 48), white],
+      [triangle(38, 28, 58, 28, 48, 40), sand],
+      [triangle(36, 72, 60, 72, 48, 62), sand],
+    ]),
+  )
+}
+
+/** A moment's picture when its own cannot be had (8:5): hills under a sun, in greys. */
+export const DEFAULT_PICTURE_SIZE: [number, number] = [320, 200]
+
+export function defaultPicturePng(): Uint8Array {
+  return encodePng(
+    DEFAULT_PICTURE_SIZE,
+    raster(
+      DEFAULT_PICTURE_SIZE,
+      [0xee, 0xf0, 0xf3],
+      [
+        [circle(236, 62, 24), [0xd4, 0xd8, 0xde]],
+        [triangle(20, 200, 130, 80, 250, 200), [0xc4, 0xc9, 0xd1]],
+        [triangle(140, 200, 230, 110, 320, 200), [0xb0, 0xb6, 0xc0]],
+      ],
+    ),
+  )
+}
+
 export const imageFolder = () => fileURLToPath(new URL('../public/assets/images/', import.meta.url))
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(imageFolder(), { recursive: true })
   writeFileSync(`${imageFolder()}avatar.png`, avatarPng())
   writeFileSync(`${imageFolder()}time_progress_bg.png`, timeProgressPng())
-  console.log('wrote public/assets/images/avatar.png and time_progress_bg.png')
+  writeFileSync(`${imageFolder()}ic_launcher_round.png`, launcherRoundPng())
+  writeFileSync(`${imageFolder()}default_picture.png`, defaultPicturePng())
+  console.log(
+    'wrote public/assets/images/avatar.png, time_progress_bg.png, ic_launcher_round.png and default_picture.png',
+  )
 }

@@ -16,6 +16,8 @@ export interface AppSettings {
   calendarTutorial: string
   /** The feedback site's page of this product. */
   feedbackPage: string
+  /** The image host of the default covers ("/images/1.jpg" to "/images/11.jpg"). */
+  imageHost: string
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
@@ -30,6 +32,7 @@ function defaults(): AppSettings {
     widgetTutorial: env.VITE_WIDGET_TUTORIAL || `${site}/help/widget`,
     calendarTutorial: env.VITE_CALENDAR_TUTORIAL || `${site}/help/icalendar`,
     feedbackPage: env.VITE_FEEDBACK_PAGE || `${site}/help/feedback`,
+    imageHost: trimmed(env.VITE_IMAGE_HOST || origin()),
   }
 }
 
@@ -45,6 +48,12 @@ export function configureApp(next: Partial<AppSettings>): void {
   overrides = { ...next }
   if (next.feedBase !== undefined) overrides.feedBase = trimmed(next.feedBase)
   if (next.webSiteBase !== undefined) overrides.webSiteBase = trimmed(next.webSiteBase)
+  if (next.imageHost !== undefined) overrides.imageHost = trimmed(next.imageHost)
+}
+
+/** The address of default cover `n` on the image host. */
+export function defaultCoverUrl(n: number): string {
+  return `${appConfig().imageHost}/images/${n}.jpg`
 }
 
 /** A page of the service's web site: its privacy policy or its user agreement. */

@@ -4,7 +4,7 @@ import { offerPortToFrame, type Endpoint } from '../../src/platform/channel/inde
 import { StandInHost, type HostCall } from './host.ts'
 import { withFocusRecord, type HostRecords } from './records.ts'
 import { loadRecords, sampleRecords, saveRecords, UserStore } from './harness_storage.ts'
-import { HostAccountSection } from './harness_account.tsx'
+import { handOverFocusRecords, HostAccountSection } from './harness_account.tsx'
 import { coreAddress, corePageFrom, DEFAULT_ROUTE, ROUTE_PARAM, SYSTEM_CHANNEL } from './protocol.ts'
 
 type Status = 'opening' | 'connected' | 'closed'
@@ -416,6 +416,38 @@ function SharesSection({ host }: { host: StandInHost }) {
   )
 }
 
+/** The host's photo library: every picture the core saved, newest first, with its name and size. */
+function PicturesSection({ host }: { host: StandInHost }) {
+  const pictures = host.pictures
+  const [urls, setUrls] = useState<string[]>([])
+  useEffect(() => {
+    const made = pictures.map((p) =>
+      URL.createObjectURL(new Blob([p.imageData.slice()], { type: 'image/png' })),
+    )
+    setUrls(made)
+    return () => made.forEach((u) => URL.revokeObjectURL(u))
+  }, [pictures, pictures.length])
+  if (pictures.length === 0) return null
+  return (
+    <section>
+      <h2>相册</h2>
+      <ul aria-label="相册">
+        {pictures
+          .map((p, i) => ({ p, url: urls[i] }))
+          .reverse()
+          .map(({ p, url }) => (
+            <li key={p.id}>
+              <figure>
+                {url && <img className="shared-image" src={url} alt={p.name} />}
+                <figcaption>{`${p.name}（${p.path}）`}</figcaption>
+              </figure>
+            </li>
+          ))}
+      </ul>
+    </section>
+  )
+}
+
 function HarnessView({ harness, userStore }: { harness: Harness; userStore: UserStore }) {
   useSyncExternalStore(harness.subscribe, () => harness.version)
   const host = harness.host
@@ -501,6 +533,7 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
         <UserSection harness={harness} userStore={userStore} />
         <RecordsSection host={host} />
         <SharesSection host={host} />
+        <PicturesSection host={host} />
         <section>
           <h2>通道调用</h2>
           <CallLog calls={host.log} />
@@ -513,14 +546,34 @@ function HarnessView({ harness, userStore }: { harness: Harness; userStore: User
 async function main() {
   const params = new URLSearchParams(location.search)
   const userStore = new UserStore()
-  const host = new StandInHost({
+  // Records the service lacks go to the signed-in account after every change, one hand-over at a time;
+  // those taken are marked on the records as they are by then.
+  let handing: Promise<void> | null = null
+  const handOver = (): Promise<void> =>
+    (handing ??= handOverFocusRecords(host.userText, host.records).then((uuids) => {
+      handing = null
+      if (uuids.length === 0) return
+      const taken = new Set(uuids)
+      const records = host.records
+      host.setRecords({
+        ...records,
+        timeSpans: records.timeSpans.map((s) => (taken.has(s.uuid) ? { ...s, sync: true } : s)),
+      })
+    }))
+  const host: StandInHost = new StandInHost({
     records: loadRecords(),
     user: await userStore.load(),
-    onUserChange: (text) => void userStore.save(text),
+    onUserChange: (text) => {
+      void userStore.save(text)
+      void handOver()
+    },
     secrets: await userStore.loadSecrets(),
     onSecretsChange: (secrets) => void userStore.saveSecrets(secrets),
     route: params.get(ROUTE_PARAM) ?? DEFAULT_ROUTE,
-    onRecordsChange: (records) => saveRecords(records),
+    onRecordsChange: (records) => {
+      saveRecords(records)
+      void handOver()
+    },
   })
   const harness = new Harness(host, corePageFrom(params.get('core')))
   Object.assign(window, { harnessHost: host })

@@ -1,6 +1,7 @@
 // The harness host's own sign-in with the stand-in service: a real host signs in to the same account, so
 // its user (whose token every request of the core carries) and its picture come from the service.
 import { useEffect, useState } from 'react'
+import type { HostRecords } from './records.ts'
 
 const SERVICE_ROOT = '/api/v1'
 
@@ -32,6 +33,35 @@ export async function refreshHostUser(userText: string | null): Promise<string |
   if (typeof fresh === 'string') return null
   const next = JSON.stringify({ ...held, ...fresh, accessToken: held.accessToken })
   return next === userText ? null : next
+}
+
+/** The access token of a user text, or null when it holds none. */
+function tokenOf(userText: string | null): string | null {
+  try {
+    const user: unknown = userText === null ? null : JSON.parse(userText)
+    return isRecord(user) && typeof user.accessToken === 'string' && user.accessToken !== ''
+      ? user.accessToken
+      : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Hands the focus records the service does not have yet to the signed-in user's account, as a host does;
+ * gives the uuids it took (none when no one is signed in or the service refused).
+ */
+export async function handOverFocusRecords(userText: string | null, records: HostRecords): Promise<string[]> {
+  const token = tokenOf(userText)
+  const pending = records.timeSpans.filter((s) => !s.sync)
+  if (token === null || pending.length === 0) return []
+  const reply = await fetch(`${SERVICE_ROOT}/timespan`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify(pending.map(({ uuid, startAt, duration }) => ({ uuid, startAt, duration }))),
+  }).catch(() => null)
+  const body: unknown = await reply?.json().catch(() => null)
+  return isRecord(body) && body.code === 0 ? pending.map((s) => s.uuid) : []
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type DeviceOrientation,
   type LifecycleState,
 } from '../../src/platform/channel/index.ts'
+import { pictureFileName } from '../../src/platform/device/photo_library.ts'
 import { routeMomentId, DEFAULT_ROUTE } from './protocol.ts'
 import { emptyRecords, localIso, type HostMoment, type HostRecords } from './records.ts'
 
@@ -44,6 +45,16 @@ export type HostShare =
   | { kind: 'text'; text: string }
   | { kind: 'debugFile' }
   | { kind: 'image'; media: string; imageData: Uint8Array }
+
+/** A picture the core saved to the host's photo library. */
+export interface HostPicture {
+  id: string
+  name: string
+  /** Where the library keeps it. */
+  path: string
+  /** The PNG bytes as the core sent them. */
+  imageData: Uint8Array
+}
 
 /** What the host keeps in its protected storage beside the user: bearer addresses, never logged. */
 export interface HostSecrets {
@@ -141,6 +152,8 @@ export class StandInHost {
   private readonly now: () => number
   /** What the core handed to the host to share, in order (kept in memory only). */
   readonly shares: HostShare[] = []
+  /** The photo library: the pictures the core saved, in order (kept in memory only). */
+  readonly pictures: HostPicture[] = []
   /** System screens the core asked the host to open, by method name. */
   readonly screensOpened: string[] = []
 
@@ -469,6 +482,16 @@ export class StandInHost {
       this.orientations_ = list as DeviceOrientation[]
       this.changed()
       return null
+    },
+    [SystemMethod.saveImage]: (args) => {
+      const { imageData } = argMap('saveImage', args)
+      const name = textArg('saveImage', args, 'name')
+      if (!(imageData instanceof Uint8Array)) throw invalid('saveImage', '"imageData" must be bytes')
+      const id = `picture-${this.pictures.length + 1}`
+      const path = `/DCIM/Zerva/${pictureFileName(name)}`
+      this.pictures.push({ id, name, path, imageData })
+      this.changed()
+      return { id, path }
     },
     [SystemMethod.setWakeLock]: (args) => {
       const enabled = argMap('setWakeLock', args).enabled

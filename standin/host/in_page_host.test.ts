@@ -4,7 +4,9 @@ import {
   MethodChannel,
   MissingImplementationError,
   PlatformError,
+  SystemChannel,
 } from '../../src/platform/channel/index.ts'
+import { hostPhotoLibrary } from '../../src/platform/device/index.ts'
 import { TimeSpan, User } from '../../src/zerva_data/index.ts'
 import { createInPageHost, noImplementation, StandInHost, type HostOptions } from './index.ts'
 import { SYSTEM_CHANNEL } from './protocol.ts'
@@ -455,6 +457,27 @@ describe('the view and the system messages', () => {
       await expect(system.invokeMethod(method, args)).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' })
     }
     expect([host.orientations, host.wakeLock]).toEqual([['landscapeLeft', 'landscapeRight'], true])
+  })
+
+  it('keeps the pictures the core saves in its photo library, refusing malformed ones', async () => {
+    const { host } = setup()
+    const library = hostPhotoLibrary(new SystemChannel(host.transport))
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
+    expect(await library.saveImage(png, 'share/42:1')).toEqual({
+      id: 'picture-1',
+      path: '/DCIM/Zerva/share_42_1.png',
+    })
+    expect(host.pictures).toEqual([
+      { id: 'picture-1', name: 'share/42:1', path: '/DCIM/Zerva/share_42_1.png', imageData: png },
+    ])
+    for (const args of [{ imageData: 'bytes', name: 'a' }, { imageData: png }]) {
+      await expect(
+        new MethodChannel(SYSTEM_CHANNEL, host.transport).invokeMethod('saveImage', args),
+      ).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' })
+    }
+    host.reply('saveImage', null)
+    expect(await library.saveImage(png, 'again')).toBeNull()
+    expect(host.pictures).toHaveLength(1)
   })
 
   it('sends the system back and the lifecycle to the core', async () => {

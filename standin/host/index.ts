@@ -9,6 +9,7 @@ export {
   type HostCall,
   type CallOutcome,
   type HostShare,
+  type HostPicture,
   type ScriptedReply,
 } from './host.ts'
 export {

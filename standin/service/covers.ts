@@ -1,7 +1,7 @@
 // Cover pictures (8:5) drawn by this script: a sky gradient, a sun and two rows of hills per palette.
-// The gallery's PNG covers are made in memory when the service starts; the default covers the app's
+// The gallery's JPEG covers are made in memory when the service starts; the default covers the app's
 // moments point at ("/images/N.jpg") are JPEG files written by scripts/gen_covers.ts from the same drawing.
-import { deflateSync } from 'node:zlib'
+import jpeg from 'jpeg-js'
 
 type Rgb = readonly [number, number, number]
 
@@ -134,45 +134,22 @@ export function drawCover(n: number, w = COVER_WIDTH, h = COVER_HEIGHT): Uint8Ar
   return rgb
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
+const JPEG_QUALITY = 82
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
+/** Cover `n` drawn at w × h as a baseline JPEG. */
+export function coverJpeg(n: number, w = COVER_WIDTH, h = COVER_HEIGHT): Uint8Array {
+  const rgb = drawCover(n, w, h)
+  const rgba = new Uint8Array(w * h * 4)
+  for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) {
+    rgba[j] = rgb[i]!
+    rgba[j + 1] = rgb[i + 1]!
+    rgba[j + 2] = rgb[i + 2]!
+    rgba[j + 3] = 255
+  }
+  return new Uint8Array(jpeg.encode({ width: w, height: h, data: rgba }, JPEG_QUALITY).data)
 }
 
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** Encodes 8-bit RGB pixels as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++)
-    rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', new Uint8Array()),
-  ])
-}
-
-/** Every cover as PNG bytes, numbered from 1. */
-export function makeCovers(): Buffer[] {
-  return palettes.map((_, i) => encodePng(COVER_WIDTH, COVER_HEIGHT, drawCover(i + 1)))
+/** Every gallery cover as JPEG bytes, numbered from 1. */
+export function makeCovers(): Uint8Array[] {
+  return palettes.map((_, i) => coverJpeg(i + 1))
 }

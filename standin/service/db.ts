@@ -179,6 +179,13 @@ export function openServiceDb(dataDir: string) {
     deleteTimeSpan: db.prepare<[number, string], unknown>(
       'DELETE FROM timespans WHERE user_id = ? AND uuid = ?',
     ),
+    putTimeSpan: db.prepare<{ userId: number; uuid: string; startAt: number; duration: number }, unknown>(
+      `INSERT INTO timespans (uuid, user_id, start_at, duration) VALUES (@uuid, @userId, @startAt, @duration)
+       ON CONFLICT (user_id, uuid) DO UPDATE SET start_at = excluded.start_at, duration = excluded.duration`,
+    ),
+    timeSpansOfUser: db.prepare<[number], { uuid: string; start_at: number; duration: number }>(
+      'SELECT uuid, start_at, duration FROM timespans WHERE user_id = ? ORDER BY start_at, uuid',
+    ),
     putCredentials: db.prepare<
       { id: string; secret: string; tokenHash: string; userId: number; prefix: string; expiresAt: number },
       unknown

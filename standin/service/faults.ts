@@ -1,4 +1,5 @@
-// Fault injection per path for tests: answer with a status, answer late, or drop the connection.
+// Fault injection per path for tests: answer with a status or a refusal, answer late, or drop the
+// connection.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { sendJson } from './envelope.ts'
 
@@ -9,6 +10,8 @@ export interface Fault {
   delayMs?: number
   /** Drop the connection without an answer, as when the service cannot be reached. */
   offline?: boolean
+  /** Answer HTTP 200 with this refusal (a code that is not 0 and its message) instead of serving. */
+  refuse?: { code: number; message: string }
 }
 
 export function createFaults() {
@@ -16,7 +19,7 @@ export function createFaults() {
 
   function parse(value: unknown): Fault {
     if (typeof value !== 'object' || value === null) throw new TypeError('a fault is an object')
-    const { status, delayMs, offline } = value as Record<string, unknown>
+    const { status, delayMs, offline, refuse } = value as Record<string, unknown>
     const fault: Fault = {}
     if (status !== undefined) {
       if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
@@ -29,6 +32,14 @@ export function createFaults() {
       fault.delayMs = delayMs
     }
     if (offline !== undefined) fault.offline = offline === true
+    if (refuse !== undefined) {
+      const { code, message } = (refuse ?? {}) as Record<string, unknown>
+      if (typeof code !== 'number' || !Number.isSafeInteger(code) || code === 0)
+        throw new TypeError('refuse.code must be an integer other than 0')
+      if (typeof message !== 'string' || message.length > 200)
+        throw new TypeError('refuse.message must be a text of at most 200 characters')
+      fault.refuse = { code, message }
+    }
     return fault
   }
 
@@ -43,6 +54,10 @@ export function createFaults() {
     }
     if (fault.status !== undefined) {
       sendJson(res, fault.status, { message: '注入的故障', code: fault.status, data: [] })
+      return true
+    }
+    if (fault.refuse) {
+      sendJson(res, 200, { ...fault.refuse, data: [] })
       return true
     }
     return false

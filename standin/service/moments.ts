@@ -1,5 +1,5 @@
-// Moment-side paths: the calendar-feed token and feed, the web share of a moment, focus-record deletion
-// and the short-lived storage credentials.
+// Moment-side paths: the calendar-feed token and feed, the web share of a moment, the focus records (the
+// host hands them over, the app deletes them) and the short-lived storage credentials.
 import { randomBytes } from 'node:crypto'
 import type { ServiceDb, SharedMomentRow, UserRow } from './db.ts'
 import { Refusal, RefusedError, ok, type Envelope } from './envelope.ts'
@@ -146,6 +146,29 @@ export function createMoments(store: ServiceDb, options: MomentOptions) {
     return ok(deleted)
   }
 
+  // The host keeps the focus records and hands them over; the app only ever deletes them.
+  function putTimeSpans(user: UserRow, body: unknown): Envelope {
+    if (!Array.isArray(body) || body.length > MAX_UUIDS) throw new RefusedError(Refusal.BAD_PARAMS)
+    const records = body.map((item: unknown) => {
+      if (!isObject(item)) throw new RefusedError(Refusal.BAD_PARAMS)
+      const uuid = text(item, 'uuid', 64)
+      const startAt = integer(item, 'startAt')
+      const duration = integer(item, 'duration')
+      if (uuid === '' || duration < 0) throw new RefusedError(Refusal.BAD_PARAMS)
+      return { userId: user.id, uuid, startAt, duration }
+    })
+    store.db.transaction(() => records.forEach((r) => st.putTimeSpan.run(r)))()
+    return ok(records.map((r) => r.uuid))
+  }
+
+  function timeSpans(user: UserRow): Envelope {
+    return ok(
+      st.timeSpansOfUser
+        .all(user.id)
+        .map((r) => ({ uuid: r.uuid, startAt: r.start_at, duration: r.duration })),
+    )
+  }
+
   // Credentials that can only write under the user's own avatar folder, for a quarter of an hour.
   function storageCredentials(user: UserRow, action: string): Envelope {
     if (action !== 'avatar') throw new RefusedError(Refusal.BAD_ACTION)
@@ -168,7 +191,17 @@ export function createMoments(store: ServiceDb, options: MomentOptions) {
     return ok([credentials])
   }
 
-  return { feedToken, resetFeedToken, feed, share, sharePage, deleteTimeSpans, storageCredentials }
+  return {
+    feedToken,
+    resetFeedToken,
+    feed,
+    share,
+    sharePage,
+    deleteTimeSpans,
+    putTimeSpans,
+    timeSpans,
+    storageCredentials,
+  }
 }
 
 export type Moments = ReturnType<typeof createMoments>

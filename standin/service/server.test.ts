@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import jpeg from 'jpeg-js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SMS_MAX_TRIES } from './accounts.ts'
 import { startService, type Service } from './server.ts'
@@ -445,6 +446,34 @@ describe('moments', () => {
     expect((await call('DELETE', '/timespan', { token: a.token, body: '[1, 2]' })).body.code).toBe(1001)
   })
 
+  it('keeps the focus records a host hands over, per user, and lists them', async () => {
+    const a = await register()
+    const b = await register()
+    const records = [
+      { uuid: 's2', startAt: 2_000, duration: 60_000 },
+      { uuid: 's1', startAt: 1_000, duration: 1_500_000 },
+    ]
+    const put = await call('POST', '/timespan', { token: a.token, body: JSON.stringify(records) })
+    expect(put.body).toMatchObject({ code: 0, data: ['s2', 's1'] })
+    // handed over again: the record is updated, not doubled
+    await call('POST', '/timespan', {
+      token: a.token,
+      body: JSON.stringify([{ uuid: 's2', startAt: 2_000, duration: 90_000 }]),
+    })
+    expect((await call('GET', '/timespan', { token: a.token })).body.data).toEqual([
+      records[1],
+      { uuid: 's2', startAt: 2_000, duration: 90_000 },
+    ])
+    expect((await call('GET', '/timespan', { token: b.token })).body.data).toEqual([])
+    expect((await call('GET', '/timespan')).body.code).toBe(401)
+    for (const bad of [
+      '{}',
+      '[{"uuid":"","startAt":0,"duration":0}]',
+      '[{"uuid":"x","startAt":0,"duration":-1}]',
+    ])
+      expect((await call('POST', '/timespan', { token: a.token, body: bad })).body.code).toBe(1001)
+  })
+
   it('issues short-lived storage credentials scoped to the avatar folder', async () => {
     const { token, user } = await register()
     const reply = await call('POST', '/oss/sts?action=avatar', { token })
@@ -464,14 +493,14 @@ describe('moments', () => {
     expect((await call('POST', '/oss/sts?action=../../etc', { token })).body.code).not.toBe(0)
   })
 
-  it('lists generated 8:5 cover pictures as PNG files', async () => {
+  it('lists generated 8:5 cover pictures as JPEG files', async () => {
     const reply = await call('GET', '/media?type=PICTURE&ratio=RATIO_8_5')
     expect(reply.body.data.length).toBeGreaterThanOrEqual(10)
-    const png = await fetch((reply.body.data[0] as { url: string }).url)
-    const bytes = new Uint8Array(await png.arrayBuffer())
-    expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
-    const view = new DataView(bytes.buffer)
-    expect([view.getUint32(16), view.getUint32(20)]).toEqual([400, 250])
+    const file = await fetch((reply.body.data[0] as { url: string }).url)
+    expect(file.headers.get('content-type')).toBe('image/jpeg')
+    expect(file.headers.get('access-control-allow-origin')).toBe('*')
+    const picture = jpeg.decode(new Uint8Array(await file.arrayBuffer()))
+    expect([picture.width, picture.height]).toEqual([400, 250])
   })
 })
 
@@ -698,6 +727,20 @@ describe('fault injection', () => {
     service.faults.set('/moments/public/toh', fault)
     expect((await call('GET', '/moments/public/toh')).status).toBe(status)
     expect((await call('GET', '/moments/public/calendar')).status).toBe(200)
+  })
+
+  it('answers a refusal it is told to give, and refuses a refusal of code 0', async () => {
+    const { token } = await register()
+    service.faults.set(
+      '/timespan',
+      service.faults.parse({ refuse: { code: 2001, message: '记录已同步，无法删除' } }),
+    )
+    const reply = await call('DELETE', '/timespan', { token, body: '["t1"]' })
+    expect([reply.status, reply.body]).toEqual([
+      200,
+      { code: 2001, message: '记录已同步，无法删除', data: [] },
+    ])
+    expect(() => service.faults.parse({ refuse: { code: 0, message: '' } })).toThrow(TypeError)
   })
 
   it('drops the connection when offline', async () => {

@@ -253,11 +253,16 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       const signedIn = user(req)
       return moments().deleteTimeSpans(signedIn, await readJson(req))
     },
+    'POST /timespan': async (req) => {
+      const signedIn = user(req)
+      return moments().putTimeSpans(signedIn, await readJson(req))
+    },
+    'GET /timespan': (req) => moments().timeSpans(user(req)),
     'GET /media': (_req, q) =>
       ok(
         q.get('type') === 'PICTURE' && (q.get('ratio') ?? 'RATIO_8_5') === 'RATIO_8_5'
           ? covers.map((_, i) => ({
-              url: `${origin}${SERVICE_ROOT}/media/covers/${i + 1}.png`,
+              url: `${origin}${SERVICE_ROOT}/media/covers/${i + 1}.jpg`,
               type: 'PICTURE',
               ratio: 'RATIO_8_5',
             }))
@@ -293,16 +298,18 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       } else sendJson(res, 200, JSON.parse(body), headers)
       return
     }
-    const cover = /^\/media\/covers\/(\d+)\.png$/.exec(path)
+    const cover = /^\/media\/covers\/(\d+)\.jpg$/.exec(path)
     if (method === 'GET' && cover) {
-      const png = covers[Number(cover[1]) - 1]
-      if (!png) throw new HttpError(404, '没有这张图片')
+      const picture = covers[Number(cover[1]) - 1]
+      if (!picture) throw new HttpError(404, '没有这张图片')
       res.writeHead(200, {
-        'content-type': 'image/png',
-        'content-length': png.length,
+        'content-type': 'image/jpeg',
+        'content-length': picture.length,
         'cache-control': 'public, max-age=86400',
+        // read back from a canvas (cover colours, posters) by a page of any origin
+        'access-control-allow-origin': '*',
       })
-      res.end(png)
+      res.end(picture)
       return
     }
     const feed = /^\/moments\/ics\/([A-Za-z0-9_-]{1,64})$/.exec(path)

@@ -13,11 +13,20 @@ export interface BasePageProps {
   padding?: number | string
   /** The SVG icon of the floating button; none or empty hides the button. */
   floatingIcon?: string
+  /** The floating button's accessible name; "添加" when none is given. */
+  floatingLabel?: string
   onFloatingTap?: () => void
 }
 
 /** A page: the title bar (its close pops this page only), the body, and an optional floating button. */
-export function BasePage({ children, title, padding = 16, floatingIcon, onFloatingTap }: BasePageProps) {
+export function BasePage({
+  children,
+  title,
+  padding = 16,
+  floatingIcon,
+  floatingLabel = '添加',
+  onFloatingTap,
+}: BasePageProps) {
   const { close } = useRoute()
   const theme = useTheme()
   return (
@@ -30,6 +39,7 @@ export function BasePage({ children, title, padding = 16, floatingIcon, onFloati
         <button
           type="button"
           className="app-fab"
+          aria-label={floatingLabel}
           style={{ background: cssColor(theme.colorScheme.primaryContainer) }}
           onClick={onFloatingTap}
         >

@@ -66,22 +66,37 @@ export function TickerInputWidget(p: TickerInputWidgetProps) {
   )
 }
 
-/** A labelled row showing a value; tapping it calls `onTap`. */
+/** A labelled row showing a value (after an optional picture); tapping it calls `onTap`. */
 export function TickerSelectWidget({
   label,
   value,
   onTap,
+  leading,
 }: {
   label: string
   value: string
   onTap: () => void
+  leading?: ReactNode
 }) {
   const theme = useTheme()
   return (
     <div className="app-form-row">
       <RowLabel>{label}</RowLabel>
       <ShadowContainer>
-        <div className="app-form-row-select" role="button" tabIndex={0} onClick={onTap}>
+        <div
+          className="app-form-row-select"
+          role="button"
+          tabIndex={0}
+          aria-label={`${label}：${value}`}
+          onClick={onTap}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault()
+              onTap()
+            }
+          }}
+        >
+          {leading}
           <span style={textStyleCss(theme.textTheme.bodyMedium)}>{value}</span>
           <span className="app-spacer" />
           <RightArrowGlyph />

@@ -3,16 +3,101 @@ import type { RefObject } from 'react'
 const CAPTURE_DELAY_MS = 20
 const PIXEL_RATIO = 3
 
+const sides = (prefix: string, suffix = '') =>
+  ['top', 'right', 'bottom', 'left'].map((side) => `${prefix}-${side}${suffix}`)
+
+/**
+ * The style properties a captured view is drawn with. html-to-image copies each listed property of every
+ * element into the picture; copying only these instead of the browser's several hundred makes a capture
+ * several times faster. A view drawn with another property adds it here (the library keeps the first list
+ * it is given for the whole page, so every capture takes this one).
+ */
+export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
+  'display',
+  'position',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'z-index',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'box-sizing',
+  ...sides('margin'),
+  ...sides('padding'),
+  ...sides('border', '-width'),
+  ...sides('border', '-style'),
+  ...sides('border', '-color'),
+  'border-top-left-radius',
+  'border-top-right-radius',
+  'border-bottom-right-radius',
+  'border-bottom-left-radius',
+  'flex-direction',
+  'flex-wrap',
+  'flex-grow',
+  'flex-shrink',
+  'flex-basis',
+  'align-items',
+  'align-self',
+  'justify-content',
+  'row-gap',
+  'column-gap',
+  'background-color',
+  'background-image',
+  'background-size',
+  'background-position',
+  'background-repeat',
+  'box-shadow',
+  'color',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'text-align',
+  'text-decoration-line',
+  'white-space',
+  'vertical-align',
+  'overflow-x',
+  'overflow-y',
+  'opacity',
+  'visibility',
+  'transform',
+  'transform-origin',
+  'object-fit',
+]
+
+export interface CaptureOptions {
+  /** Device pixels per CSS pixel of the picture; 3 when none is given. */
+  pixelRatio?: number
+  /** @font-face rules (with data: sources) for faces the picture draws that no style sheet holds. */
+  fontEmbedCSS?: string
+  /** How long to wait before taking the picture; 20 ms when none is given. */
+  delayMs?: number
+}
+
 /** Takes the picture of a view as PNG bytes. */
 export class WidgetToImage {
-  /** After 20 ms, the view behind `key` at pixel ratio 3, as PNG; fails when nothing is attached. */
-  static async repaintBoundaryToImage(key: RefObject<HTMLElement | null>): Promise<Uint8Array> {
-    await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS))
+  /** After 20 ms (or the delay given), the view behind `key` at pixel ratio 3 (or the one given), as PNG; fails when nothing is attached. */
+  static async repaintBoundaryToImage(
+    key: RefObject<HTMLElement | null>,
+    { pixelRatio = PIXEL_RATIO, fontEmbedCSS, delayMs = CAPTURE_DELAY_MS }: CaptureOptions = {},
+  ): Promise<Uint8Array> {
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
     const node = key.current
     if (!node || !node.isConnected) throw new Error('the capture key is not attached to a view')
     // loaded with the first capture: no screen needs it at start
     const { toBlob } = await import('html-to-image')
-    const blob = await toBlob(node, { pixelRatio: PIXEL_RATIO })
+    const blob = await toBlob(node, {
+      pixelRatio,
+      includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
+      ...(fontEmbedCSS !== undefined && { fontEmbedCSS }),
+    })
     if (!blob) throw new Error('the view could not be drawn')
     return new Uint8Array(await blob.arrayBuffer())
   }

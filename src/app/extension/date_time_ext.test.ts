@@ -7,7 +7,11 @@ import {
   fromTargetOrDefault,
   getCalendar,
   getTimeOfDay,
+  printMonthDotDay,
+  printWeekdayShort,
+  printYMDHms,
   printYMDHS,
+  printYMDWeekday,
   secondOfDay,
   unitsOrDefault,
 } from './date_time_ext.ts'
@@ -127,6 +131,20 @@ describe('date texts and times of day', () => {
   it('prints the local date and time to the minute in Chinese', () => {
     expect(printYMDHS(new DateTime(2025, 3, 5, 14, 7, 33))).toBe('2025年3月5日 14:07')
     expect(printYMDHS(new DateTime(2025, 12, 25, 9, 5))).toBe('2025年12月25日 09:05')
+  })
+
+  it.each([
+    // a Wednesday, a Sunday at the year's end, a leap day
+    [new DateTime(2025, 3, 5, 14, 7, 3), '2025年3月5日 14:07:03', '2025年3月5日星期三', 'Mar.05', 'Wed'],
+    [new DateTime(2023, 12, 31, 0, 0), '2023年12月31日 00:00:00', '2023年12月31日星期日', 'Dec.31', 'Sun'],
+    [new DateTime(2024, 2, 29, 9, 5, 59), '2024年2月29日 09:05:59', '2024年2月29日星期四', 'Feb.29', 'Thu'],
+  ])('prints %s in the long, weekday, month-day and weekday forms', (dt, long, weekday, monthDay, short) => {
+    expect([printYMDHms(dt), printYMDWeekday(dt), printMonthDotDay(dt), printWeekdayShort(dt)]).toEqual([
+      long,
+      weekday,
+      monthDay,
+      short,
+    ])
   })
 
   it('prints a UTC date-time in local time', () => {

@@ -1,6 +1,6 @@
 // The countdown split and the small date helpers the screens share. Every countdown number comes from the
 // one period rule, read on the wall clock of each date-time's own zone.
-import { DateTime, TimeOfDay } from '../../platform/datetime/index.ts'
+import { DateTime, TimeOfDay, twoDigits } from '../../platform/datetime/index.ts'
 import type { SolarDate } from '../../platform/lunar/index.ts'
 import { emptyPeriod, periodBetween, type PeriodUnits } from '../../platform/period/index.ts'
 import { CountDownTime, CountdownFormat } from '../../zerva_data/index.ts'
@@ -57,6 +57,33 @@ export function printYMDHS(dt: DateTime): string {
   return `${printYMD(dt)} ${getTimeOfDay(dt.toLocal())}`
 }
 
+const ZH_WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日']
+const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const EN_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
+
+/** The "zh" long date with its 24-hour time to the second: 2025年3月5日 14:07:00. */
+export function printYMDHms(dt: DateTime): string {
+  const local = dt.toLocal()
+  return `${printYMD(local)} ${twoDigits(local.hour)}:${twoDigits(local.minute)}:${twoDigits(local.second)}`
+}
+
+/** The "zh" long date with its weekday: 2025年3月5日星期三. */
+export function printYMDWeekday(dt: DateTime): string {
+  const local = dt.toLocal()
+  return `${printYMD(local)}星期${ZH_WEEKDAYS[local.weekday - 1]}`
+}
+
+/** The English abbreviated month, "." and the two-digit day: Mar.05. */
+export function printMonthDotDay(dt: DateTime): string {
+  const local = dt.toLocal()
+  return `${EN_MONTHS[local.month - 1]}.${twoDigits(local.day)}`
+}
+
+/** The English abbreviated weekday: Wed. */
+export function printWeekdayShort(dt: DateTime): string {
+  return EN_WEEKDAYS[dt.toLocal().weekday - 1]!
+}
+
 /** The hour and minute of the date-time's own fields. */
 export function getTimeOfDay(dt: DateTime): TimeOfDay {
   return new TimeOfDay(dt.hour, dt.minute)
@@ -78,6 +105,10 @@ export const DateTimeExt = {
   unitsOrDefault,
   printYMD,
   printYMDHS,
+  printYMDHms,
+  printYMDWeekday,
+  printMonthDotDay,
+  printWeekdayShort,
   getTimeOfDay,
   secondOfDay,
 }

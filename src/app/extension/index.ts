@@ -7,6 +7,10 @@ export {
   getTimeOfDay,
   printYMD,
   printYMDHS,
+  printYMDHms,
+  printYMDWeekday,
+  printMonthDotDay,
+  printWeekdayShort,
   secondOfDay,
   unitsOrDefault,
 } from './date_time_ext.ts'

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { matchRoute, type RouteEntry } from '../../kit/index.ts'
-import { MomentType } from '../../zerva_data/index.ts'
 import {
   ClockList,
   NeumorphicClockPage,
@@ -9,6 +8,10 @@ import {
   TetrisClockPage,
   VorloClockPage,
 } from '../pages/clocks/index.tsx'
+import { CountdownCreateWidgetPage } from '../pages/create/index.ts'
+import { FocusHistoryAddPage } from '../pages/detail/timeusage/history/add/index.ts'
+import { FocusHistoryPage } from '../pages/detail/timeusage/history/index.ts'
+import { GalleryPage } from '../pages/gallery/index.ts'
 import { ICalendarPage } from '../pages/icalendar/index.ts'
 import { PrivacyPage } from '../pages/privacy/index.ts'
 import { CountdownFormatPage } from '../pages/settings/countdown_format/index.ts'
@@ -25,16 +28,6 @@ const IndexPage = lazyPage(() => import('../pages/index/view.tsx').then((m) => m
 
 // The pages still to come: each stands as a lazily loaded placeholder naming itself until its screen
 // replaces it here.
-const later = (name: string, detail?: string): LazyPage<Record<string, never>> =>
-  lazyPage(() =>
-    import('./placeholder_page.tsx').then(
-      ({ PlaceholderPage }) =>
-        function Later() {
-          return <PlaceholderPage name={name}>{detail}</PlaceholderPage>
-        },
-    ),
-  )
-
 const laterWithId = (name: string): LazyPage<{ id: number }> =>
   lazyPage(() =>
     import('./placeholder_page.tsx').then(
@@ -75,14 +68,11 @@ export const AppPages = {
         page: empty,
         children: [{ path: '/format', ...routeWithId(CountdownFormatPage) }],
       },
-      { path: '/pictures', ...routeTo(later('GalleryPage')) },
+      { path: '/pictures', ...routeTo(GalleryPage) },
       { path: '/toh', ...routeTo(TodayInHistoryPage) },
       { path: '/profile', ...routeTo(ProfilePage), binding: new AccountBinding() },
       { path: '/widget/picker', ...routeTo(WidgetPickerPage) },
-      {
-        path: '/countdown/create',
-        ...routeTo(later('CountdownCreateWidgetPage', `type ${MomentType.COUNTDOWN.value}`)),
-      },
+      { path: '/countdown/create', ...routeTo(CountdownCreateWidgetPage) },
       { path: '/', ...routeTo(IndexPage), binding: new IndexBinding() },
       { path: '/home', ...routeTo(IndexPage), binding: new IndexBinding() },
       {
@@ -102,8 +92,8 @@ export const AppPages = {
         children: [
           {
             path: '/history',
-            ...routeWithId(laterWithId('FocusHistoryPage')),
-            children: [{ path: '/add', ...routeWithId(laterWithId('FocusHistoryAddPage')) }],
+            ...routeWithId(FocusHistoryPage),
+            children: [{ path: '/add', ...routeWithId(FocusHistoryAddPage) }],
           },
           { path: '/share', ...routeWithId(laterWithId('FocusSharePage')) },
         ],

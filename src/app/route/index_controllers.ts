@@ -1,15 +1,6 @@
-// The controllers the tab shell's binding creates lazily. The focus screens give theirs their fields and
-// operations; the shell relies only on their types and on the focus timer finding its settings controller
-// when it is made.
-import { Controller, locator } from '../../kit/index.ts'
-
+// The controllers the tab shell's binding creates lazily. Made with the shell, the focus timer and its
+// settings live until the process ends.
 export { CountDownController } from '../common/controller/count_down_controller.ts'
 export { UserRepository } from '../common/controller/user_repository.ts'
-
-/** The focus-timer settings. */
-export class FocusClockSettingLogic extends Controller {}
-
-/** The focus timer; it is made with its settings controller. */
-export class FocusClockLogic extends Controller {
-  readonly settings: FocusClockSettingLogic = locator.find(FocusClockSettingLogic)
-}
+export { FocusClockLogic } from '../pages/detail/timeusage/focus_clock/logic.ts'
+export { FocusClockSettingLogic } from '../pages/detail/timeusage/setting/logic.ts'

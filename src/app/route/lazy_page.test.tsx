@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createNavigator, locator } from '../../kit/index.ts'
 import { NavigatorView } from '../../kit/react.ts'
 import { captureLog } from '../../platform/log.ts'
-import { lazyPage, routeTo, routeWithId } from './lazy_page.tsx'
+import { setNavigation } from '../common/navigation.ts'
+import { lazyPage, pushPage, routeTo, routeWithId } from './lazy_page.tsx'
 import { routeErrorView } from './route_error_view.tsx'
 
 afterEach(() => {
@@ -86,5 +87,26 @@ describe('a lazily loaded page', () => {
     await Promise.all([page.preload(), page.preload()])
     await page.preload()
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('pushPage', () => {
+  it('pushes a page whose code is in at once, and one whose code is still coming once it came', async () => {
+    const nav = createNavigator<ReactNode>({
+      routes: [{ path: '/', page: () => 'home' }],
+      initialRoute: '/',
+      unknownRoute: () => null,
+    })
+    setNavigation(nav)
+    const { page, loads } = gate()
+    expect(page.loaded).toBe(false)
+    void pushPage(page, { id: 1 }, { name: '/first' })
+    expect(nav.getStack().map((r) => r.name)).toEqual(['/'])
+    loads[0]!.resolve()
+    await vi.waitFor(() => expect(nav.getStack().map((r) => r.name)).toEqual(['/', '/first']))
+    expect(page.loaded).toBe(true)
+    void pushPage(page, { id: 2 }, { name: '/second' })
+    // in the same turn: a tap's page is drawn in the tap's frame
+    expect(nav.getStack().map((r) => r.name)).toEqual(['/', '/first', '/second'])
   })
 })

@@ -9,6 +9,8 @@ export interface LazyPage<P extends object> {
   (props: P): ReactNode
   /** Starts loading the code; completes once the page can show at once. */
   preload(): Promise<void>
+  /** Whether the code is in, so the page shows at once. */
+  readonly loaded: boolean
 }
 
 /**
@@ -52,19 +54,21 @@ export function lazyPage<P extends object = Record<string, never>>(
     )
   }
   Page.preload = () => start().then(() => undefined)
-  return Page
+  Object.defineProperty(Page, 'loaded', { get: () => loaded !== null })
+  return Page as LazyPage<P>
 }
 
 /**
  * Pushes `page` by instance once its code is in: a page that suspends on its first showing would wait out
  * React's reveal throttle (300 ms). Code that fails to load still gets its route, which shows the error.
+ * Code already in is pushed at once, so a tap's page is drawn in the tap's own frame.
  */
 export async function pushPage<P extends object>(
   page: LazyPage<P>,
   props: P,
   opts: PageOptions = {},
 ): Promise<unknown> {
-  await page.preload().catch(() => undefined)
+  if (!page.loaded) await page.preload().catch(() => undefined)
   return navigation().push(viewOf(page as ComponentType<P>, ...([props] as never)), opts)
 }
 

@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react'
 import { createNavigator, locator } from '../../kit/index.ts'
 import { NavigatorView } from '../../kit/react.ts'
 import { captureLog } from '../../platform/log.ts'
+import { TimeSpanHistoryLogic } from '../pages/detail/timeusage/history/logic.ts'
 import { AppPages } from './app_pages.tsx'
 import { parseRouteId, parseRouteName } from './route_id.tsx'
 
@@ -47,8 +48,8 @@ describe('a page of a route with an id', () => {
   it('reads the id of "/focus/42/history"', async () => {
     await AppPages.preload('/focus/42/history')
     open('/focus/42/history')
-    expect(screen.getByRole('heading').textContent).toBe('FocusHistoryPage')
-    expect(screen.getByText('id 42')).toBeTruthy()
+    expect(screen.getByText('历史记录')).toBeTruthy()
+    expect(locator.find(TimeSpanHistoryLogic).routeId).toBe(42)
   })
 
   it.each(['/moment/4x2/format', '/focus/1.5/history', '/focus/abc/share'])(

@@ -27,6 +27,8 @@ export const SystemMethod = {
   setPreferredOrientations: 'setPreferredOrientations',
   /** Core to host, {enabled}: keep the screen on, or let it turn off as usual. */
   setWakeLock: 'setWakeLock',
+  /** Core to host, {imageData, name}: PNG bytes into the photo library; the entry {id, path}, or null. */
+  saveImage: 'saveImage',
   /** Host to core: the system back (the phone's back button or gesture). */
   back: 'back',
   /** Host to core, the bare state text. */
@@ -76,6 +78,10 @@ export class SystemChannel {
 
   setWakeLock(enabled: boolean): Promise<unknown> {
     return this.channel.invokeMethod(SystemMethod.setWakeLock, { enabled })
+  }
+
+  saveImage(imageData: Uint8Array, name: string): Promise<unknown> {
+    return this.channel.invokeMethod(SystemMethod.saveImage, { imageData, name })
   }
 
   /** Takes the host's back and lifecycle calls (null: none); a state it does not know is refused. */

@@ -48,3 +48,11 @@ export {
   type SystemBarsMode,
   type SystemBarsPlatform,
 } from './system_bars.ts'
+export {
+  browserPhotoLibrary,
+  hostPhotoLibrary,
+  pictureFileName,
+  savedPictureOf,
+  type PhotoLibrary,
+  type SavedPicture,
+} from './photo_library.ts'

@@ -1,16 +1,10 @@
 import { DateTime, TimeOfDay } from '../../platform/datetime/index.ts'
-import {
-  lunarDayInChinese,
-  lunarMonthInChinese,
-  lunarYearInChinese,
-  solarToLunar,
-} from '../../platform/lunar/index.ts'
 import { ToMany } from '../../platform/objectdb/index.ts'
 import { CountdownFormatConverter } from './converter/countdown_format_converter.ts'
 import type { JsonObject } from './converter/json_reader.ts'
 import { TimeOfDayConverter } from './converter/time_of_day_converter.ts'
 import { CountdownFormat } from './countdown_format.ts'
-import { composeTimeOfDay } from './extension/date_time_ext.ts'
+import { composeTimeOfDay, lunarDateText } from './extension/date_time_ext.ts'
 import type { Label } from './label.ts'
 import { MomentType } from './moment_type.ts'
 
@@ -172,10 +166,7 @@ export class Moment {
   formatDate(): string {
     const date = this.sourceSolarDate
     if (date === null) throw new MissingValueError('sourceSolarDate')
-    if (this.dateType !== 0) {
-      const lunar = solarToLunar(date.year, date.month, date.day)
-      return `${lunarYearInChinese(lunar.year)}年${lunarMonthInChinese(lunar.month)}月${lunarDayInChinese(lunar.day)}`
-    }
+    if (this.dateType !== 0) return lunarDateText(date)
     return `${WEEKDAYS[date.weekday - 1]}, ${MONTHS[date.month - 1]} ${date.day}, ${date.year}`
   }
 

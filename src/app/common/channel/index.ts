@@ -6,6 +6,7 @@ export { installNativeHandler } from './native_handler.ts'
 export {
   connectSystemChannel,
   installSystemHandler,
+  photoLibrary,
   setSystemBack,
   SystemChrome,
   SystemNavigator,

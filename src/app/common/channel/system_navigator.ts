@@ -15,7 +15,10 @@ import {
   browserSystemBars,
   hostSystemBars,
   browserWakeLockPlatform,
+  browserPhotoLibrary,
+  hostPhotoLibrary,
   pageVisibility,
+  type PhotoLibrary,
   type ScreenPlatform,
   type SystemBarsMode,
   type Visibility,
@@ -31,6 +34,7 @@ let system: SystemChannel | null = null
 export function connectSystemChannel(transport: ChannelTransport | null): SystemChannel | null {
   system = transport && new SystemChannel(transport)
   bars = null
+  photos = null
   wakeLock?.disable()
   wakeLock = null
   const channel = system
@@ -49,6 +53,7 @@ let browserDevice: BrowserDevice | null = null
 let screen: ScreenControl | null = null
 let bars: SystemBars | null = null
 let wakeLock: WakeLock | null = null
+let photos: PhotoLibrary | null = null
 
 /** For tests: the device a page without a host uses (null: the browser's own). */
 export function setBrowserDevice(device: BrowserDevice | null): void {
@@ -119,6 +124,11 @@ export class SystemChrome {
     if (system) tell('setPreferredOrientations', (s) => s.setPreferredOrientations(orientations))
     else browserScreen().setPreferredOrientations(orientations)
   }
+}
+
+/** The photo library: the host's when there is one, else the browser's downloads. */
+export function photoLibrary(): PhotoLibrary {
+  return (photos ??= system ? hostPhotoLibrary(system) : browserPhotoLibrary())
 }
 
 /** Keeps the screen on while enabled: through the host when there is one, else the browser's lock. */

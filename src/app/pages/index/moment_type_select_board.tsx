@@ -6,6 +6,7 @@ import { VectorAnimation } from '../../../platform/players/index.ts'
 import { CloseGlyph } from '../../components/glyphs.tsx'
 import { Sprung } from '../../components/sprung.ts'
 import { animationUrl, playerController } from '../../components/use_player_controller.ts'
+import { CountdownCreateWidgetPage } from '../create/index.ts'
 import './moment_type_select_board.css'
 
 interface TypeButton {
@@ -45,6 +46,9 @@ export function MomentTypeSelectBoard() {
   const [entered, setEntered] = useState<readonly boolean[]>(() => typeButtons.map(() => false))
   const buttons = useRef<(HTMLDivElement | null)[]>([])
   const [icons] = useState(() => typeButtons.map(() => playerController(ICON_MS)))
+
+  // the create form's code comes while the board rises, so "倒计时" shows it in the tap's frame
+  useEffect(() => void CountdownCreateWidgetPage.preload().catch(() => undefined), [])
 
   useEffect(() => {
     const frames = entranceKeyframes()

@@ -4,12 +4,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { locator } from '../../../kit/index.ts'
 import { NavigatorView } from '../../../kit/react.ts'
 import { memoryBackend, memorySecureStorage } from '../../../platform/kvbox/index.ts'
-import { openPreferences } from '../../../platform/prefs/index.ts'
+import { openPreferences, Preferences } from '../../../platform/prefs/index.ts'
 import { setLogSink, type LogSink } from '../../../platform/log.ts'
 import { startMemoryDataLayer } from '../../../zerva_data/testing.ts'
 import { createAppNavigator } from '../../main_app.tsx'
 import { AppPages } from '../../route/app_pages.tsx'
 import { FocusClockLogic, FocusClockSettingLogic } from '../../route/index_controllers.ts'
+import { ClockStatus, ClockWorkType } from '../detail/timeusage/focus_clock/state.ts'
 import { IndexLogic } from './logic.ts'
 import { SettingLogic, SettingPage } from './tab_pages.tsx'
 
@@ -94,4 +95,42 @@ describe('the tab shell', () => {
     expect(nav.getStack()).toHaveLength(1)
     expect(locator.find(IndexLogic).state.index).toBe(1)
   })
+
+  it.each<[string, unknown, ClockStatus, number]>([
+    ['texts', 'TICKING', ClockStatus.STOP, 30],
+    ['lists', [1, 'two'], ClockStatus.STOP, 30],
+    ['numbers', 1e9, ClockStatus.STOP, 30],
+    ['objects missing keys', { status: 'PAUSE' }, ClockStatus.PAUSE, 30],
+    [
+      'objects of wrong values',
+      { duration: 1e9, resetDuration: 'x', status: 7, startAt: 'soon' },
+      ClockStatus.STOP,
+      120,
+    ],
+  ])(
+    'starts with %s stored under the focus timer and focus settings keys',
+    async (_, stored, status, minutes) => {
+      const prefs = locator.find(Preferences)
+      for (const key of ['flyqsqo6tyN8', 'iajz4eyaOpc8']) {
+        if (typeof stored === 'string') await prefs.setString(key, stored)
+        else if (typeof stored === 'number') await prefs.setNumber(key, stored)
+        else await prefs.setJson(key, stored as never)
+      }
+      const lines: string[] = []
+      const previous = setLogSink((level, message) => level === 'error' && lines.push(message))
+      try {
+        await openShell()
+        const timer = locator.find(FocusClockLogic)
+        expect([timer.state.status, timer.state.type, timer.settings.state.duration]).toEqual([
+          status,
+          ClockWorkType.COUNT_UP,
+          minutes,
+        ])
+        expect(lines.some((l) => l.startsWith('focus timer: stored state:'))).toBe(true)
+        expect(lines.some((l) => l.startsWith('focus settings:'))).toBe(true)
+      } finally {
+        setLogSink(previous)
+      }
+    },
+  )
 })

@@ -13,7 +13,7 @@ export class LabelBottomPicker {
   constructor(readonly picked: readonly Label[]) {}
 
   /** Shows the sheet; leaving it (back or a tap outside) gives the labels ticked then. */
-  async showBottom(navigator: ViewNavigator): Promise<Label[]> {
+  async showBottom(navigator: Pick<ViewNavigator, 'showSheet'>): Promise<Label[]> {
     const controller = locator.find(LabelController)
     await navigator.showSheet(() => <LabelBottomPickerView picked={this.picked} />, {
       dismissOnTapOutside: true,

@@ -1,7 +1,8 @@
 import type { ViewNavigator } from '../../../../kit/react.ts'
-import { PlaceholderPage } from '../../../route/placeholder_page.tsx'
+import { LabelManagerPage } from '../../label/index.ts'
 
 /** Pushes the label manager (a new copy each time); completes once it is closed. */
-export function openLabelManager(navigator: ViewNavigator): Promise<unknown> {
-  return navigator.push(() => <PlaceholderPage name="LabelManagerPage" />)
+export async function openLabelManager(navigator: Pick<ViewNavigator, 'push'>): Promise<unknown> {
+  await LabelManagerPage.preload().catch(() => undefined)
+  return navigator.push(() => <LabelManagerPage />, { name: '/LabelManagerPage' })
 }
