@@ -42,13 +42,11 @@ export const actorBench: Bench = {
   title: 'actor runtime',
   run: async () => {
     msPerFrame() // warm up
-    const runs = Array.from({ length: ROUNDS }, msPerFrame).sort((a, b) => a - b)
-    const median = runs[Math.floor(ROUNDS / 2)]!
+    const runs = Array.from({ length: ROUNDS }, msPerFrame)
     return [
       {
-        name: `one frame of the bird scene: sampling, mixing, placing (median of ${ROUNDS}, ${runs[0]!.toPrecision(2)}-${runs.at(-1)!.toPrecision(2)})`,
-        ours: median,
-        reference: FRAME_MS,
+        name: 'one frame of the bird scene: sampling, mixing, placing',
+        rounds: runs.map((ms) => ({ ours: ms, reference: FRAME_MS })),
         referenceName: "a 60 Hz frame's budget",
         unit: 'ms',
         goal: 0.1 / FRAME_MS,

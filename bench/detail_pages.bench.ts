@@ -7,7 +7,7 @@ import { detailSeed } from './detail_seed.ts'
 import { summary } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
-const ROUNDS = 9
+const ROUNDS = 15
 const DROP_GOAL = 5
 
 // The time from the tap (its click) to the first frame painted after `selector`'s picture has loaded.
@@ -34,7 +34,15 @@ const tapWatcher = `(() => {
   })
 })()`
 
+// Resolves once the page has had a whole idle period: its start-up work is done, so the tap is timed alone.
+const settled = `new Promise((resolve) => {
+  const look = (deadline) => (deadline.timeRemaining() >= 45 ? resolve() : requestIdleCallback(look))
+  requestIdleCallback(look)
+  setTimeout(resolve, 2000)
+})`
+
 async function tapToCover(page: Page, card: string, name: string): Promise<number> {
+  await page.evaluate(settled)
   await page.evaluate(tapWatcher)
   await page.evaluate(
     (sel) => (window as unknown as { watchOpening(s: string): void }).watchOpening(sel),

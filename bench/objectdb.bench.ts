@@ -24,7 +24,7 @@ import { median, timeMs as time, type Round } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
 const RECORDS = 10_000
-const ROUNDS = 5
+const ROUNDS = 9
 
 // Fields of a moment-sized record: [name, kind, optional]. Property id = position + 1.
 const FIELDS = [

@@ -53,6 +53,75 @@ describe('character effects in a real browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('an old character takes no room: the cell is as wide as the new one, the old one centred over it', async () => {
+    const { page, goto } = app()
+    await goto('/e2e/pages/char_effects.html?chars=W,i')
+    await page.getByTestId('digits').waitFor()
+    await page.getByRole('button', { name: 'next' }).click()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    const cell = await page.getByTestId('digits').evaluate((d) => {
+      const cell = d.querySelector('.ce-cell')!
+      const [leaving, entering] = ['.ce-leaving', '.ce-char:not(.ce-leaving)'].map((s) =>
+        cell.querySelector(s)!,
+      )
+      const textBox = (el: Element) => {
+        const text = document.createRange()
+        text.selectNodeContents(el)
+        return text.getBoundingClientRect()
+      }
+      const [old, now] = [textBox(leaving!), textBox(entering!)]
+      return {
+        texts: [leaving!.textContent, entering!.textContent],
+        spare: cell.getBoundingClientRect().width - now.width,
+        offCentre: Math.abs(old.x + old.width / 2 - (now.x + now.width / 2)),
+        wider: old.width - now.width,
+      }
+    })
+    expect(cell.texts).toEqual(['W', 'i'])
+    expect(cell.wider).toBeGreaterThan(4)
+    expect(cell.spare).toBeCloseTo(2) // the cell's padding
+    expect(cell.offCentre).toBeLessThan(0.5)
+  })
+
+  it('the old digit fades within its own 200 ms and ends with the new one, which falls for 600 ms', async () => {
+    const { page, goto } = app()
+    await goto('/e2e/pages/char_effects.html?value=20')
+    await page.getByTestId('digits').waitFor()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await page.getByRole('button', { name: 'next' }).click()
+    // Every effect the change started, held at each moment of its play and read as the page draws it.
+    const at = (ms: number) =>
+      page.getByTestId('digits').evaluate((digits, ms) => {
+        const playing = document.getAnimations() as CSSAnimation[]
+        for (const a of playing) {
+          a.pause()
+          a.currentTime = ms
+        }
+        return {
+          ends: [...new Set(playing.map((a) => a.effect?.getComputedTiming().endTime))],
+          leaving: [...digits.querySelectorAll('.ce-leaving')].map((el) =>
+            Number(getComputedStyle(el).opacity),
+          ),
+          entering: [...digits.querySelectorAll('.ce-char:not(.ce-leaving)')].map((el) =>
+            Number(getComputedStyle(el).opacity),
+          ),
+        }
+      }, ms)
+    const start = await at(0)
+    expect(start.ends).toEqual([600])
+    expect(start.leaving).toEqual([1, 1])
+    expect(start.entering).toEqual([0, 0])
+    const fading = await at(100)
+    for (const o of fading.leaving) expect(o).toBeGreaterThan(0.3)
+    const faded = await at(200)
+    expect(faded.leaving).toEqual([0, 0])
+    for (const o of faded.entering) {
+      expect(o).toBeGreaterThan(0.3)
+      expect(o).toBeLessThan(1)
+    }
+    expect((await at(400)).leaving).toEqual([0, 0])
+  })
+
   it('the entrance and attention effects end in place: every character rests upright, whole and visible', async () => {
     const { page, goto } = app()
     await goto('/e2e/pages/char_effects.html?all')

@@ -80,7 +80,7 @@ describe('the clock designs', () => {
       await open('/clocks/perchly')
       const scene = page.getByRole('img', { name: /^Current time: / })
       await expect.poll(() => scene.getAttribute('aria-label')).toBe('Current time: 8:59')
-      await page.locator('canvas').waitFor()
+      await page.locator('canvas').first().waitFor()
       await page.clock.pauseAt(shanghai(8, 59, 40))
       await page.clock.runFor(1_000)
       await shot(page, 'perchly')

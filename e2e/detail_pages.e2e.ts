@@ -127,6 +127,22 @@ describe('the detail pages in a browser', () => {
     expect(a.errors).toEqual([])
   })
 
+  it('a cover that cannot be loaded leaves its box empty, is logged, and the rest of the card shows', async () => {
+    const a = app()
+    const trip: SeedMoment = { name: '旅行', type: 0, date: '2024-06-01T00:00', image: '/images/none.jpg' }
+    await seed(a.page, a.goto, { moments: [trip] })
+    await a.goto('/?route=%2Fhome')
+    await appReady(a.page)
+    const shown = await openFromList(a.page, '旅行')
+    await shown.getByRole('heading', { name: '旅行' }).waitFor()
+    await shown.getByText(engineMoment(trip).formatDate(), { exact: true }).waitFor()
+    await expect
+      .poll(() => a.errors.some((e) => e.includes('detail: the cover could not be loaded')))
+      .toBe(true)
+    expect(await shown.getByRole('img', { name: '封面' }).count()).toBe(0)
+    await shown.getByRole('navigation', { name: '操作' }).getByRole('button', { name: '分享' }).waitFor()
+  })
+
   it("the birthday page's mode switch counts the age and back, and the moment keeps the mode", async () => {
     const a = await openHome()
     const { page } = a

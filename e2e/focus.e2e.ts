@@ -1,6 +1,7 @@
 // The focus screens in the real app inside the harness host, against the real service: the timer opened
-// from a time-usage moment, its settings, the history with a record added by hand and deleted from all
-// three places that keep it (the service, the host and the app's own store).
+// from a time-usage moment, its settings, the history with a record added by hand, the poster with that
+// record handed to the host as a picture, and the record deleted from all three places that keep it (the
+// service, the host and the app's own store).
 import { describe, expect, inject, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import type { HostRecords } from '../standin/host/records.ts'
@@ -42,7 +43,7 @@ const background = (core: FrameLocator) =>
 describe('the focus screens', () => {
   const app = useAppPage()
 
-  it('timer, settings, a record added by hand and deleted everywhere', async () => {
+  it('timer, settings, a record added by hand, its poster shared, the record deleted everywhere', async () => {
     const { page, goto, errors } = app()
     const account = await registered()
     const seed: Seed = {
@@ -140,6 +141,29 @@ describe('the focus screens', () => {
       .toEqual([[NEXT_ID, true]])
     const [added] = (await hostRecords(page)).timeSpans
     expect(await serviceUuids(account.token)).toEqual([added!.uuid])
+
+    // the host opens the moment's poster: the record shows in it, and the host receives its picture
+    await page.getByLabel('路由').fill('/focus/1/share')
+    await page.getByRole('button', { name: '打开', exact: true }).click()
+    await appReady(core)
+    const poster = core.getByRole('article', { name: '海报' })
+    await poster.getByText('学英语', { exact: true }).waitFor()
+    // 25 minutes today, this week and in all
+    for (const figure of ['今日记录', '本周记录', '总记录'])
+      expect(await poster.getByRole('group', { name: figure }).innerText()).toMatch(/0\.4\s*小时/)
+    await poster.getByText('每天一点').waitFor()
+    await core.getByRole('button', { name: '朋友圈' }).click()
+    await page.getByText('图片 → WEIXIN_CIRCLE').waitFor()
+    const shared = page.getByRole('img', { name: '最近分享的图片' })
+    // the poster is 343 wide, taken at pixel ratio 3
+    await expect.poll(() => shared.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1029)
+    await core.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => page.getByTestId('status').innerText()).toBe('视图已关闭')
+
+    await page.getByLabel('路由').fill('/focus/1/history')
+    await page.getByRole('button', { name: '打开', exact: true }).click()
+    await appReady(core)
+    await history.getByText('25分钟', { exact: true }).waitFor()
 
     await history.getByRole('button', { name: /^删除 .+ 的记录$/ }).click()
     const dialog = core.getByRole('alertdialog', { name: '是否删除该记录？' })

@@ -5,9 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 
-type Rgb = [number, number, number]
+export type Rgb = [number, number, number]
 /** Coverage of a shape at a point: true inside. */
-type Shape = (x: number, y: number) => boolean
+export type Shape = (x: number, y: number) => boolean
 
 const SAMPLES = 4
 
@@ -15,7 +15,11 @@ const SAMPLES = 4
  * Paints shapes over a background, each pixel averaged over SAMPLES × SAMPLES points: RGB pixels, or RGBA
  * ones over a transparent background when there is none.
  */
-function raster(size: number | [number, number], background: Rgb | null, layers: [Shape, Rgb][]): Uint8Array {
+export function raster(
+  size: number | [number, number],
+  background: Rgb | null,
+  layers: [Shape, Rgb][],
+): Uint8Array {
   const [width, height] = typeof size === 'number' ? [size, size] : size
   const channels = background ? 3 : 4
   const out = new Uint8Array(width * height * channels)
@@ -93,7 +97,7 @@ export function encodePng(size: number | [number, number], pixels: Uint8Array): 
   return out
 }
 
-const circle =
+export const circle =
   (cx: number, cy: number, r: number): Shape =>
   (x, y) =>
     (x - cx) ** 2 + (y - cy) ** 2 <= r * r
@@ -121,7 +125,7 @@ export function avatarPng(): Uint8Array {
   )
 }
 
-const roundRect =
+export const roundRect =
   (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
   (x, y) => {
     const cx = Math.min(Math.max(x, x0 + r), x1 - r)

@@ -21,10 +21,13 @@ const enter: CharEffect = { name: 'slideIn', duration: 600, distance: -10 }
 const leave: CharEffect = { name: 'fadeOut', duration: 200, distance: 10 }
 
 function Digits() {
-  const start = Number(new URLSearchParams(location.search).get('value') ?? 20)
+  const params = new URLSearchParams(location.search)
+  const start = Number(params.get('value') ?? 20)
+  // ?chars=a,b,… shows those texts one after the other instead of counting down
+  const texts = params.get('chars')?.split(',')
   const [value, setValue] = useState(start)
   const [renders, setRenders] = useState(0)
-  const text = String(value)
+  const text = texts ? texts[(start - value) % texts.length]! : String(value)
   return (
     <main>
       <div data-testid="digits" data-renders={renders} style={{ margin: 24 }}>

@@ -34,12 +34,8 @@ let current: ScreenMetrics | null = null
 const listeners = new Set<() => void>()
 
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', remeasure)
   listeners.add(listener)
-  return () => {
-    listeners.delete(listener)
-    if (listeners.size === 0) window.removeEventListener('resize', remeasure)
-  }
+  return () => void listeners.delete(listener)
 }
 
 const same = (a: ScreenMetrics, b: ScreenMetrics) =>
@@ -61,8 +57,11 @@ function remeasure(): void {
 }
 
 function snapshot(): ScreenMetrics {
-  // while nobody listens for resizes, each first look reads the screen anew
-  if (current === null || listeners.size === 0) refresh()
+  // read once, then on each resize: a page that opens takes the reading without a style pass
+  if (current === null) {
+    refresh()
+    window.addEventListener('resize', remeasure)
+  }
   return current!
 }
 

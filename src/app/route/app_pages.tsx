@@ -11,6 +11,7 @@ import {
 import { CountdownCreateWidgetPage } from '../pages/create/index.ts'
 import { FocusHistoryAddPage } from '../pages/detail/timeusage/history/add/index.ts'
 import { FocusHistoryPage } from '../pages/detail/timeusage/history/index.ts'
+import { FocusSharePage } from '../pages/focus/share/index.ts'
 import { GalleryPage } from '../pages/gallery/index.ts'
 import { ICalendarPage } from '../pages/icalendar/index.ts'
 import { PrivacyPage } from '../pages/privacy/index.ts'
@@ -22,21 +23,9 @@ import { TodayInHistoryPage } from '../pages/today_in_history/index.ts'
 import { WidgetPickerPage } from '../pages/widget/index.ts'
 import { ProfilePage } from '../pages/profile/index.ts'
 import { AccountBinding, IndexBinding } from './index_binding.ts'
-import { lazyPage, routeTo, routeWithId, type LazyPage } from './lazy_page.tsx'
+import { lazyPage, routeTo, routeWithId } from './lazy_page.tsx'
 
 const IndexPage = lazyPage(() => import('../pages/index/view.tsx').then((m) => m.IndexPage))
-
-// The pages still to come: each stands as a lazily loaded placeholder naming itself until its screen
-// replaces it here.
-const laterWithId = (name: string): LazyPage<{ id: number }> =>
-  lazyPage(() =>
-    import('./placeholder_page.tsx').then(
-      ({ PlaceholderPage }) =>
-        function LaterWithId({ id }: { id: number }) {
-          return <PlaceholderPage name={name}>{`id ${id}`}</PlaceholderPage>
-        },
-    ),
-  )
 
 const empty = (): ReactNode => <div className="app-empty-route" />
 
@@ -95,7 +84,7 @@ export const AppPages = {
             ...routeWithId(FocusHistoryPage),
             children: [{ path: '/add', ...routeWithId(FocusHistoryAddPage) }],
           },
-          { path: '/share', ...routeWithId(laterWithId('FocusSharePage')) },
+          { path: '/share', ...routeWithId(FocusSharePage) },
         ],
       },
     ]

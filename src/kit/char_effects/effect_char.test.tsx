@@ -55,6 +55,9 @@ describe('EffectChar', () => {
     expect(c.entering().style.animationName).toBe('ce-slideIn')
     expect(c.leaving()?.textContent).toBe('0')
     expect(c.leaving()?.style.animationName).toBe('ce-fadeOut')
+    // it fades in its own 200 ms but plays as long as the entrance, so that the two end together
+    expect(c.leaving()?.style.animationDuration).toBe('600ms')
+    expect(c.entering().style.animationDuration).toBe('600ms')
     expect(c.leaving()?.getAttribute('aria-hidden')).toBe('true')
     const leavingNode = c.leaving()
     c.show('8')
@@ -69,5 +72,8 @@ describe('EffectChar', () => {
     c.show('3', {})
     expect(c.entering().textContent).toBe('3')
     expect(c.entering().style.animationName).toBe('')
+    c.show('4', { leave: fallOut })
+    expect(c.entering().style.animationName).toBe('')
+    expect(c.leaving()?.style.animationDuration).toBe('200ms')
   })
 })

@@ -39,22 +39,26 @@ export const EffectChar = memo(function EffectChar({
     current = { char, previous: shown.char, generation: shown.generation + 1, enter, leave }
     setShown(current)
   }
+  const { enter: entrance, leave: leaving, previous } = current
+  const leaves = leaving !== undefined && previous !== undefined
+  // both end at once: the shorter, where it can, plays as long as the longer
+  const playFor = leaves && entrance ? Math.max(entrance.duration, leaving.duration) : undefined
   return (
     <span className={className ? `ce-cell ${className}` : 'ce-cell'} style={style}>
-      {current.leave && current.previous !== undefined && (
+      {leaves && (
         <span
           key={`leave-${current.generation}`}
           aria-hidden
           className="ce-char ce-leaving"
-          style={effectStyle(current.leave)}
+          style={effectStyle(leaving, playFor)}
         >
-          {current.previous}
+          {previous}
         </span>
       )}
       <span
         key={`enter-${current.generation}`}
         className="ce-char"
-        style={current.enter ? effectStyle(current.enter) : undefined}
+        style={entrance ? effectStyle(entrance, playFor) : undefined}
       >
         {current.char}
       </span>

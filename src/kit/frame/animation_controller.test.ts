@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AnimationController, type AnimationStatus } from './animation_controller.ts'
 import { Curves } from './curves.ts'
 import { FrameLoop } from './frame_loop.ts'
@@ -26,6 +26,32 @@ describe('AnimationController', () => {
     expect(values).toEqual([0.25, 0.5, 1])
     expect(statuses).toEqual(['forward', 'completed'])
     expect(c.isAnimating).toBe(false)
+  })
+
+  it('with a frame gap, lets the loop wait as long as its value allows, never past the end of the run', () => {
+    vi.useFakeTimers()
+    try {
+      const { frames, c, values } = setup({ duration: 1000, frameGap: (v) => (v < 0.5 ? 0 : 200) })
+      c.forward()
+      // a display that could show a frame every 16 ms
+      let now = 0
+      const step = () => {
+        now += 16
+        vi.advanceTimersByTime(16)
+        if (frames.waiting) frames.step(now - frames.now())
+      }
+      frames.step(0)
+      for (let i = 0; i < 32; i++) step() // to 512 ms: a frame every 16 ms
+      expect(values).toHaveLength(32)
+      for (let i = 0; i < 40; i++) step() // slow now: a frame about every 200 ms
+      expect(values.length).toBeGreaterThan(33)
+      expect(values.length).toBeLessThan(38)
+      for (let i = 0; i < 40; i++) step()
+      expect(values.at(-1)).toBe(1)
+      expect([c.status, frames.waiting, vi.getTimerCount()]).toEqual(['completed', false, 0])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('runs in reverse from a given value and is dismissed at the lower bound', () => {

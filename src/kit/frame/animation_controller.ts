@@ -10,6 +10,11 @@ export interface AnimationControllerOptions {
   lowerBound?: number
   upperBound?: number
   loop?: FrameLoop
+  /**
+   * How many milliseconds a run may wait for its next frame at a value: for a value drawn only a few
+   * times a second, so that it does not keep the page running every frame. Every frame by default.
+   */
+  frameGap?: (value: number) => number
 }
 
 interface Run {
@@ -36,6 +41,7 @@ export class AnimationController {
   private readonly listeners = new Set<() => void>()
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>()
   private readonly loop: FrameLoop
+  private readonly frameGap: ((value: number) => number) | undefined
   private disposed = false
   readonly lowerBound: number
   readonly upperBound: number
@@ -47,6 +53,7 @@ export class AnimationController {
     if (!(this.lowerBound <= this.upperBound)) throw new RangeError('lowerBound must not exceed upperBound')
     this.duration = checkDuration(options.duration ?? 0)
     this.loop = options.loop ?? frameLoop
+    this.frameGap = options.frameGap
     this.current = this.clamp(options.value ?? this.lowerBound)
     this.state = this.current === this.upperBound ? 'completed' : 'dismissed'
   }
@@ -138,7 +145,7 @@ export class AnimationController {
     this.stopFrames = this.loop.onFrame(this.onFrame)
   }
 
-  private readonly onFrame = (elapsed: number): void => {
+  private readonly onFrame = (elapsed: number): number | void => {
     const run = this.run
     if (!run) return
     const t = Math.min(1, elapsed / run.duration)
@@ -146,6 +153,8 @@ export class AnimationController {
     if (done) this.stop()
     this.set(done ? run.to : run.from + (run.to - run.from) * run.curve.transform(t))
     if (done) this.setStatus(this.restingStatus(this.state === 'reverse' ? 'reverse' : 'forward'))
+    // never past the run's end, so it ends on time
+    else if (this.frameGap) return Math.min(this.frameGap(this.current), run.duration - elapsed)
   }
 
   private set(v: number): void {

@@ -97,4 +97,69 @@ describe('FrameLoop', () => {
     expect(other).toHaveBeenCalledTimes(2)
     expect(lines.filter((l) => l.level === 'error')).toHaveLength(2)
   })
+
+  describe('callbacks that can wait', () => {
+    it('asks for no display frame until the soonest of them is due, and then serves all of them', () => {
+      vi.useFakeTimers()
+      try {
+        const { frames, request, loop } = setup()
+        const slow: number[] = []
+        const slower: number[] = []
+        loop.onFrame((_e, delta) => (slow.push(delta), 100))
+        const stop = loop.onFrame((_e, delta) => (slower.push(delta), 1000))
+        frames.step(16)
+        expect(frames.waiting).toBe(false)
+        vi.advanceTimersByTime(80)
+        expect(frames.waiting).toBe(false)
+        vi.advanceTimersByTime(20) // within a display frame of the soonest
+        expect(frames.waiting).toBe(true)
+        frames.step(100)
+        expect([slow, slower]).toEqual([
+          [0, 100],
+          [0, 100],
+        ])
+        stop()
+        loop.onFrame(() => undefined) // wants the next frame: the timer gives way
+        expect(frames.waiting).toBe(true)
+        expect(request).toHaveBeenCalledTimes(3)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it.each([
+      ['a one-shot request', (loop: FrameLoop) => loop.request(() => undefined)],
+      ['a new callback', (loop: FrameLoop) => loop.onFrame(() => 50)],
+    ])('%s made during a frame gets the very next one', (_name, ask) => {
+      vi.useFakeTimers()
+      try {
+        const { frames, loop } = setup()
+        let asked = false
+        loop.onFrame(() => {
+          if (!asked) ask(loop)
+          asked = true
+          return 500
+        })
+        frames.step()
+        expect(frames.waiting).toBe(true)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('leaves no timer once every callback is removed', () => {
+      vi.useFakeTimers()
+      try {
+        const { frames, loop } = setup()
+        const stop = loop.onFrame(() => 200)
+        frames.step()
+        expect(vi.getTimerCount()).toBe(1)
+        stop()
+        expect(vi.getTimerCount()).toBe(0)
+        expect(frames.waiting).toBe(false)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
 })

@@ -5,8 +5,12 @@ import { browserFrames, type FrameSource } from './frame_source.ts'
  * Called on every frame while it is registered: `elapsed` is the time since the callback's first frame
  * (0 on that frame), `delta` the time since the previous frame it saw (0 on its first), `time` the frame's
  * own time; all in milliseconds, never clamped, so a frame after the page was hidden carries the whole gap.
+ * A callback that moves slowly may return how many milliseconds it can wait for its next frame.
  */
-export type FrameCallback = (elapsed: number, delta: number, time: number) => void
+export type FrameCallback = (elapsed: number, delta: number, time: number) => number | void
+
+/** A paced loop asks for its frame a little early, since the display's frame comes after the timer. */
+const FRAME_SLACK_MS = 8
 
 interface Entry {
   readonly callback: FrameCallback
@@ -18,7 +22,9 @@ interface Entry {
 
 /**
  * The one frame loop of the app: every animation, painter and one-shot frame request shares one display
- * frame callback, which is asked for only while someone is waiting for a frame.
+ * frame callback, which is asked for only while someone is waiting for a frame. When every callback said
+ * it can wait, the loop asks for no display frame until the soonest of them is due: every frame a page
+ * runs costs a phone far more than a slow animation's step, even a frame that changes nothing.
  *
  * @example
  * const stop = frameLoop.onFrame((elapsed, delta) => { angle += speed * delta; draw() })
@@ -29,6 +35,7 @@ export class FrameLoop implements FrameSource {
   private readonly once = new Map<number, (time: number) => void>()
   private nextHandle = 1
   private scheduled: number | null = null
+  private timer: ReturnType<typeof setTimeout> | null = null
   private running = false
 
   constructor(private readonly source: FrameSource = browserFrames) {}
@@ -72,20 +79,33 @@ export class FrameLoop implements FrameSource {
     return live + this.once.size
   }
 
-  private schedule(): void {
-    if (this.scheduled === null && !this.running) this.scheduled = this.source.request(this.frame)
+  /** Asks for the next display frame, at once or, when everyone can wait, after `waitMs`. */
+  private schedule(waitMs = 0): void {
+    if (this.running || this.scheduled !== null) return
+    if (this.timer !== null) {
+      if (waitMs > 0) return
+      clearTimeout(this.timer)
+      this.timer = null
+    }
+    if (waitMs > FRAME_SLACK_MS)
+      this.timer = setTimeout(() => {
+        this.timer = null
+        this.schedule()
+      }, waitMs - FRAME_SLACK_MS)
+    else this.scheduled = this.source.request(this.frame)
   }
 
   private unscheduleIfIdle(): void {
-    if (this.scheduled !== null && this.waiting === 0) {
-      this.source.cancel(this.scheduled)
-      this.scheduled = null
-    }
+    if (this.waiting > 0) return
+    if (this.scheduled !== null) this.source.cancel(this.scheduled)
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.scheduled = this.timer = null
   }
 
   private readonly frame = (time: number): void => {
     this.scheduled = null
     this.running = true
+    let wait = Infinity
     try {
       // Requests made during this frame wait for the next one.
       const due = this.entries
@@ -108,8 +128,10 @@ export class FrameLoop implements FrameSource {
         const delta = time - e.last
         e.last = time
         try {
-          e.callback(time - e.start, delta, time)
+          const canWait = e.callback(time - e.start, delta, time)
+          wait = Math.min(wait, typeof canWait === 'number' ? canWait : 0)
         } catch (error) {
+          wait = 0
           failed(error)
         }
       }
@@ -117,7 +139,9 @@ export class FrameLoop implements FrameSource {
     } finally {
       this.running = false
     }
-    if (this.waiting > 0) this.schedule()
+    // What was asked for during the frame (a one-shot request, a new callback) wants the very next one.
+    if (this.once.size > 0 || this.entries.some((e) => Number.isNaN(e.start))) wait = 0
+    if (this.waiting > 0) this.schedule(wait === Infinity ? 0 : wait)
   }
 }
 

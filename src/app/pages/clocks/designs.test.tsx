@@ -63,7 +63,8 @@ describe('the designs in a page', () => {
   it.each([
     ['flip-digit', (model: ClockModel, loop: FrameLoop) => <VorloClock model={model} loop={loop} />, 9],
     ['scenery', (model: ClockModel, loop: FrameLoop) => <SceneryClock model={model} loop={loop} />, 2],
-    ['bird-and-branches', (_model: ClockModel, loop: FrameLoop) => <PerchlyClock loop={loop} />, 1],
+    // the bird and the halo; the branches and digits are elements of their own
+    ['bird-and-branches', (_model: ClockModel, loop: FrameLoop) => <PerchlyClock loop={loop} />, 2],
   ])(
     'the %s clock runs on the shared frame loop and leaves nothing behind',
     async (_name, design, canvases) => {

@@ -3,7 +3,9 @@ import { log } from '../../../platform/log.ts'
 
 /**
  * A detail card's cover picture, fetched as the palette analysis fetches it (without credentials), so one
- * cached copy serves both. A cover that cannot be loaded leaves its box empty, logged once.
+ * cached copy serves both. Decoded for the frame that first shows the page, so the page never appears
+ * without it (an asynchronous decode held its load back by several frames). A cover that cannot be loaded
+ * leaves its box empty, logged once.
  */
 export function DetailCover({
   image,
@@ -23,7 +25,7 @@ export function DetailCover({
           src={image}
           alt="封面"
           crossOrigin="anonymous"
-          decoding="async"
+          decoding="sync"
           draggable={false}
           style={{ objectFit: fit }}
           onError={() => {

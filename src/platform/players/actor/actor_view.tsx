@@ -5,7 +5,7 @@ import { ActiveFlag, SimpleAnimation, type ActorController } from './controller.
 import { ActorDriver, type FrameTicker } from './driver.ts'
 import { Alignments, fitTransform, type Alignment, type Fit } from './fit.ts'
 import { loadActorFile } from './load.ts'
-import { drawArtboard } from './render.ts'
+import { drawArtboard, type ActorCanvas } from './render.ts'
 
 export interface ActorViewProps {
   /** the actor file's address */
@@ -24,6 +24,8 @@ export interface ActorViewProps {
   style?: CSSProperties
   /** called once the artboard is shown */
   onLoaded?: () => void
+  /** called when the file could not be shown (it is logged as well) */
+  onFailed?: () => void
   /** draw at most this often (ms) while it plays: for actors that move too slowly to need every frame */
   minFrameMs?: number
   /** device pixels per CSS pixel at most, for a large canvas whose detail a screen's full density wastes */
@@ -47,16 +49,21 @@ export function ActorView({
   className,
   style,
   onLoaded,
+  onFailed,
   minFrameMs = 0,
   maxPixelRatio = Infinity,
 }: ActorViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const loaded = useRef(onLoaded)
   loaded.current = onLoaded
+  const failed = useRef(onFailed)
+  failed.current = onFailed
   useEffect(() => {
     const canvas = canvasRef.current
-    const ctx = canvas?.getContext('2d')
-    if (!canvas || !ctx) return
+    const surface = canvas && drawingSurface(canvas)
+    const ctx = surface?.getContext('2d') as
+      (ActorCanvas & Pick<CanvasRenderingContext2D, 'clearRect'>) | null | undefined
+    if (!canvas || !surface || !ctx) return
     let disposed = false
     let driver: ActorDriver | null = null
     let size = { width: 0, height: 0, ratio: 1 }
@@ -66,15 +73,15 @@ export function ActorView({
       const height = canvas.clientHeight
       if (width === size.width && height === size.height && ratio === size.ratio) return false
       size = { width, height, ratio }
-      canvas.width = Math.round(width * ratio)
-      canvas.height = Math.round(height * ratio)
+      surface.width = Math.round(width * ratio)
+      surface.height = Math.round(height * ratio)
       return true
     }
     const draw = () => {
       if (!driver) return
       const board = driver.artboard
       ctx.setTransform(1, 0, 0, 1, 0, 0)
-      ctx.clearRect(0, 0, canvas.width, canvas.height)
+      ctx.clearRect(0, 0, surface.width, surface.height)
       if (size.width === 0 || size.height === 0) return
       const placed = fitTransform(fit, alignment, board, size)
       const r = size.ratio
@@ -99,6 +106,7 @@ export function ActorView({
         const board = instantiate(file, artboardName)
         if (!board) {
           log.error(`actor file ${src} has no artboard "${artboardName ?? ''}"`)
+          failed.current?.()
           return
         }
         driver = new ActorDriver(
@@ -111,7 +119,9 @@ export function ActorView({
         loaded.current?.()
       },
       (error: unknown) => {
-        if (!disposed) log.error(`actor file ${src} could not be shown`, error)
+        if (disposed) return
+        log.error(`actor file ${src} could not be shown`, error)
+        failed.current?.()
       },
     )
     return () => {
@@ -127,6 +137,21 @@ export function ActorView({
       style={{ display: 'block', width: '100%', height: '100%', ...style }}
     />
   )
+}
+
+const surfaces = new WeakMap<HTMLCanvasElement, OffscreenCanvas>()
+
+/**
+ * Where a canvas is drawn: its offscreen side when the browser hands one out. Such a canvas sends its
+ * frames to the compositor by itself, so one that stands still costs nothing when others change, while
+ * every plain canvas is handed over again with each frame of the page. A canvas gives its side out once,
+ * so it is kept for the next effect on the same element.
+ */
+function drawingSurface(canvas: HTMLCanvasElement): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof canvas.transferControlToOffscreen !== 'function') return canvas
+  let surface = surfaces.get(canvas)
+  if (!surface) surfaces.set(canvas, (surface = canvas.transferControlToOffscreen()))
+  return surface
 }
 
 // An actor shown in its file's own pose.

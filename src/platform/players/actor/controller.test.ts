@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { captureLog } from '../../log.ts'
 import { instantiate } from './artboard.ts'
 import { ActorPlayback, SimpleAnimation, advanceLayers, type PlayingLayer } from './controller.ts'
-import { ActorDriver, type FrameTicker } from './driver.ts'
+import { ActorDriver, STILL_FRAME_MS, type FrameTicker } from './driver.ts'
 import { movingBox } from './test_actor.ts'
 
 const layer = (
@@ -82,16 +82,20 @@ describe('layered playback', () => {
   })
 })
 
+type Callback = (elapsed: number, delta: number, time: number) => number | void
+
 class FakeTicker implements FrameTicker {
-  readonly callbacks = new Set<(elapsed: number, delta: number, time: number) => void>()
+  readonly callbacks = new Set<Callback>()
   time = 0
-  onFrame(cb: (elapsed: number, delta: number, time: number) => void) {
+  /** what the callbacks said they can wait after the last frame */
+  waits: (number | void)[] = []
+  onFrame(cb: Callback) {
     this.callbacks.add(cb)
     return () => this.callbacks.delete(cb)
   }
   frame(deltaMs: number) {
     this.time += deltaMs
-    for (const cb of [...this.callbacks]) cb(0, deltaMs, this.time)
+    this.waits = [...this.callbacks].map((cb) => cb(0, deltaMs, this.time))
   }
 }
 
@@ -134,12 +138,14 @@ describe('the driver on a frame ticker', () => {
     const drawn = vi.fn()
     const driver = new ActorDriver(board, controller, ticker, drawn)
     ticker.frame(500)
+    expect(ticker.waits).toEqual([0]) // moving: every frame
     ticker.frame(600)
     expect(drawn).toHaveBeenCalledTimes(3)
     ticker.frame(100)
     ticker.frame(100)
     expect(drawn).toHaveBeenCalledTimes(3)
-    expect(ticker.callbacks.size).toBe(1)
+    // standing still it stays on the ticker, looking now and then whether it moves again
+    expect([ticker.callbacks.size, ticker.waits]).toEqual([1, [STILL_FRAME_MS]])
     driver.dispose()
   })
 
@@ -155,8 +161,14 @@ describe('the driver on a frame ticker', () => {
       100,
     )
     controls.play('move')
-    for (let i = 0; i < 30; i++) ticker.frame(20) // 600 ms: "move" ends at 1 s
+    const waits: (number | void)[] = []
+    for (let i = 0; i < 30; i++) {
+      ticker.frame(20) // 600 ms: "move" ends at 1 s
+      waits.push(...ticker.waits)
+    }
     expect(drawn).toEqual([0, 20, 120, 220, 320, 420, 520])
+    // the ticker is told how long it may wait for the next drawing
+    expect(waits.slice(0, 7)).toEqual([100, 80, 60, 40, 20, 100, 80])
     for (let i = 0; i < 25; i++) ticker.frame(20)
     expect(drawn.at(-1)).toBe(1000) // the frame it ended on
     expect(driver.artboard.node('box')!.values.x).toBe(10)

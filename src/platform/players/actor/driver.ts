@@ -1,17 +1,25 @@
 import type { Artboard } from './artboard.ts'
 import type { ActorController } from './controller.ts'
 
-/** What calls a player on every display frame: `onFrame` returns its removal. */
+/**
+ * What calls a player on every display frame: `onFrame` returns its removal; a callback may return how
+ * many milliseconds it can wait for its next frame.
+ */
 export interface FrameTicker {
-  onFrame(callback: (elapsed: number, delta: number, time: number) => void): () => void
+  onFrame(callback: (elapsed: number, delta: number, time: number) => number | void): () => void
 }
+
+/** How often an actor that stands still while it plays looks whether it moves again. */
+export const STILL_FRAME_MS = 100
 
 /**
  * Runs one controller over one artboard on a frame ticker: initialised at once, advanced with the
  * elapsed seconds on every frame while the controller is active, and off the ticker while it is not.
  * `onChange` runs after every step that moved the artboard (and once at the start), to draw it; a step
  * that changed nothing draws nothing, and with `minFrameMs` a slow actor is drawn at most that often (its
- * last pose always), since every frame a page changes costs the device far more than the step.
+ * last pose always), since every frame a page changes costs the device far more than the step. Neither
+ * needs every display frame: the ticker is told that a slow actor can wait until its next drawing, and
+ * one that stood still `STILL_FRAME_MS`.
  */
 export class ActorDriver {
   private stopFrames: (() => void) | null = null
@@ -66,7 +74,12 @@ export class ActorDriver {
   private follow(): void {
     if (this.disposed || !this.ticker) return
     if (this.controller.active.value && !this.stopFrames)
-      this.stopFrames = this.ticker.onFrame((_elapsed, delta, time) => this.step(delta / 1000, time))
+      this.stopFrames = this.ticker.onFrame((_elapsed, delta, time) => {
+        const before = this.artboard.revision
+        this.step(delta / 1000, time)
+        if (this.artboard.revision === before) return STILL_FRAME_MS
+        return this.minFrameMs > 0 ? Math.max(0, this.drawnAt + this.minFrameMs - time) : 0
+      })
   }
 
   private leaveTicker(): void {

@@ -45,6 +45,8 @@ export interface PerchlyOptions {
 
 /** The share of the leaf's run by which it has flown off and jumped back (10.5 of its 30 s). */
 const LEAF_FLIGHT_END = 0.36
+/** How often the slow sway and regrowth are shown: ten times a second moves a branch tip a fraction of a pixel. */
+export const SLOW_FRAME_MS = 100
 
 /** Readers of the scene's state, each told the aspects that changed. */
 type Listener = (aspects: ReadonlySet<string>) => void
@@ -89,8 +91,12 @@ export class PerchlyLogic {
         SystemChrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight'])
       })
     const loop = options.loop ?? frameLoop
-    this.idleController = new AnimationController({ duration: 8000, loop })
-    this.leafController = new AnimationController({ duration: 30000, loop })
+    this.idleController = new AnimationController({ duration: 8000, loop, frameGap: () => SLOW_FRAME_MS })
+    this.leafController = new AnimationController({
+      duration: 30000,
+      loop,
+      frameGap: (v) => (v < LEAF_FLIGHT_END ? 0 : SLOW_FRAME_MS),
+    })
     this.numbersController = new AnimationController({ duration: 2500, loop })
     this.birdControls = new ActorPlayback({ onCompleted: (name) => this._birdAnimationListener(name) })
     this.haloControls = new ActorPlayback()

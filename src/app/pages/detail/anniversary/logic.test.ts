@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../../../platform/datetime/index.ts'
-import { MomentRepository, MomentType } from '../../../../zerva_data/index.ts'
+import { type Moment, MomentRepository, MomentType, ZervaDataStore } from '../../../../zerva_data/index.ts'
 import { useScreenTest } from '../../../testing/screen_test.ts'
 import { stored, storeMoment } from '../test_moments.ts'
 import { AnniversaryLogic, anniversaryCardTexts } from './logic.ts'
@@ -30,12 +30,32 @@ describe('the anniversary ticket', () => {
     expect(anniversaryCardTexts(moment)).toMatchObject({ date: '2020年5月20日', count: '3周年' })
   })
 
-  it('a failed write brings the old mode back with "保存失败"', async () => {
+  it.each([
+    [
+      'a moment removed meanwhile',
+      async (m: Moment) => {
+        await MomentRepository.delete(m)
+      },
+      null,
+    ],
+    [
+      'a write the store refuses',
+      () => {
+        vi.spyOn(ZervaDataStore.momentBox, 'putMany').mockImplementation(() => {
+          throw new Error('disk full')
+        })
+      },
+      1,
+    ],
+  ])('%s brings the old mode back with "保存失败" and stores nothing new', async (_, fail, kept) => {
     const moment = wedding(1)
-    await MomentRepository.delete(moment)
+    await fail(moment)
     new AnniversaryLogic().switchMode(moment)
+    vi.restoreAllMocks()
     expect(moment.anniversaryMode).toBe(1)
+    expect(stored(moment)?.anniversaryMode ?? null).toBe(kept)
     expect(app().toast()).toBe('保存失败')
+    expect(app().errors()).toHaveLength(1)
   })
 
   it.each([
@@ -46,9 +66,13 @@ describe('the anniversary ticket', () => {
     expect(anniversaryCardTexts(storeMoment({ type: MomentType.ANNIVERSARY, ...spec })).note).toBe(note)
   })
 
-  it('a moment without a date shows "--" for its date and count', () => {
-    expect(anniversaryCardTexts(storeMoment({ type: MomentType.ANNIVERSARY, date: null }))).toMatchObject({
-      date: '--',
+  it.each([
+    [{ date: null }, '--'],
+    // the lunar tables end with 2100: the year count cannot be worked out, the solar date still shows
+    [{ date: '2101-06-01', dateType: 1 }, '2101年6月1日'],
+  ])('a moment of %j shows the date %j and "--" for its count', (spec, date) => {
+    expect(anniversaryCardTexts(storeMoment({ type: MomentType.ANNIVERSARY, ...spec }))).toMatchObject({
+      date,
       count: '--',
     })
   })

@@ -22,11 +22,21 @@ export function CountDownContainer({ moment, color, fontSize }: CountDownContain
   const theme = useTheme()
   const controller = useRegister(() => new CountDownController(), { deleteOnUnmount: true })
   useEffect(() => {
-    // once shown, the moment is stored again for whoever watches the store
-    controller
-      .countDown(moment)
-      .catch((error: unknown) => log.error('countdown: storing the moment failed', error))
-    // only on the first frame of this countdown
+    // once shown, the moment is stored again for whoever watches the store: after the first frame is
+    // drawn (a task queued from the frame's callback), so the write never delays that frame
+    let task: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        controller
+          .countDown(moment)
+          .catch((error: unknown) => log.error('countdown: storing the moment failed', error))
+      }, 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(task)
+    }
+    // only for the first frame of this countdown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller])
   const flag = liveCountdownFlag(moment)

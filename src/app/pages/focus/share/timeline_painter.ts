@@ -1,0 +1,73 @@
+// Draws today's timeline from the geometry of timeline.ts as SVG markup: the track with the night and the
+// intervals, and the hour labels. The page shows it as one inline picture, which a capture takes as it is
+// (a canvas would be read back and encoded again on every capture); the marker moves over it on its own.
+import { cssColor } from '../../../theme.ts'
+import type { TodayIntervals } from './state.ts'
+import {
+  hourLabelLefts,
+  HOUR_LABELS,
+  intervalBars,
+  LABEL_SIZE,
+  markerRect,
+  nightBars,
+  timelineColors,
+  trackRect,
+} from './timeline.ts'
+
+export interface TimelinePicture {
+  width: number
+  height: number
+  intervals: readonly TodayIntervals[]
+  /** The font family of the labels. */
+  family: string
+}
+
+/** Text measured at the labels' size: its advance and its line height. */
+export type Measure = (text: string) => { width: number; height: number }
+
+const num = (n: number) => String(Math.round(n * 1000) / 1000)
+// All bars of one colour as one path: a picture of hundreds of records stays one element to draw.
+const bars = (spans: readonly { left: number; right: number }[], height: number, fill: number) =>
+  spans.length === 0
+    ? ''
+    : `<path d="${spans.map((b) => `M${num(b.left)} 0H${num(b.right)}V${num(height)}H${num(b.left)}Z`).join('')}" fill="${cssColor(fill)}"/>`
+const escapeXml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The height of a label line, rounded up to a whole number. */
+export const labelHeight = (measure: Measure): number => Math.ceil(measure('text').height)
+
+/** The timeline without its marker, as an SVG document. */
+export function timelineSvg(p: TimelinePicture, measure: Measure): string {
+  const { width: W, height: H } = p
+  const T = labelHeight(measure)
+  const track = trackRect(W, H, T)
+  const trackHeight = track.bottom - track.top
+  // a corner wider than half the bar is scaled down to it, as a canvas does: round ends
+  const corner = num(Math.min(track.radius, trackHeight / 2, W / 2))
+  const layers = [
+    bars([{ left: 0, right: W }], H, timelineColors.track),
+    bars(nightBars(W), H, timelineColors.night),
+    bars(intervalBars(p.intervals, W), H, timelineColors.interval),
+  ]
+  const lefts = hourLabelLefts(
+    HOUR_LABELS.map((label) => measure(label).width),
+    W,
+  )
+  const labels = HOUR_LABELS.map(
+    (label, i) => `<text x="${num(lefts[i]!)}" y="${num(H - T)}">${label}</text>`,
+  )
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
+    `<clipPath id="track"><rect x="${track.left}" y="${track.top}" width="${num(track.right - track.left)}" ` +
+    `height="${num(trackHeight)}" rx="${corner}" ry="${corner}"/></clipPath>` +
+    `<g clip-path="url(#track)">${layers.join('')}</g>` +
+    `<g font-family="${escapeXml(p.family)}" font-size="${LABEL_SIZE}" dominant-baseline="text-before-edge" ` +
+    `fill="${cssColor(timelineColors.hourLabel)}">${labels.join('')}</g></svg>`
+  )
+}
+
+/** The marker's box over the picture, from the minute it stands at. */
+export function markerBox(currentMinute: number, width: number, height: number, measure: Measure) {
+  const m = markerRect(currentMinute, width, height, labelHeight(measure))
+  return { left: m.left, top: m.top, width: m.right - m.left, height: m.bottom - m.top, radius: m.radius }
+}
