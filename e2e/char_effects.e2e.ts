@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useAppPage } from './harness.ts'
+import { CHAR_EFFECT_NAMES } from '../src/kit/char_effects/index.ts'
 
 const starts = (page: Page) => page.evaluate(() => [...window.effectStarts])
 
@@ -92,7 +93,7 @@ describe('character effects in a real browser', () => {
     // Every effect the change started, held at each moment of its play and read as the page draws it.
     const at = (ms: number) =>
       page.getByTestId('digits').evaluate((digits, ms) => {
-        const playing = document.getAnimations() as CSSAnimation[]
+        const playing = document.getAnimations()
         for (const a of playing) {
           a.pause()
           a.currentTime = ms
@@ -122,26 +123,40 @@ describe('character effects in a real browser', () => {
     expect((await at(400)).leaving).toEqual([0, 0])
   })
 
-  it('the entrance and attention effects end in place: every character rests upright, whole and visible', async () => {
+  it('the entrance and attention effects end in place: every character ends upright, whole and visible', async () => {
     const { page, goto } = app()
     await goto('/e2e/pages/char_effects.html?all')
     await page.getByTestId('all').waitFor()
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'))
-    const rest = await page.getByTestId('all').evaluate((all) =>
-      [...all.querySelectorAll<HTMLElement>('.ce-char')].map((el) => {
-        const s = getComputedStyle(el)
-        return { name: s.animationName, opacity: s.opacity, transform: s.transform }
-      }),
+    // each effect a moment before its end, as the page draws it
+    const ends = await page.getByTestId('all').evaluate((all) =>
+      window.startedEffects
+        .filter((a) => all.contains((a.effect as KeyframeEffect).target))
+        .map((a) => {
+          a.pause()
+          a.currentTime = Number(a.effect!.getComputedTiming().endTime) - 0.01
+          const s = getComputedStyle((a.effect as KeyframeEffect).target!)
+          const matrix = new DOMMatrix(s.transform === 'none' ? undefined : s.transform)
+          return {
+            id: a.id,
+            opacity: Number(s.opacity),
+            matrix: Array.from(matrix.toFloat64Array()),
+          }
+        }),
     )
-    expect(rest).toHaveLength(10)
-    const identity = [
-      'none',
-      'matrix(1, 0, 0, 1, 0, 0)',
-      'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, -0.0025, 0, 0, 0, 1)',
-    ]
-    for (const r of rest) {
-      expect(r.opacity, r.name).toBe('1')
-      expect(identity, r.name).toContain(r.transform)
+    expect(ends.map((e) => e.id).sort()).toEqual(
+      CHAR_EFFECT_NAMES.filter((n) => n !== 'fadeOut')
+        .map((n) => `ce-${n}`)
+        .sort(),
+    )
+    // the flips end on their perspective alone, which draws as no transform at all
+    const identity = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]
+    for (const e of ends) {
+      expect(e.opacity, e.id).toBeCloseTo(1, 3)
+      const flat = e.matrix.map((n, i) => (i === 11 && e.id.startsWith('ce-flip') ? n + 0.0025 : n))
+      expect(
+        flat.map((n) => Math.round(n * 1000) / 1000 + 0),
+        e.id,
+      ).toEqual(identity)
     }
   })
 })

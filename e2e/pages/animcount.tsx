@@ -2,6 +2,7 @@
 // (animation index, default 1), format (countdown letters, default YDHms), target (local ISO date-time of
 // the first row's target, default 2026-01-02T00:00).
 import { mount } from './mount.tsx'
+import { recordEffectStarts } from './effect_starts.ts'
 import {
   AnimateCountdownText,
   AnimationType,
@@ -10,12 +11,6 @@ import {
 import { DateTime } from '../../src/platform/datetime/index.ts'
 import { Moment } from '../../src/zerva_data/index.ts'
 
-declare global {
-  interface Window {
-    effectStarts: string[]
-  }
-}
-
 const query = new URLSearchParams(location.search)
 const rows = Number(query.get('rows') ?? 1)
 const type = AnimationType.fromIndex(Number(query.get('type') ?? 1))
@@ -23,14 +18,8 @@ const format = query.get('format') ?? 'YDHms'
 const first = DateTime.parse(query.get('target') ?? '2026-01-02T00:00')
 
 // Every effect that starts on the page, as "unit:text:animation", in order; not while many rows are measured.
-window.effectStarts = []
-if (rows === 1) {
-  document.addEventListener('animationstart', (event) => {
-    const target = event.target as HTMLElement
-    const unit = target.closest<HTMLElement>('[data-unit]')?.dataset.unit
-    window.effectStarts.push(`${unit}:${target.textContent}:${event.animationName}`)
-  })
-}
+if (rows === 1)
+  recordEffectStarts((el) => `${el.closest<HTMLElement>('[data-unit]')?.dataset.unit}:${el.textContent}`)
 
 const moments = Array.from({ length: rows }, (_, i) => {
   const m = new Moment({

@@ -2,20 +2,10 @@
 // browser tests.
 import { useState } from 'react'
 import { mount } from './mount.tsx'
+import { recordEffectStarts } from './effect_starts.ts'
 import { CHAR_EFFECT_NAMES, EffectChar, type CharEffect } from '../../src/kit/char_effects/index.ts'
 
-declare global {
-  interface Window {
-    effectStarts: string[]
-  }
-}
-
-// Every effect that starts on the page, as "text:animation", in order.
-window.effectStarts = []
-document.addEventListener('animationstart', (event) => {
-  const target = event.target as HTMLElement
-  window.effectStarts.push(`${target.textContent}:${event.animationName}`)
-})
+recordEffectStarts()
 
 const enter: CharEffect = { name: 'slideIn', duration: 600, distance: -10 }
 const leave: CharEffect = { name: 'fadeOut', duration: 200, distance: 10 }

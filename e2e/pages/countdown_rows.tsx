@@ -1,12 +1,17 @@
-// 200 countdown rows ticking once a second, each changed digit playing its effect (or, with ?plain, the
+// 200 countdown rows ticking once a second, each changed digit playing its effects (or, with ?plain, the
 // same rows as plain text), for the speed measurements.
 import { memo, useEffect, useState } from 'react'
 import { mount } from './mount.tsx'
 import { EffectChar, type CharEffect } from '../../src/kit/char_effects/index.ts'
 
-const plain = new URLSearchParams(location.search).has('plain')
-const enter: CharEffect = { name: 'slideIn', duration: 600, distance: -10 }
-const leave: CharEffect = { name: 'fadeOut', duration: 200, distance: 10 }
+const query = new URLSearchParams(location.search)
+const plain = query.has('plain')
+// a fall in and a fade out by default; ?zoom plays the one entrance of most digit animations
+const zoom = query.has('zoom')
+const enter: CharEffect = zoom
+  ? { name: 'zoomIn', duration: 600 }
+  : { name: 'slideIn', duration: 600, distance: -10 }
+const leave: CharEffect | undefined = zoom ? undefined : { name: 'fadeOut', duration: 200, distance: 10 }
 
 function rowText(seconds: number): [string, string][] {
   const s = Math.abs(seconds)

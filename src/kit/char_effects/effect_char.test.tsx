@@ -1,14 +1,26 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react'
 import { StrictMode } from 'react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { EffectChar } from './effect_char.tsx'
 import type { CharEffect } from './effects.ts'
+import { recordEffects, type RecordedEffect } from './recorded_effects.ts'
 
-afterEach(cleanup)
+let recorder: ReturnType<typeof recordEffects>
+beforeEach(() => {
+  recorder = recordEffects()
+})
+afterEach(() => {
+  cleanup()
+  recorder.stop()
+})
 
 const fall: CharEffect = { name: 'slideIn', duration: 600, distance: -10 }
 const fallOut: CharEffect = { name: 'fadeOut', duration: 200, distance: 10 }
+
+/** The effects still playing (started and not cancelled), as "text:effect duration". */
+const playing = () =>
+  recorder.started.filter((e) => !e.cancelled).map((e) => `${e.text}:${e.id} ${e.duration}`)
 
 function mount(char: string, enter?: CharEffect, leave?: CharEffect) {
   const view = render(
@@ -32,48 +44,54 @@ describe('EffectChar', () => {
   it('plays its entrance when it first shows', () => {
     const c = mount('5', fall)
     expect(c.entering().textContent).toBe('5')
-    expect(c.entering().style.animationName).toBe('ce-slideIn')
+    expect(playing()).toEqual(['5:ce-slideIn 600'])
+    expect(recorder.started.at(-1)!.target).toBe(c.entering())
     expect(c.leaving()).toBeNull()
   })
 
-  it('rendered again with the same character, it keeps its node, so the effect does not replay', () => {
+  it('rendered again with the same character, nothing replays, even with other effects', () => {
     const c = mount('5', fall, fallOut)
-    const node = c.entering()
+    const count = recorder.started.length
     c.show('5')
     c.show('5', { enter: { name: 'spin', duration: 600 } })
-    expect(c.entering()).toBe(node)
-    expect(c.entering().style.animationName).toBe('ce-slideIn')
+    expect(recorder.started).toHaveLength(count)
     expect(c.leaving()).toBeNull()
   })
 
-  it('a changed character gets a fresh node, and the old one leaves beneath it', () => {
+  it('a change plays on the same nodes: the new character enters, the old one leaves beneath it', () => {
     const c = mount('0', fall, fallOut)
     const node = c.entering()
+    const first = recorder.started.at(-1)!
     c.show('9')
-    expect(c.entering()).not.toBe(node)
+    expect(c.entering()).toBe(node)
     expect(c.entering().textContent).toBe('9')
-    expect(c.entering().style.animationName).toBe('ce-slideIn')
     expect(c.leaving()?.textContent).toBe('0')
-    expect(c.leaving()?.style.animationName).toBe('ce-fadeOut')
-    // it fades in its own 200 ms but plays as long as the entrance, so that the two end together
-    expect(c.leaving()?.style.animationDuration).toBe('600ms')
-    expect(c.entering().style.animationDuration).toBe('600ms')
     expect(c.leaving()?.getAttribute('aria-hidden')).toBe('true')
+    // the 200 ms fade plays as long as the entrance, so that the two end together
+    expect(playing()).toEqual(['9:ce-slideIn 600', '0:ce-fadeOut 600'])
+    // the entrance of '0' was still playing: it is cancelled, not left running beneath the new one
+    expect(first.cancelled).toBe(true)
     const leavingNode = c.leaving()
     c.show('8')
-    expect(c.leaving()).not.toBe(leavingNode)
-    expect(c.leaving()?.textContent).toBe('9')
+    expect(c.leaving()).toBe(leavingNode)
+    expect(playing()).toEqual(['8:ce-slideIn 600', '9:ce-fadeOut 600'])
   })
 
   it('without a leave effect the old character is not drawn; without an entrance the new one is plain', () => {
     const c = mount('1', { name: 'zoomIn', duration: 600 })
     c.show('2')
     expect(c.leaving()).toBeNull()
+    expect(playing()).toEqual(['2:ce-zoomIn 600'])
     c.show('3', {})
     expect(c.entering().textContent).toBe('3')
-    expect(c.entering().style.animationName).toBe('')
+    expect(playing()).toEqual([])
     c.show('4', { leave: fallOut })
-    expect(c.entering().style.animationName).toBe('')
-    expect(c.leaving()?.style.animationDuration).toBe('200ms')
+    expect(playing()).toEqual(['3:ce-fadeOut 200'])
+  })
+
+  it('stops what it plays when it goes', () => {
+    const view = render(<EffectChar char="7" enter={fall} />)
+    view.unmount()
+    expect(recorder.started.map((e: RecordedEffect) => e.cancelled)).toEqual([true])
   })
 })

@@ -1,5 +1,5 @@
-import { memo, useState, type CSSProperties } from 'react'
-import { effectStyle, type CharEffect } from './effects.ts'
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { effectPlay, type CharEffect } from './effects.ts'
 import './char_effects.css'
 
 export interface EffectCharProps {
@@ -16,15 +16,34 @@ export interface EffectCharProps {
 interface Shown {
   char: string
   previous: string | undefined
-  /** Counts the changes; a new key remounts the spans, which restarts their CSS animations. */
-  generation: number
   enter: CharEffect | undefined
   leave: CharEffect | undefined
 }
 
 /**
+ * Plays the effects of one showing of the cell's characters; the two of a change end together, the
+ * shorter one holding its end. Returns what it started.
+ */
+function play(shown: Shown, entering: HTMLElement | null, leaving: HTMLElement | null): Animation[] {
+  const { enter, leave } = shown
+  const playFor = Math.max(enter?.duration ?? 0, leaving && leave ? leave.duration : 0)
+  const started: Animation[] = []
+  for (const [el, effect] of [
+    [entering, enter],
+    [leaving, leave],
+  ] as const) {
+    // where there is no Web Animations (jsdom), the characters change plainly
+    if (!el || !effect || typeof el.animate !== 'function') continue
+    const { keyframes, options } = effectPlay(effect, playFor)
+    started.push(el.animate(keyframes, options))
+  }
+  return started
+}
+
+/**
  * One character in a cell of its own that plays `enter` when it first shows and each time it changes, and
- * not when it is rendered again unchanged. The effects in force at the change are the ones played.
+ * not when it is rendered again unchanged. The effects in force at the change are the ones played. The
+ * cell keeps its nodes: a change rewrites their texts and starts the effects on them.
  */
 export const EffectChar = memo(function EffectChar({
   char,
@@ -33,33 +52,27 @@ export const EffectChar = memo(function EffectChar({
   className,
   style,
 }: EffectCharProps) {
-  const [shown, setShown] = useState<Shown>({ char, previous: undefined, generation: 0, enter, leave })
+  const [shown, setShown] = useState<Shown>({ char, previous: undefined, enter, leave })
   let current = shown
   if (shown.char !== char) {
-    current = { char, previous: shown.char, generation: shown.generation + 1, enter, leave }
+    current = { char, previous: shown.char, enter, leave }
     setShown(current)
   }
-  const { enter: entrance, leave: leaving, previous } = current
-  const leaves = leaving !== undefined && previous !== undefined
-  // both end at once: the shorter, where it can, plays as long as the longer
-  const playFor = leaves && entrance ? Math.max(entrance.duration, leaving.duration) : undefined
+  const entering = useRef<HTMLSpanElement>(null)
+  const leaving = useRef<HTMLSpanElement>(null)
+  useLayoutEffect(() => {
+    const started = play(current, entering.current, leaving.current)
+    // a change before the end replaces the effects: two on one node would leave the compositor
+    return () => started.forEach((a) => a.cancel())
+  }, [current])
   return (
     <span className={className ? `ce-cell ${className}` : 'ce-cell'} style={style}>
-      {leaves && (
-        <span
-          key={`leave-${current.generation}`}
-          aria-hidden
-          className="ce-char ce-leaving"
-          style={effectStyle(leaving, playFor)}
-        >
-          {previous}
+      {current.leave && current.previous !== undefined && (
+        <span ref={leaving} aria-hidden className="ce-char ce-leaving">
+          {current.previous}
         </span>
       )}
-      <span
-        key={`enter-${current.generation}`}
-        className="ce-char"
-        style={entrance ? effectStyle(entrance, playFor) : undefined}
-      >
+      <span ref={entering} className="ce-char">
         {current.char}
       </span>
     </span>

@@ -1,75 +1,92 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { CHAR_EFFECT_NAMES, TWO_KEYFRAME_EFFECTS, effectStyle } from './effects.ts'
+import { CHAR_EFFECT_NAMES, effectPlay, type CharEffectName } from './effects.ts'
 
-const css = readFileSync(new URL('./char_effects.css', import.meta.url), 'utf8')
-const keyframesOf = (name: string) =>
-  css.match(new RegExp(`@keyframes ce-${name} \\{([\\s\\S]*?)\\n\\}`))?.[1]
+const ENTRANCES: CharEffectName[] = [
+  'slideIn',
+  'fadeIn',
+  'bounceIn',
+  'flipInX',
+  'flipInY',
+  'zoomIn',
+  'jellyIn',
+]
 
-/** The points of a `linear()` easing as [output, input %]; the last has no input. */
-const linearPoints = (easing: string) =>
-  easing
-    .replace(/^linear\((.*)\)$/, '$1')
-    .split(', ')
-    .map((p) => p.split(' ').map((n) => Number.parseFloat(n)))
-
-describe('effectStyle', () => {
+describe('effectPlay', () => {
   it.each([
-    [{ name: 'slideIn', duration: 600, distance: -10 } as const, 'ce-slideIn', '600ms', '-10px'],
-    [{ name: 'fadeOut', duration: 200, distance: 10 } as const, 'ce-fadeOut', '200ms', '10px'],
-    [{ name: 'fadeOut', duration: 600, distance: -15 } as const, 'ce-fadeOut', '600ms', '-15px'],
-    [{ name: 'bounceIn', duration: 600, distance: 10 } as const, 'ce-bounceIn', '600ms', '10px'],
-    [{ name: 'spin', duration: 600 } as const, 'ce-spin', '600ms', '0px'],
-    [{ name: 'pulse', duration: -5 } as const, 'ce-pulse', '0ms', '0px'],
-  ])('%o plays %s for %s over %s', (effect, name, duration, distance) => {
-    expect(effectStyle(effect)).toMatchObject({
-      animationName: name,
-      animationDuration: duration,
-      '--ce-distance': distance,
-    })
+    [
+      { name: 'slideIn', duration: 600, distance: -10 } as const,
+      'ce-slideIn',
+      600,
+      'translateY(-10px)',
+      'none',
+    ],
+    [
+      { name: 'fadeOut', duration: 200, distance: 10 } as const,
+      'ce-fadeOut',
+      200,
+      'none',
+      'translateY(10px)',
+    ],
+    [
+      { name: 'fadeOut', duration: 600, distance: -15 } as const,
+      'ce-fadeOut',
+      600,
+      'none',
+      'translateY(-15px)',
+    ],
+    [
+      { name: 'bounceIn', duration: 600, distance: 10 } as const,
+      'ce-bounceIn',
+      600,
+      'translateY(10px)',
+      'none',
+    ],
+    [{ name: 'spin', duration: 600 } as const, 'ce-spin', 600, 'rotate(0deg)', 'rotate(360deg)'],
+    [{ name: 'pulse', duration: -5 } as const, 'ce-pulse', 0, 'scale(1)', 'scale(1)'],
+  ])('%o plays %s for %s ms from %s to %s', (effect, id, duration, from, to) => {
+    const { keyframes, options } = effectPlay(effect)
+    expect(options).toEqual({ id, duration })
+    expect(keyframes[0]!.transform).toBe(from)
+    expect(keyframes.at(-1)!.transform).toBe(to)
   })
 
-  it.each(CHAR_EFFECT_NAMES)('%s has its keyframes, moving only transform and opacity', (name) => {
-    const block = keyframesOf(name)
-    expect(block).toBeDefined()
-    const properties = [...(block ?? '').matchAll(/^\s*([a-z-]+):/gm)].map((m) => m[1])
-    expect(properties.length).toBeGreaterThan(0)
-    expect(new Set(properties)).toEqual(
-      new Set(properties.filter((p) => p === 'transform' || p === 'opacity')),
-    )
-  })
+  it.each(CHAR_EFFECT_NAMES)(
+    '%s moves only transform and opacity, from offset 0 to 1, eased between',
+    (name) => {
+      const { keyframes } = effectPlay({ name, duration: 600, distance: 10 })
+      for (const k of keyframes)
+        expect(
+          Object.keys(k).filter((p) => !['offset', 'easing', 'transform', 'opacity'].includes(p)),
+        ).toEqual([])
+      const offsets = keyframes.map((k) => k.offset)
+      expect(offsets[0]).toBe(0)
+      expect(offsets.at(-1)).toBe(1)
+      expect([...offsets].sort()).toEqual(offsets)
+      expect(keyframes.slice(0, -1).every((k) => typeof k.easing === 'string')).toBe(true)
+      const opacity = keyframes.filter((k) => k.opacity !== undefined).map((k) => k.opacity)
+      if (ENTRANCES.includes(name)) expect([opacity[0], opacity.at(-1)]).toEqual([0, 1])
+      else if (name === 'fadeOut') expect([opacity[0], opacity.at(-1)]).toEqual([1, 0])
+      else expect(opacity).toEqual([]) // the attention effects play in place, always visible
+    },
+  )
 
-  it('no effect waits: there is no delay anywhere', () => {
-    expect(css).not.toMatch(/animation-delay:\s*[1-9]/)
-  })
+  it.each(CHAR_EFFECT_NAMES)(
+    '%s, played for longer, moves in its own time with its easing and then rests',
+    (name) => {
+      const own = effectPlay({ name, duration: 200, distance: 10 })
+      const longer = effectPlay({ name, duration: 200, distance: 10 }, 600)
+      expect(longer.options.duration).toBe(600)
+      expect(longer.keyframes.slice(0, -1)).toEqual(
+        own.keyframes.map((k) => ({ ...k, offset: (k.offset as number) / 3 })),
+      )
+      const { offset, ...rest } = longer.keyframes.at(-1)!
+      const { offset: _, ...end } = own.keyframes.at(-1)!
+      expect([offset, rest]).toEqual([1, end])
+    },
+  )
 
-  it('played for longer, an effect of two keyframes moves in its own time, eased alike, and rests after', () => {
-    const style = effectStyle({ name: 'fadeOut', duration: 200, distance: 10 }, 600)
-    expect(style.animationDuration).toBe('600ms')
-    const points = linearPoints(String(style.animationTimingFunction))
-    expect(points[0]).toEqual([0])
-    expect(points.at(-2)).toEqual([1, 33.3333])
-    expect(points.at(-1)).toEqual([1])
-    // ease-in: slow at first, the output rising and never ahead of the input within the first third
-    const inner = points.slice(1, -2)
-    for (const [out, at] of inner) expect(out!).toBeLessThanOrEqual(at! / 33.3333)
-    for (let i = 1; i < inner.length; i++) {
-      expect(inner[i]![0]!).toBeGreaterThan(inner[i - 1]![0]!)
-      expect(inner[i]![1]!).toBeGreaterThan(inner[i - 1]![1]!)
-    }
-  })
-
-  it.each([
-    ['an effect of more keyframes', { name: 'bounceIn', duration: 200, distance: 10 } as const, 600],
-    ['a shorter play', { name: 'fadeOut', duration: 600 } as const, 200],
-    ['the same length', { name: 'slideIn', duration: 600 } as const, 600],
-  ])('%s plays in its own time', (_, effect, playFor) => {
-    expect(effectStyle(effect, playFor)).toEqual(effectStyle(effect))
-    expect(effectStyle(effect).animationDuration).toBe(`${effect.duration}ms`)
-  })
-
-  it.each(CHAR_EFFECT_NAMES)('%s is listed with two keyframes exactly when it has two', (name) => {
-    const selectors = [...(keyframesOf(name) ?? '').matchAll(/^\s*(from|to|[\d.]+%)\s*\{/gm)]
-    expect(selectors.length === 2).toBe(TWO_KEYFRAME_EFFECTS.has(name))
+  it('a shorter play changes nothing', () => {
+    const effect = { name: 'fadeOut', duration: 600 } as const
+    expect(effectPlay(effect, 200)).toEqual(effectPlay(effect))
   })
 })

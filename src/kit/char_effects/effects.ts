@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react'
-
 /** The effects one character can play; the entrances start hidden, the attention effects in place. */
 export const CHAR_EFFECT_NAMES = [
   'slideIn',
@@ -30,75 +28,113 @@ export interface CharEffect {
   distance?: number
 }
 
-/** A cubic Bézier easing by its two control points: x1, y1, x2, y2. */
-type Bezier = readonly [number, number, number, number]
+/** One keyframe: only transform and opacity move, so that the compositor plays the effects. */
+interface Frame {
+  offset: number
+  opacity?: number
+  transform?: string
+}
 
-const EASE_IN: Bezier = [0.42, 0, 1, 1]
-const EASE_OUT: Bezier = [0, 0, 0.58, 1]
-const EASE_IN_OUT: Bezier = [0.42, 0, 0.58, 1]
+const y = (px: number) => (px === 0 ? 'none' : `translateY(${px}px)`)
+const flip = (axis: 'X' | 'Y'): Frame[] => [
+  { offset: 0, opacity: 0, transform: `perspective(400px) rotate${axis}(90deg)` },
+  { offset: 0.4, transform: `perspective(400px) rotate${axis}(-20deg)` },
+  { offset: 0.6, opacity: 1, transform: `perspective(400px) rotate${axis}(10deg)` },
+  { offset: 0.8, transform: `perspective(400px) rotate${axis}(-5deg)` },
+  { offset: 1, opacity: 1, transform: 'perspective(400px)' },
+]
 
-const easing: Record<CharEffectName, Bezier> = {
-  slideIn: [0.25, 0.8, 0.35, 1],
-  fadeIn: EASE_OUT,
-  fadeOut: EASE_IN,
-  bounceIn: EASE_OUT,
-  flipInX: EASE_IN_OUT,
-  flipInY: EASE_IN_OUT,
-  zoomIn: [0.2, 0.9, 0.3, 1.2],
-  jellyIn: EASE_OUT,
-  dance: EASE_IN_OUT,
-  spin: EASE_IN_OUT,
-  pulse: EASE_IN_OUT,
+/** Each effect's keyframes for a distance `d` (px); the effect's easing runs between each two. */
+const FRAMES: Record<CharEffectName, (d: number) => Frame[]> = {
+  slideIn: (d) => [
+    { offset: 0, opacity: 0, transform: y(d) },
+    { offset: 1, opacity: 1, transform: 'none' },
+  ],
+  fadeIn: () => [
+    { offset: 0, opacity: 0 },
+    { offset: 1, opacity: 1 },
+  ],
+  fadeOut: (d) => [
+    { offset: 0, opacity: 1, transform: 'none' },
+    { offset: 1, opacity: 0, transform: y(d) },
+  ],
+  bounceIn: (d) => [
+    { offset: 0, opacity: 0, transform: y(d) },
+    { offset: 0.55, opacity: 1, transform: y(d * -0.3) },
+    { offset: 0.75, transform: y(d * 0.12) },
+    { offset: 0.9, transform: y(d * -0.05) },
+    { offset: 1, opacity: 1, transform: 'none' },
+  ],
+  flipInX: () => flip('X'),
+  flipInY: () => flip('Y'),
+  zoomIn: () => [
+    { offset: 0, opacity: 0, transform: 'scale(0)' },
+    { offset: 1, opacity: 1, transform: 'scale(1)' },
+  ],
+  jellyIn: () => [
+    { offset: 0, opacity: 0, transform: 'scale(0.3, 0.3)' },
+    { offset: 0.3, opacity: 1, transform: 'scale(1.25, 0.75)' },
+    { offset: 0.45, transform: 'scale(0.75, 1.25)' },
+    { offset: 0.6, transform: 'scale(1.15, 0.85)' },
+    { offset: 0.75, transform: 'scale(0.95, 1.05)' },
+    { offset: 0.88, transform: 'scale(1.05, 0.95)' },
+    { offset: 1, opacity: 1, transform: 'scale(1, 1)' },
+  ],
+  dance: () => [
+    { offset: 0, transform: 'none' },
+    { offset: 0.15, transform: 'rotate(-14deg) translateY(-2px)' },
+    { offset: 0.3, transform: 'rotate(12deg)' },
+    { offset: 0.45, transform: 'rotate(-9deg) translateY(-1px)' },
+    { offset: 0.6, transform: 'rotate(6deg)' },
+    { offset: 0.8, transform: 'rotate(-3deg)' },
+    { offset: 1, transform: 'none' },
+  ],
+  spin: () => [
+    { offset: 0, transform: 'rotate(0deg)' },
+    { offset: 1, transform: 'rotate(360deg)' },
+  ],
+  pulse: () => [
+    { offset: 0, transform: 'scale(1)' },
+    { offset: 0.5, transform: 'scale(1.25)' },
+    { offset: 1, transform: 'scale(1)' },
+  ],
+}
+
+const easing: Record<CharEffectName, string> = {
+  slideIn: 'cubic-bezier(0.25, 0.8, 0.35, 1)',
+  fadeIn: 'ease-out',
+  fadeOut: 'ease-in',
+  bounceIn: 'ease-out',
+  flipInX: 'ease-in-out',
+  flipInY: 'ease-in-out',
+  zoomIn: 'cubic-bezier(0.2, 0.9, 0.3, 1.2)',
+  jellyIn: 'ease-out',
+  dance: 'ease-in-out',
+  spin: 'ease-in-out',
+  pulse: 'ease-in-out',
+}
+
+export interface EffectPlay {
+  keyframes: Keyframe[]
+  options: KeyframeAnimationOptions & { id: string; duration: number }
 }
 
 /**
- * The effects whose keyframes are a start and an end only: their whole motion is one eased stretch, so it
- * can be squeezed into the start of a longer play.
+ * How `effect` plays, for `Element.animate`. Given a longer `playFor` (ms), it plays that long with its
+ * motion done in its own duration and its last keyframe held after: effects started together then end
+ * together, and the page updates once for all of them, not once each. No fill: before and after its play
+ * the character shows as its own style has it.
  */
-export const TWO_KEYFRAME_EFFECTS: ReadonlySet<CharEffectName> = new Set([
-  'slideIn',
-  'fadeIn',
-  'fadeOut',
-  'zoomIn',
-  'spin',
-])
-
-const round = (n: number) => Math.round(n * 10_000) / 10_000
-
-/**
- * A `linear()` easing that follows `curve` over the first `share` of the play and then rests at its end.
- * Sampled at even steps of the curve's parameter, which puts the points close where it bends most.
- */
-function squeezed([x1, y1, x2, y2]: Bezier, share: number): string {
-  const STEPS = 16
-  const points = ['0']
-  for (let i = 1; i < STEPS; i++) {
-    const t = i / STEPS
-    const u = 1 - t
-    const x = 3 * u * u * t * x1 + 3 * u * t * t * x2 + t * t * t
-    const y = 3 * u * u * t * y1 + 3 * u * t * t * y2 + t * t * t
-    points.push(`${round(y)} ${round(x * share * 100)}%`)
-  }
-  points.push(`1 ${round(share * 100)}%`, '1')
-  return `linear(${points.join(', ')})`
-}
-
-/**
- * The inline style that plays `effect` with the keyframes of char_effects.css. Given a longer `playFor`
- * (ms), an effect of two keyframes plays that long, its motion done in its own duration and held after:
- * effects started together then end together, and the page updates once for all of them, not once each.
- */
-export function effectStyle(effect: CharEffect, playFor?: number): CSSProperties {
+export function effectPlay(effect: CharEffect, playFor = 0): EffectPlay {
   const duration = Math.max(effect.duration, 0)
-  const curve = easing[effect.name]
-  const longer = playFor !== undefined && playFor > duration && TWO_KEYFRAME_EFFECTS.has(effect.name)
-  const style: CSSProperties & Record<'--ce-distance', string> = {
-    animationName: `ce-${effect.name}`,
-    animationDuration: `${longer ? playFor : duration}ms`,
-    animationTimingFunction: longer
-      ? squeezed(curve, duration / playFor)
-      : `cubic-bezier(${curve.join(', ')})`,
-    '--ce-distance': `${effect.distance ?? 0}px`,
-  }
-  return style
+  const length = Math.max(duration, playFor)
+  const share = length === 0 ? 1 : duration / length
+  const frames = FRAMES[effect.name](effect.distance ?? 0)
+  const keyframes: Keyframe[] = frames.map(({ offset, ...values }, i) =>
+    i < frames.length - 1
+      ? { ...values, offset: offset * share, easing: easing[effect.name] }
+      : { ...values, offset: offset * share },
+  )
+  if (share < 1) keyframes.push({ ...keyframes.at(-1), offset: 1 })
+  return { keyframes, options: { id: `ce-${effect.name}`, duration: length } }
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordEffects } from '../../../kit/char_effects/recorded_effects.ts'
 import { DateTime } from '../../../platform/datetime/index.ts'
 import type { Period } from '../../../platform/period/index.ts'
 import { Moment } from '../../../zerva_data/index.ts'
@@ -256,48 +257,56 @@ describe('rows out of view', () => {
 })
 
 describe('digit animations', () => {
+  let recorder: ReturnType<typeof recordEffects>
+  beforeEach(() => {
+    recorder = recordEffects()
+  })
+  afterEach(() => recorder.stop())
+
   function secondsRow(type: AnimationType, seconds: number) {
     at(2026, 0, 1, 23, 59, 60 - seconds)
     const v = show(moment('DHms', new DateTime(2026, 1, 2)), type)
     const cells = () => [...v.container.querySelectorAll('[data-unit="second"] .ce-cell')]
-    const entering = () => cells().map((c) => c.querySelector('.ce-char:not(.ce-leaving)')!)
+    const entering = () => cells().map((c) => c.querySelector('.ce-char:not(.ce-leaving)')!.textContent)
     const leaving = () => cells().map((c) => c.querySelector('.ce-leaving')?.textContent ?? null)
-    return { ...v, cells, entering, leaving }
+    let seen = 0
+    /** The effects started since the last look, as "text:effect", in order. */
+    const started = () => {
+      const now = recorder.started.slice(seen).filter((e) => !e.cancelled)
+      seen = recorder.started.length
+      return now.map((e) => `${e.text}:${e.id}`)
+    }
+    return { ...v, cells, entering, leaving, started }
   }
 
   it('fallDown from 20 to 19 plays both positions, each old digit leaving beneath; 19 to 18 only the right one', () => {
     const row = secondsRow(AnimationType.fallDown, 20)
-    expect(row.entering().map((n) => [n.textContent, (n as HTMLElement).style.animationName])).toEqual([
-      ['2', 'ce-slideIn'],
-      ['0', 'ce-slideIn'],
-    ])
+    expect(row.started()).toEqual(['2:ce-slideIn', '0:ce-slideIn'])
     tick()
-    const [left, right] = row.entering()
-    expect(row.entering().map((n) => n.textContent)).toEqual(['1', '9'])
+    expect(row.entering()).toEqual(['1', '9'])
     expect(row.leaving()).toEqual(['2', '0'])
+    expect(row.started().sort()).toEqual(['0:ce-fadeOut', '1:ce-slideIn', '2:ce-fadeOut', '9:ce-slideIn'])
     tick()
-    expect(row.entering()[0]).toBe(left)
-    expect(row.entering()[1]).not.toBe(right)
-    expect(row.entering().map((n) => n.textContent)).toEqual(['1', '8'])
+    expect(row.entering()).toEqual(['1', '8'])
     expect(row.leaving()).toEqual(['2', '9'])
+    expect(row.started()).toEqual(['8:ce-slideIn', '9:ce-fadeOut'])
   })
 
   it('from 10 to 9 the left position plays its change and the old right digit goes without one', () => {
     const row = secondsRow(AnimationType.zoomIn, 10)
+    row.started()
     tick()
     expect(row.cells()).toHaveLength(1)
-    expect(row.entering()[0]!.textContent).toBe('9')
-    expect((row.entering()[0] as HTMLElement).style.animationName).toBe('ce-zoomIn')
+    expect(row.entering()).toEqual(['9'])
+    expect(row.started()).toEqual(['9:ce-zoomIn'])
     expect(row.leaving()).toEqual([null])
   })
 
   it('none changes the digits without any animation', () => {
     const row = secondsRow(AnimationType.none, 20)
     tick()
-    expect(row.entering().map((n) => [n.textContent, (n as HTMLElement).style.animationName])).toEqual([
-      ['1', ''],
-      ['9', ''],
-    ])
+    expect(row.entering()).toEqual(['1', '9'])
+    expect(row.started()).toEqual([])
     expect(row.leaving()).toEqual([null, null])
   })
 })
