@@ -55,8 +55,95 @@ function preloadDeferredCode(): Plugin {
   }
 }
 
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; isEntry: boolean } | null
+}
+
+/**
+ * The code of the first frame in few files: React; what the page's small entry imports (the storage it
+ * opens ahead); the rest of start-up with the first page; and what those share with the build's other
+ * pages. A browser fetches only a few files from one server at a time, so the fifty small chunks the
+ * automatic splitting makes cost several round trips before the first frame. Modules the entry alone
+ * uses stay in its own chunk, and no other page loads a chunk holding modules it never reaches.
+ */
+function startChunks(opts: { entry: string; core: string; firstPage: string }): Plugin {
+  let groupOf = new Map<string, string>()
+  return {
+    name: 'zerva:start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const graph = this as unknown as ModuleGraph
+      const reach = (from: string[], dynamic: boolean) => {
+        const seen = new Set<string>()
+        const todo = [...from]
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id)) continue
+          seen.add(id)
+          const info = graph.getModuleInfo(id)
+          if (info) todo.push(...info.importedIds, ...(dynamic ? info.dynamicallyImportedIds : []))
+        }
+        return seen
+      }
+      groupOf = new Map()
+      const ids = [...graph.getModuleIds()]
+      if (!ids.includes(opts.entry)) return
+      const others = ids.filter(
+        (id) => graph.getModuleInfo(id)?.isEntry && !reach([id], false).has(opts.entry),
+      )
+      // a module another page reaches goes into a chunk of the modules those same pages reach
+      const pagesOf = new Map<string, string[]>()
+      for (const other of others) {
+        const name = other
+          .split('/')
+          .at(-1)!
+          .replace(/\.\w+$/, '')
+        for (const id of reach([other], true)) pagesOf.set(id, [...(pagesOf.get(id) ?? []), name])
+      }
+      const ahead = reach([opts.entry], false)
+      const start = reach([opts.core, opts.firstPage], false)
+      for (const id of new Set([...ahead, ...start])) {
+        if (/node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) groupOf.set(id, 'react')
+        else if (pagesOf.has(id)) groupOf.set(id, `with-${pagesOf.get(id)!.join('-')}`)
+        // the entry awaits the rest, so a chunk the rest imports must not hold the entry's own modules
+        else if (ahead.has(id)) groupOf.set(id, start.has(id) ? 'ahead' : 'entry')
+        else groupOf.set(id, 'start')
+      }
+      for (const [id, group] of groupOf) if (group === 'entry') groupOf.delete(id)
+    },
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  debugName: 'start',
+                  name: (id: string) => groupOf.get(id) ?? null,
+                  // each group is closed under its imports but for the groups before it, so none is circular
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), preloadDeferredCode()],
+  plugins: [
+    react(),
+    preloadDeferredCode(),
+    startChunks({
+      entry: page('./src/main.tsx'),
+      core: page('./src/start_core.tsx'),
+      firstPage: page('./src/app/pages/index/view.tsx'),
+    }),
+  ],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

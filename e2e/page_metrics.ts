@@ -43,12 +43,20 @@ export async function withBuiltPages<T>(
   const configFile = new URL('../vite.config.ts', import.meta.url).pathname
   const root = new URL('..', import.meta.url).pathname
   const outDir = mkdtempSync(join(tmpdir(), 'zerva-bench-'))
-  const input = Object.fromEntries(pages.map((p) => [p.replace(/\W+/g, '_'), join(root, p)]))
-  await build({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input } },
-  })
+  // The app is built as `npm start` builds it, so its chunks are those a user gets; the other pages are
+  // built after it into the same folder, with the same configuration, and share none of its chunks.
+  const app = pages.includes('index.html')
+  if (app) await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const others = pages.filter((p) => p !== 'index.html')
+  const input = Object.fromEntries(others.map((p) => [p.replace(/\W+/g, '_'), join(root, p)]))
+  const onlyThese = { name: 'bench:only-these-pages', options: (o: object) => ({ ...o, input }) }
+  if (others.length > 0)
+    await build({
+      configFile,
+      logLevel: 'warn',
+      plugins: [onlyThese],
+      build: { outDir, emptyOutDir: !app },
+    })
   for (const [at, folder] of Object.entries(served))
     cpSync(join(root, folder), join(outDir, at), { recursive: true })
   const server = await preview({

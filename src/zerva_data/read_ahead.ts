@@ -1,6 +1,6 @@
 // Kept apart from the index, with few imports, so that the page's first module can start the reads
 // before the rest of the data package has loaded.
-import { readingAhead, secretsReadAhead } from '../platform/kvbox/index.ts'
+import { boxKeysAhead, readingAhead } from '../platform/kvbox/index.ts'
 import { openingAhead } from '../platform/objectdb/open_ahead.ts'
 import { StartupBoxes, type KeyValueStoreOptions } from './box/key_value_store.ts'
 import {
@@ -12,13 +12,13 @@ import {
 
 /**
  * In a browser: starts reading now what `initZervaData` will wait on (the object store's lock and files,
- * the user box's key, the user and settings boxes), over `storage`, which the caller may share with others.
+ * the user box's key, made now on a first start, the user and settings boxes), over `storage`, which the caller may share with others.
  * `initZervaData` still runs its steps in their order; each takes what was read, or reads again if that failed.
  */
 export function readZervaDataAhead(storage: KeyValueStoreOptions): void {
   const platform = browserDataPlatform({
     backend: readingAhead(storage.backend, [StartupBoxes.user, StartupBoxes.settings]),
-    secureStorage: secretsReadAhead(storage.secureStorage, [StartupBoxes.userKeyEntry]),
+    secureStorage: boxKeysAhead(storage.secureStorage, [StartupBoxes.userKeyEntry]),
   })
   const storeDirectory = storeDirectoryIn(BROWSER_DOCUMENTS_DIRECTORY)
   useDataPlatform({ ...platform, storeBackend: openingAhead(platform.storeBackend, [storeDirectory]) })

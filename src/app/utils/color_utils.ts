@@ -22,6 +22,18 @@ const inFlight = new Map<string, Promise<ImageSwatch>>()
 // A picture that failed is not fetched again while the app runs.
 const failed = new Map<string, unknown>()
 
+// An analysis draws the picture, reads it back, quantizes it and writes the store: the cards asking on
+// their first showing are drawn first, and the analyses follow once that frame is out and the page idle.
+const afterFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') return resolve()
+    requestAnimationFrame(() =>
+      typeof requestIdleCallback === 'undefined'
+        ? setTimeout(resolve)
+        : requestIdleCallback(() => resolve(), { timeout: 500 }),
+    )
+  })
+
 const screenWidth = () => (typeof window === 'undefined' ? DEFAULT_SCREEN_WIDTH : window.innerWidth)
 
 /** The top-left part of the laid-out picture, `height` / 2 wide and `height` high, as fractions. */
@@ -78,7 +90,9 @@ export class ColorUtils {
     if (stored !== null) return Promise.resolve(stored)
     let pending = inFlight.get(image)
     if (pending === undefined) {
-      pending = makeSwatch(image, height).finally(() => inFlight.delete(image))
+      pending = afterFrame()
+        .then(() => makeSwatch(image, height))
+        .finally(() => inFlight.delete(image))
       inFlight.set(image, pending)
     }
     return pending

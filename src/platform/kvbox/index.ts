@@ -9,7 +9,7 @@ export {
 } from './secure_storage.ts'
 export { indexedDbBackend, type IndexedDbBackendOptions } from './backend_browser.ts'
 export { browserSecureStorage } from './secure_storage_browser.ts'
-export { readingAhead, secretsReadAhead } from './read_ahead.ts'
+export { readingAhead, boxKeysAhead } from './read_ahead.ts'
 export { memoryBackend } from './backend_memory.ts'
 export {
   ValueWriter,

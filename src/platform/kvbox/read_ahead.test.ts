@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { BoxStore, type BoxBackend } from './box_store.ts'
 import { memoryBackend } from './backend_memory.ts'
-import { readingAhead, secretsReadAhead } from './read_ahead.ts'
+import { boxKeysAhead, readingAhead } from './read_ahead.ts'
 import { memorySecureStorage, obtainBoxKey } from './secure_storage.ts'
 
 function counted(backend: BoxBackend) {
@@ -40,22 +40,35 @@ describe('readingAhead', () => {
   })
 })
 
-describe('secretsReadAhead', () => {
-  it('reads the named entries at once; a key made on the first start is written and read back', async () => {
+describe('boxKeysAhead', () => {
+  it("makes a first start's key at once; obtaining it then reads what was made and writes nothing", async () => {
     const inner = memorySecureStorage()
-    const read = vi.spyOn(inner, 'read')
-    const ahead = secretsReadAhead(inner, ['k'])
-    expect(read).toHaveBeenCalledTimes(1)
+    const write = vi.spyOn(inner, 'write')
+    const ahead = boxKeysAhead(inner, ['k'])
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1))
     const key = await obtainBoxKey(ahead, 'k')
     expect(key).toHaveLength(32)
     expect(await obtainBoxKey(ahead, 'k')).toEqual(key)
-    expect(await inner.read('k')).not.toBeNull()
+    expect(await obtainBoxKey(inner, 'k')).toEqual(key)
+    expect(write).toHaveBeenCalledTimes(1)
   })
 
-  it('does not hand out a read made stale by a write', async () => {
-    const inner = memorySecureStorage({ k: 'old' })
-    const ahead = secretsReadAhead(inner, ['k'])
+  it('keeps a key already stored, and does not hand out a read made stale by a write', async () => {
+    const kept = 'a'.repeat(43) + '='
+    const inner = memorySecureStorage({ k: kept })
+    const write = vi.spyOn(inner, 'write')
+    expect(await boxKeysAhead(inner, ['k']).read('k')).toBe(kept)
+    expect(write).not.toHaveBeenCalled()
+    const ahead = boxKeysAhead(inner, ['k'])
     await ahead.write('k', 'new')
     expect(await ahead.read('k')).toBe('new')
+  })
+
+  it('gives the first read the failure of the early work, and the read then tries anew', async () => {
+    const inner = memorySecureStorage()
+    const read = vi.spyOn(inner, 'read').mockRejectedValueOnce(new Error('busy'))
+    const ahead = boxKeysAhead(inner, ['k'])
+    expect(await obtainBoxKey(ahead, 'k')).toHaveLength(32)
+    expect(read.mock.calls.length).toBeGreaterThan(1)
   })
 })

@@ -1,6 +1,6 @@
 import { Ahead } from '../ahead.ts'
 import type { BoxBackend } from './box_store.ts'
-import type { SecureStorage } from './secure_storage.ts'
+import { generateBoxKeyText, type SecureStorage } from './secure_storage.ts'
 
 /**
  * `backend` with the boxes named starting to load now. The first load of each gets what was read; a write to
@@ -26,9 +26,15 @@ export function readingAhead(backend: BoxBackend, boxes: readonly string[]): Box
   }
 }
 
-/** `storage` with the entries named starting to be read now; like `readingAhead`, one read each. */
-export function secretsReadAhead(storage: SecureStorage, names: readonly string[]): SecureStorage {
-  const ahead = new Ahead((name: string) => storage.read(name))
+/**
+ * `storage` with the box keys named being had now: each read, and made and written first when there is
+ * none, as `obtainBoxKey` does; the first read of each gets the key text so had. A write drops it.
+ */
+export function boxKeysAhead(storage: SecureStorage, names: readonly string[]): SecureStorage {
+  const ahead = new Ahead(async (name: string) => {
+    if ((await storage.read(name)) === null) await storage.write(name, generateBoxKeyText())
+    return storage.read(name)
+  })
   for (const name of names) ahead.start(name)
   return {
     read: (name) => ahead.take(name),

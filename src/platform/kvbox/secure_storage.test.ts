@@ -128,6 +128,18 @@ describe('browser secure storage', () => {
     expect(await obtainBoxKey(browserSecureStorage({ indexedDB }), 'userKey')).toEqual(result)
   })
 
+  it('stores the wrapping key a first start makes together with the first entries sealed under it', async () => {
+    const indexedDB = new IDBFactory()
+    const first = browserSecureStorage({ indexedDB })
+    expect(await first.read('a')).toBeNull()
+    expect([...(await secureItems(indexedDB)).keys()]).toEqual([])
+    await Promise.all([first.write('a', 'x'), first.write('b', 'y')])
+    expect([...(await secureItems(indexedDB)).keys()].sort()).toEqual(['#wrap', '=a', '=b'])
+    await first.write('a', 'z')
+    const again = browserSecureStorage({ indexedDB })
+    expect([await again.read('a'), await again.read('b')]).toEqual(['z', 'y'])
+  })
+
   it('does not keep the entry as plain text', async () => {
     const indexedDB = new IDBFactory()
     await browserSecureStorage({ indexedDB }).write('userKey', 'plain-secret')

@@ -18,7 +18,10 @@ const ASIDE = '!aside '
 export function browserSecureStorage(options: { name?: string; indexedDB?: IDBFactory } = {}): SecureStorage {
   const factory = options.indexedDB ?? globalThis.indexedDB
   const name = options.name ?? 'zerva-secure'
+  let database: Promise<IDBDatabase> | undefined
   let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined
+  // A key made on a first start is stored with the first entry sealed under it, in one transaction.
+  let unstored: CryptoKey | null = null
 
   // The copy and what replaces the original are written in one transaction.
   async function setAside(db: IDBDatabase, key: string, value: unknown, what: string, replacement?: unknown) {
@@ -31,19 +34,18 @@ export function browserSecureStorage(options: { name?: string; indexedDB?: IDBFa
     reportSetAside({ what: `${what} in secure storage`, keptAt: `IndexedDB "${name}" under "${aside}"` })
   }
 
+  const connected = () => (database ??= openDatabase(factory, name, [STORE]))
+
   async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    const db = await openDatabase(factory, name, [STORE])
+    const db = await connected()
     const found: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(WRAP_KEY))
     if (found instanceof CryptoKey) return { db, key: found }
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ])
-    if (found === undefined) {
-      const tx = readwrite(db, STORE)
-      tx.objectStore(STORE).put(key, WRAP_KEY)
-      await done(tx)
-    } else await setAside(db, WRAP_KEY, found, 'the wrapping key (not a key)', key)
+    if (found === undefined) unstored = key
+    else await setAside(db, WRAP_KEY, found, 'the wrapping key (not a key)', key)
     return { db, key }
   }
   const ready = () => (opened ??= open())
@@ -62,11 +64,14 @@ export function browserSecureStorage(options: { name?: string; indexedDB?: IDBFa
 
   return {
     async read(entry) {
-      const { db, key } = await ready()
+      // the entry is fetched beside the wrapping key: an entry not there needs no key
+      const keyed = ready()
+      keyed.catch(() => undefined)
       const item: unknown = await request(
-        db.transaction(STORE, 'readonly').objectStore(STORE).get(`=${entry}`),
+        (await connected()).transaction(STORE, 'readonly').objectStore(STORE).get(`=${entry}`),
       )
       if (item === undefined) return null
+      const { db, key } = await keyed
       const text = await unseal(key, item)
       if (text === null) await setAside(db, `=${entry}`, item, `entry "${entry}" (cannot be unsealed)`)
       return text
@@ -78,8 +83,11 @@ export function browserSecureStorage(options: { name?: string; indexedDB?: IDBFa
         await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
       )
       const tx = readwrite(db, STORE)
+      const storing = unstored
+      if (storing) tx.objectStore(STORE).put(storing, WRAP_KEY)
       tx.objectStore(STORE).put({ iv, data }, `=${entry}`)
       await done(tx)
+      if (unstored === storing) unstored = null
     },
   }
 }

@@ -248,13 +248,16 @@ export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIn
     const el = marker.current
     if (width === 0 || !el) return
     const target = posterMinute()
+    const at = markerBox(0, width, TIMELINE_HEIGHT, measureLabel)
+    Object.assign(el.style, {
+      top: `${at.top}px`,
+      width: `${at.width}px`,
+      height: `${at.height}px`,
+      borderRadius: `${at.radius}px`,
+    })
+    // each frame only moves it: no layout while the marker sweeps
     const place = (minute: number) => {
-      const b = markerBox(minute, width, TIMELINE_HEIGHT, measureLabel)
-      el.style.left = `${b.left}px`
-      el.style.top = `${b.top}px`
-      el.style.width = `${b.width}px`
-      el.style.height = `${b.height}px`
-      el.style.borderRadius = `${b.radius}px`
+      el.style.transform = `translateX(${markerBox(minute, width, TIMELINE_HEIGHT, measureLabel).left}px)`
     }
     place(0)
     const stop = frameLoop.onFrame((elapsed) => {

@@ -128,7 +128,7 @@ describe('expanded cards', () => {
   })
 
   it("a birthday's colour block is the default white until its swatch comes, then the swatch's colour", async () => {
-    let analysed: (colour: number) => void = () => undefined
+    let analysed: ((colour: number) => void) | null = null
     ColorUtils.useExtractor({
       extract: () =>
         new Promise((done) => {
@@ -140,7 +140,9 @@ describe('expanded cards', () => {
     card(m)
     const gradient = () => screen.getByTestId('birthday-gradient').dataset.color
     expect(gradient()).toBe('#ffffff')
-    await act(async () => analysed(0xff336699))
+    // the analysis starts once the frame of the first showing is out
+    await vi.waitFor(() => expect(analysed).not.toBeNull())
+    await act(async () => analysed!(0xff336699))
     expect(gradient()).toBe('#336699')
     expect(ImageSwatchRepository.findByImage(m.image)?.backgroundColor).toBe(0xff336699)
   })
