@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useAppPage } from './harness.ts'
@@ -64,6 +65,75 @@ describe('the create form in a browser', () => {
     await page.reload()
     await list(page).getByRole('button', { name: '去旅行', exact: true }).waitFor()
     expect(errors).toEqual([])
+  })
+
+  it('a cover that cannot be loaded shows the fallback and one from another origin shows; both save, and the poster of either', async () => {
+    const { page, errors, open } = app()
+    const elsewhere = 'https://covers.elsewhere.test'
+    const jpeg = readFileSync(new URL('../standin/service/images/2.jpg', import.meta.url))
+    await page.route(
+      (url) => url.pathname.endsWith('/media'),
+      (r) =>
+        r.fulfill({
+          json: { code: 0, data: [{ url: `${elsewhere}/gone.jpg` }, { url: `${elsewhere}/sea.jpg` }] },
+        }),
+    )
+    // another origin that allows no reading of its pictures
+    await page.route(`${elsewhere}/**`, (r) =>
+      r.request().url().endsWith('/sea.jpg')
+        ? r.fulfill({ contentType: 'image/jpeg', body: jpeg })
+        : r.fulfill({ status: 404, body: '' }),
+    )
+    const fallback = /assets\/images\/default_picture\.png$/
+    const loaded = (name: string) =>
+      page.getByRole('img', { name, exact: true }).evaluate((img: HTMLImageElement) => img.naturalWidth > 0)
+
+    await open('/home')
+    for (const [title, cover] of [
+      ['封面坏了', '封面 1'],
+      ['别处的封面', '封面 2'],
+    ] as const) {
+      await openForm(page)
+      await page.getByRole('textbox', { name: '标题' }).fill(title)
+      await row(page, '封面').click()
+      const covers = page.getByRole('list', { name: '封面' })
+      await expect.poll(() => covers.getByRole('listitem').count()).toBe(2)
+      await expect.poll(() => page.getByRole('img', { name: '封面 1' }).getAttribute('src')).toMatch(fallback)
+      await expect.poll(() => loaded('封面 2')).toBe(true)
+      await covers.getByRole('button', { name: cover }).click()
+      const picked = page.getByRole('img', { name: '封面图片' })
+      if (cover === '封面 1') await expect.poll(() => picked.getAttribute('src')).toMatch(fallback)
+      else {
+        await expect.poll(() => loaded('封面图片')).toBe(true)
+        expect(await picked.getAttribute('src')).toBe(`${elsewhere}/sea.jpg`)
+      }
+      await page.getByRole('button', { name: '保存' }).click()
+      await route(page, '/countdown/create').waitFor({ state: 'detached' })
+
+      await list(page).getByRole('button', { name: title, exact: true }).click()
+      await page.getByRole('main', { name: title }).getByRole('button', { name: '分享' }).click()
+      const share = route(page, '/NormalSharePage')
+      await share.getByRole('img', { name: new RegExp(`^${title}，`) }).waitFor()
+      const download = page.waitForEvent('download')
+      await share.getByRole('button', { name: '保存' }).click()
+      expect((await download).suggestedFilename()).toMatch(/_1\.png$/)
+      await page.getByRole('status').filter({ hasText: '已保存到相册中' }).waitFor()
+      await page.keyboard.press('Escape')
+      await share.waitFor({ state: 'detached' })
+      await page.getByRole('main', { name: title }).getByRole('button', { name: '返回' }).click()
+      await list(page).getByRole('button', { name: title, exact: true }).waitFor()
+    }
+    // the missing picture is logged (as the pages that read its colours log it), beside the browser's own
+    // line for the failed request; the picture from another origin logs nothing
+    expect(errors.some((e) => e.includes(`picture: ${elsewhere}/gone.jpg could not be loaded`))).toBe(true)
+    expect(
+      errors.filter(
+        (e) =>
+          !/gone\.jpg could not be loaded|the cover (of moment 1 )?could not be (loaded|analysed)|Failed to load resource/.test(
+            e,
+          ),
+      ),
+    ).toEqual([])
   })
 
   it("the title bar's close leaves the form without saving", async () => {

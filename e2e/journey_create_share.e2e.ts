@@ -157,9 +157,16 @@ describe('a countdown from the create form to the recycle bin and back', () => {
     await page.getByLabel('服务账号密码').fill(PASSWORD)
     await page.getByRole('button', { name: '用服务账号登录宿主' }).click()
     await page.getByRole('heading', { name: /宿主的用户.*已登录/ }).waitFor()
-    const shared = page.waitForResponse((r) => r.url().endsWith('/api/v1/moments/share/web'))
+    // the reply as it passes: a response's body read afterwards may be gone from the browser's memory
+    let replied: (reply: { code: number; data: { url: string }[] }) => void = () => {}
+    const shared = new Promise<Parameters<typeof replied>[0]>((resolve) => (replied = resolve))
+    await page.route('**/api/v1/moments/share/web', async (r) => {
+      const response = await r.fetch()
+      replied((await response.json()) as Parameters<typeof replied>[0])
+      await r.fulfill({ response })
+    })
     await share.getByRole('tab', { name: '小程序' }).click()
-    const reply = (await (await shared).json()) as { code: number; data: { url: string }[] }
+    const reply = await shared
     expect(reply.code).toBe(0)
     expect(await share.getByRole('tab', { name: '图片' }).getAttribute('aria-selected')).toBe('true')
     const served = await fetch(`${serviceOrigin}${new URL(reply.data[0]!.url).pathname}`)

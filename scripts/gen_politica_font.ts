@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import opentype from 'opentype.js'
-import { woffToSfnt } from './gen_share_pictures.ts'
+import { fontOfCharacters, woffToSfnt } from './gen_share_pictures.ts'
 
 /** The characters the poster's date is written with. */
 export const POLITICA_CHARACTERS = '0123456789/'
@@ -16,31 +16,11 @@ const source = () =>
     '@fontsource/barlow-condensed/files/barlow-condensed-latin-500-normal.woff',
   )
 
-export function buildPoliticaFont(): opentype.Font {
-  const face = opentype.parse(woffToSfnt(new Uint8Array(readFileSync(source()))))
-  const notdef = face.glyphs.get(0)
-  const glyphs = [...POLITICA_CHARACTERS].map((c) => {
-    const g = face.charToGlyph(c)
-    return new opentype.Glyph({
-      name: g.name ?? c,
-      unicode: c.codePointAt(0)!,
-      advanceWidth: g.advanceWidth,
-      path: g.path,
-    })
-  })
-  return new opentype.Font({
+export const buildPoliticaFont = (): opentype.Font =>
+  fontOfCharacters(opentype.parse(woffToSfnt(new Uint8Array(readFileSync(source())))), POLITICA_CHARACTERS, {
     familyName: 'Politica',
     styleName: 'Medium',
-    unitsPerEm: face.unitsPerEm,
-    ascender: face.ascender,
-    descender: face.descender,
-    createdTimestamp: 1_700_000_000,
-    glyphs: [
-      new opentype.Glyph({ name: '.notdef', advanceWidth: notdef.advanceWidth, path: notdef.path }),
-      ...glyphs,
-    ],
   })
-}
 
 export const politicaFontPath = () =>
   fileURLToPath(new URL('../public/assets/fonts/politica.otf', import.meta.url))

@@ -1,6 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { sharePictureFolder, sharePictures } from './gen_share_pictures.ts'
+import opentype from 'opentype.js'
+import {
+  POSTER_DIGITS,
+  posterDigitsFontPath,
+  posterDigitsSource,
+  sharePictureFolder,
+  sharePictures,
+} from './gen_share_pictures.ts'
 
 describe("the birthday poster's pictures", () => {
   const pictures = sharePictures()
@@ -26,5 +33,25 @@ describe("the birthday poster's pictures", () => {
       // both are laid 226 wide on a 390-wide screen: a line of lettering, not a block
       expect(w! / h!).toBeGreaterThan(3)
     }
+  })
+})
+
+describe("the posters' digits face", () => {
+  // the file's bytes carry the time it was written, so its glyphs are compared, not its bytes
+  const committed = opentype.parse(new Uint8Array(readFileSync(posterDigitsFontPath())).buffer)
+  const source = posterDigitsSource()
+
+  it("holds the number face's digits and minus sign, as wide and as tall as there, and nothing else", () => {
+    expect(committed.numGlyphs).toBe(POSTER_DIGITS.length + 1)
+    expect(committed.unitsPerEm).toBe(source.unitsPerEm)
+    for (const c of POSTER_DIGITS) {
+      const [ours, theirs] = [committed.charToGlyph(c), source.charToGlyph(c)]
+      expect(ours.index, c).toBeGreaterThan(0)
+      expect(ours.advanceWidth, c).toBe(theirs.advanceWidth)
+      const [a, b] = [ours.getBoundingBox(), theirs.getBoundingBox()]
+      for (const k of ['x1', 'y1', 'x2', 'y2'] as const)
+        expect(Math.abs(a[k] - b[k]), `${c} ${k}`).toBeLessThan(1)
+    }
+    expect(committed.charToGlyph('A').index).toBe(0)
   })
 })

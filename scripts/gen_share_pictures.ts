@@ -220,6 +220,54 @@ export function sharePictures(): Record<string, string> {
   }
 }
 
+/** The characters a poster's number is made of. */
+export const POSTER_DIGITS = '0123456789-'
+
+/** The face the posters' number is drawn in: "Kollektif" is Questrial here (assets/NOTICE.md). */
+export const posterDigitsSource = () => load(`${fontFolder('questrial')}questrial-latin-400-normal.woff`)
+
+/**
+ * A face of `characters` alone, cut out of `face` under the family `familyName`: a few kilobytes a picture
+ * can embed, where the whole face would cost every capture its decoding.
+ */
+export function fontOfCharacters(
+  face: opentype.Font,
+  characters: string,
+  names: { familyName: string; styleName: string },
+): opentype.Font {
+  const notdef = face.glyphs.get(0)
+  const glyphs = [...characters].map((c) => {
+    const glyph = face.charToGlyph(c)
+    return new opentype.Glyph({
+      name: glyph.name ?? c,
+      unicode: c.codePointAt(0)!,
+      advanceWidth: glyph.advanceWidth ?? face.unitsPerEm,
+      path: glyph.path,
+    })
+  })
+  return new opentype.Font({
+    ...names,
+    unitsPerEm: face.unitsPerEm,
+    ascender: face.ascender,
+    descender: face.descender,
+    createdTimestamp: 1_700_000_000,
+    glyphs: [
+      new opentype.Glyph({ name: '.notdef', advanceWidth: notdef.advanceWidth, path: notdef.path }),
+      ...glyphs,
+    ],
+  })
+}
+
+/** The posters' number face as a picture embeds it: the digits and minus sign alone. */
+export const posterDigitsFont = (): opentype.Font =>
+  fontOfCharacters(posterDigitsSource(), POSTER_DIGITS, {
+    familyName: 'KollektifDigits',
+    styleName: 'Regular',
+  })
+
+export const posterDigitsFontPath = () =>
+  fileURLToPath(new URL('../public/assets/fonts/kollektif_digits.otf', import.meta.url))
+
 export const sharePictureFolder = () =>
   fileURLToPath(new URL('../public/assets/share/birthday/', import.meta.url))
 
@@ -227,5 +275,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(sharePictureFolder(), { recursive: true })
   const pictures = sharePictures()
   for (const [name, text] of Object.entries(pictures)) writeFileSync(`${sharePictureFolder()}${name}`, text)
-  console.log(`wrote public/assets/share/birthday/: ${Object.keys(pictures).join(', ')}`)
+  writeFileSync(posterDigitsFontPath(), new Uint8Array(posterDigitsFont().toArrayBuffer()))
+  console.log(
+    `wrote public/assets/share/birthday/: ${Object.keys(pictures).join(', ')}; public/assets/fonts/kollektif_digits.otf`,
+  )
 }

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react'
+import { log } from '../../platform/log.ts'
 import { useTheme } from '../theme_context.tsx'
 import { cssColor } from '../theme.ts'
 import { assetUrl } from './svg_icon.tsx'
@@ -33,7 +34,10 @@ function MomentPicture({ url, alt, style }: MomentImageProps) {
         alt={alt}
         style={{ opacity: state === 'shown' ? 1 : 0 }}
         onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onError={() => {
+          log.error(`picture: ${url} could not be loaded; the fallback stands for it`)
+          setState('failed')
+        }}
       />
       {state === 'loading' && (
         <span className="app-moment-image-loading">

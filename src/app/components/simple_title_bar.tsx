@@ -1,8 +1,13 @@
 import { useNavigator } from '../../kit/react.ts'
 import { cssColor } from '../theme.ts'
 import { useTheme } from '../theme_context.tsx'
-import { SvgIcon } from './svg_icon.tsx'
+import { preloadAsset, SvgIcon } from './svg_icon.tsx'
 import './components.css'
+
+const CLOSE_ICON = 'assets/icon/close.svg'
+
+/** Reads the title bar's icon ahead, for a page about to open with one. */
+export const preloadTitleBar = (): void => preloadAsset(CLOSE_ICON)
 
 export interface SimpleTitleBarProps {
   title: string
@@ -30,7 +35,7 @@ export function SimpleTitleBar({ title, onClose, background, foreground }: Simpl
         aria-label="关闭"
         onClick={() => (onClose ? onClose() : navigator.closeView())}
       >
-        <SvgIcon asset="assets/icon/close.svg" color={fg} size={32} />
+        <SvgIcon asset={CLOSE_ICON} color={fg} size={32} />
       </button>
     </header>
   )

@@ -4,6 +4,21 @@ import { cssColor } from '../theme.ts'
 /** Where the screens' SVG icons are served: "assets/icon/close.svg" is "/assets/icon/close.svg". */
 export const assetUrl = (path: string): string => `/${path.replace(/^\/+/, '')}`
 
+const preloaded = new Map<string, HTMLImageElement>()
+
+/**
+ * Reads and decodes an SVG asset ahead, so the page that draws it next shows it without parsing it in its
+ * first frame. Kept for the page's life: the icons are few and small.
+ */
+export function preloadAsset(path: string): void {
+  if (preloaded.has(path) || typeof Image === 'undefined') return
+  const image = new Image()
+  image.src = assetUrl(path)
+  preloaded.set(path, image)
+  // a browser without decode() reads it when the page draws it
+  void image.decode?.().catch(() => undefined)
+}
+
 /** An SVG asset drawn in one colour (its shape is the mask of the colour). */
 export function SvgIcon({
   asset,

@@ -81,8 +81,16 @@ export interface CaptureOptions {
   delayMs?: number
 }
 
+// loaded with the first capture, or ahead of it by a page that will capture: no screen needs it at start
+const library = () => import('html-to-image')
+
 /** Takes the picture of a view as PNG bytes. */
 export class WidgetToImage {
+  /** Fetches the capture code ahead, so that a later capture does not wait for it. */
+  static preload(): void {
+    void library().catch(() => undefined)
+  }
+
   /** After 20 ms (or the delay given), the view behind `key` at pixel ratio 3 (or the one given), as PNG; fails when nothing is attached. */
   static async repaintBoundaryToImage(
     key: RefObject<HTMLElement | null>,
@@ -91,8 +99,7 @@ export class WidgetToImage {
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
     const node = key.current
     if (!node || !node.isConnected) throw new Error('the capture key is not attached to a view')
-    // loaded with the first capture: no screen needs it at start
-    const { toBlob } = await import('html-to-image')
+    const { toBlob } = await library()
     const blob = await toBlob(node, {
       pixelRatio,
       includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],

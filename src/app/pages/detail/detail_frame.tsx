@@ -145,15 +145,29 @@ export interface XFDashedLineProps {
   color: number
 }
 
-/** A row of rounded dashes over the width it is given: the first at the start, the last at the end. */
+/**
+ * A row of rounded dashes over the width it is given: the first at the start, the last at the end. One
+ * element with a layer per dash (a layer at i/(n-1) of the width sits as `space-between` would put it), so
+ * a poster capture copies one element, not one per dash.
+ */
 export function XFDashedLine({ dashWidth, dashHeight, count, color }: XFDashedLineProps) {
-  const fill = cssColor(color)
+  const radius = Math.min(2, dashHeight / 2, dashWidth / 2)
+  const dash = `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${dashWidth}" height="${dashHeight}"><rect width="${dashWidth}" height="${dashHeight}" rx="${radius}" fill="${cssColor(color)}"/></svg>`,
+  )}")`
+  const at = (i: number) => (count > 1 ? `${(i / (count - 1)) * 100}% 0` : '0 0')
   return (
-    <div className="detail-dashed-line" aria-hidden="true">
-      {Array.from({ length: count }, (_, i) => (
-        <span key={i} style={{ width: dashWidth, height: dashHeight, background: fill }} />
-      ))}
-    </div>
+    <div
+      className="detail-dashed-line"
+      aria-hidden="true"
+      style={{
+        height: dashHeight,
+        backgroundImage: Array(count).fill(dash).join(','),
+        backgroundPosition: Array.from({ length: count }, (_, i) => at(i)).join(','),
+        backgroundSize: `${dashWidth}px ${dashHeight}px`,
+        backgroundRepeat: 'no-repeat',
+      }}
+    />
   )
 }
 

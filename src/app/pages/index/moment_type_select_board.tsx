@@ -4,6 +4,7 @@ import { useTheme } from '../../theme_context.tsx'
 import { useNavigator } from '../../../kit/react.ts'
 import { VectorAnimation } from '../../../platform/players/index.ts'
 import { CloseGlyph } from '../../components/glyphs.tsx'
+import { preloadTitleBar } from '../../components/simple_title_bar.tsx'
 import { Sprung } from '../../components/sprung.ts'
 import { animationUrl, playerController } from '../../components/use_player_controller.ts'
 import { CountdownCreateWidgetPage } from '../create/index.ts'
@@ -47,8 +48,12 @@ export function MomentTypeSelectBoard() {
   const buttons = useRef<(HTMLDivElement | null)[]>([])
   const [icons] = useState(() => typeButtons.map(() => playerController(ICON_MS)))
 
-  // the create form's code comes while the board rises, so "倒计时" shows it in the tap's frame
-  useEffect(() => void CountdownCreateWidgetPage.preload().catch(() => undefined), [])
+  // the create form's code and its title bar's icon come while the board rises, so "倒计时" shows the
+  // form in the tap's frame
+  useEffect(() => {
+    void CountdownCreateWidgetPage.preload().catch(() => undefined)
+    preloadTitleBar()
+  }, [])
 
   useEffect(() => {
     const frames = entranceKeyframes()

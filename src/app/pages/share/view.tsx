@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react'
 import { useController, useRegister } from '../../../kit/react.ts'
 import type { Moment } from '../../../zerva_data/index.ts'
 import { loadDigitFont } from '../../common/digit_font/index.ts'
-import { DIGIT_FONT_FILES } from '../../common/digit_font/font_files.ts'
+import { assetUrl } from '../../components/svg_icon.tsx'
 import { RaisedButton } from '../../components/raised_button.tsx'
+import { WidgetToImage } from '../../components/widget_to_image.ts'
 import { useScreen } from '../../components/use_screen.ts'
 import { cssColor, textStyleCss } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
@@ -18,18 +19,21 @@ import './share.css'
 
 const TABS = ['图片', '小程序'] as const
 
+// the digits of the number face alone: a picture decodes what it embeds at every capture
+const POSTER_DIGITS_FONT = 'assets/fonts/kollektif_digits.otf'
+
 let fontCss: Promise<string> | null = null
 
 /** The posters' number face as a rule html-to-image can embed: the picture cannot fetch fonts itself. */
 function posterFontCss(): Promise<string> {
-  fontCss ??= fetch(DIGIT_FONT_FILES[POSTER_NUMBER_FAMILY]!)
+  fontCss ??= fetch(assetUrl(POSTER_DIGITS_FONT))
     .then((reply) => reply.arrayBuffer())
     .then((buffer) => {
       let binary = ''
       const bytes = new Uint8Array(buffer)
       for (let i = 0; i < bytes.length; i += 0x8000)
         binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-      return `@font-face{font-family:"${POSTER_NUMBER_FAMILY}";src:url(data:font/woff2;base64,${btoa(binary)}) format("woff2");}`
+      return `@font-face{font-family:"${POSTER_NUMBER_FAMILY}";src:url(data:font/otf;base64,${btoa(binary)}) format("opentype");}`
     })
     .catch((error: unknown) => {
       fontCss = null
@@ -47,6 +51,9 @@ export function NormalSharePage({ moment }: { moment: Moment }) {
   const pages = useRef<HTMLDivElement>(null)
   useEffect(() => {
     void loadDigitFont(POSTER_NUMBER_FAMILY)
+    // what "保存" needs comes while the posters are looked at
+    WidgetToImage.preload()
+    void posterFontCss().catch(() => undefined)
   }, [])
   const primary = cssColor(theme.colorScheme.primary)
   const tap = (i: number) => {
