@@ -1,7 +1,8 @@
 // The falling characters at their steady number of columns, in a production build in headless Chromium
-// under 4x CPU throttling: main-thread time per second of the effect against a plain canvas page drawing
-// the same columns with no model, and against the whole second. Rounds interleave the two pages, since the
-// machine is shared; the rows give medians, their spread in the names.
+// under 4x CPU throttling: main-thread time per second of the effect (drawn by its worker, as in the app)
+// against a plain canvas page drawing the same columns with no model, and against the whole second; and
+// the effect drawn on the page itself, as where no worker can take the canvas. Rounds interleave the
+// pages, since the machine is shared; the rows give medians, their spread in the names.
 import type { CDPSession, Page } from 'playwright-core'
 import { steadyMsPerSecond, withBuiltPages } from '../e2e/page_metrics.ts'
 import type { Bench, BenchRow } from './table.ts'
@@ -30,18 +31,20 @@ async function measure(page: Page, cdp: CDPSession, baseUrl: string, mode: strin
   return { ms, columns }
 }
 
-async function rounds(page: Page, cdp: CDPSession, baseUrl: string, rate: number) {
+async function rounds(page: Page, cdp: CDPSession, baseUrl: string, rate: number, onPage = false) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   const ours: number[] = []
+  const drawnOnPage: number[] = []
   const plain: number[] = []
   let columns = 0
   for (let round = 0; round < ROUNDS; round++) {
     const effect = await measure(page, cdp, baseUrl, 'effect')
     ours.push(effect.ms)
     columns = effect.columns
+    if (onPage) drawnOnPage.push((await measure(page, cdp, baseUrl, 'page')).ms)
     plain.push((await measure(page, cdp, baseUrl, 'plain')).ms)
   }
-  return { ours, plain, columns }
+  return { ours, drawnOnPage, plain, columns }
 }
 
 export const matrixBench: Bench = {
@@ -50,13 +53,13 @@ export const matrixBench: Bench = {
     const { throttled, free } = await withBuiltPages(
       ['bench/pages/matrix.html'],
       async (page, cdp, baseUrl) => ({
-        throttled: await rounds(page, cdp, baseUrl, 4),
+        throttled: await rounds(page, cdp, baseUrl, 4, true),
         // without throttling neither page saturates the thread, so the ratio says what the model costs
         free: await rounds(page, cdp, baseUrl, 1),
       }),
     )
-    const note = (r: typeof throttled, how: string) =>
-      `${r.columns} columns, ${how}, medians of ${ROUNDS} interleaved rounds (ours ${spread(r.ours)}, plain ${spread(r.plain)})`
+    const note = (r: typeof throttled, how: string, ours = r.ours) =>
+      `${r.columns} columns, ${how}, medians of ${ROUNDS} interleaved rounds (ours ${spread(ours)}, plain ${spread(r.plain)})`
     return [
       {
         name: `falling characters vs a plain canvas of the same columns: main-thread ms per second; ${note(throttled, '4x throttled')}`,
@@ -78,6 +81,14 @@ export const matrixBench: Bench = {
         name: `falling characters vs a plain canvas of the same columns: main-thread ms per second; ${note(free, 'not throttled')}`,
         ours: median(free.ours),
         reference: median(free.plain),
+        referenceName: 'plain canvas, no model',
+        unit: 'ms/s',
+        goal: 1.5,
+      },
+      {
+        name: `falling characters drawn on the page (no worker) vs a plain canvas of the same columns: main-thread ms per second; ${note(throttled, '4x throttled', throttled.drawnOnPage)}`,
+        ours: median(throttled.drawnOnPage),
+        reference: median(throttled.plain),
         referenceName: 'plain canvas, no model',
         unit: 'ms/s',
         goal: 1.5,

@@ -128,20 +128,26 @@ describe('the settings family in a browser', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       text.endsWith('\n') ? text : `${text}\n`,
     )
-    // after two spawns and a step or two, some pixels of the canvas are drawn
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            const canvas = document.querySelector('canvas')!
-            const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-            let drawn = 0
-            for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) drawn++
-            return drawn
-          }),
-        { timeout: 8000 },
+    // after two spawns and a step or two, green characters show above the box (the page draws them
+    // in a worker, so they are read back from what the user sees)
+    const greenAtTop = async () => {
+      const shot = (await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 150 } })).toString(
+        'base64',
       )
-      .toBeGreaterThan(0)
+      return page.evaluate(async (b64) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${b64}`
+        await img.decode()
+        const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const data = ctx.getImageData(0, 0, img.width, img.height).data
+        let green = 0
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i + 1]! > data[i]! + 40 && data[i + 1]! > data[i + 2]! + 40) green++
+        return green
+      }, shot)
+    }
+    await expect.poll(greenAtTop, { timeout: 8000 }).toBeGreaterThan(0)
     expect(errors).toEqual([])
   })
 

@@ -1,8 +1,11 @@
-// The falling-characters bench: `?mode=effect` runs the effect; `?mode=plain` draws the same columns,
-// taken from a model run once at start, growing by their own step periods with no model, every
-// character written to the canvas each frame. Both start with the columns at their steady number.
+// The falling-characters bench: `?mode=effect` runs the effect as the app does (in its worker);
+// `?mode=page` runs it on the page's own frame loop, as where no worker can take the canvas;
+// `?mode=plain` draws the same columns, taken from a model run once at start, growing by their own step
+// periods with no model, every character written to the canvas each frame. All start with the columns
+// at their steady number.
 import { browserFrames, FrameLoop, type FrameSource } from '../../src/kit/index.ts'
-import { MatrixEffectRunner } from '../../src/app/components/matrix_effect/effect.ts'
+import { startMatrixEffect } from '../../src/app/components/matrix_effect/effect.ts'
+import { MatrixEffectRunner } from '../../src/app/components/matrix_effect/runner.ts'
 import {
   columnGradient,
   FallingCharacters,
@@ -12,9 +15,8 @@ import {
 import { MAX_SCALE } from '../../src/app/components/matrix_effect/painter.ts'
 import { seeded } from '../../src/platform/period/test_readings.ts'
 import { cssColor } from '../../src/app/theme.ts'
+import { SEED, WARM_MS, type ColumnsMessage } from './matrix_steady.ts'
 
-/** Long enough for the slowest column (a step every 2 s, about a hundred steps) to have come and gone. */
-const WARM_MS = 240_000
 const canvas = document.getElementById('canvas') as HTMLCanvasElement
 const mode = new URLSearchParams(location.search).get('mode') ?? 'effect'
 const ready = () => document.body.setAttribute('data-ready', 'true')
@@ -28,7 +30,19 @@ const shifted: FrameSource = {
 }
 
 if (mode === 'effect') {
-  const runner = new MatrixEffectRunner(canvas, { loop: new FrameLoop(shifted), random: seeded(5) })
+  startMatrixEffect(canvas, {
+    worker: () => {
+      const worker = new Worker(new URL('./matrix_worker.ts', import.meta.url), { type: 'module' })
+      worker.addEventListener('message', ({ data }: MessageEvent<ColumnsMessage>) => {
+        if (data.type !== 'columns') return
+        document.body.setAttribute('data-columns', String(data.count))
+        ready()
+      })
+      return worker
+    },
+  })
+} else if (mode === 'page') {
+  const runner = new MatrixEffectRunner(canvas, { loop: new FrameLoop(shifted), random: seeded(SEED) })
   offset = WARM_MS
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
@@ -42,7 +56,7 @@ if (mode === 'effect') {
   const height = canvas.parentElement!.clientHeight
   canvas.width = Math.round(width * scale)
   canvas.height = Math.round(height * scale)
-  const model = new FallingCharacters({ width, height, random: seeded(5) })
+  const model = new FallingCharacters({ width, height, random: seeded(SEED) })
   model.start(0)
   model.advance(WARM_MS)
   const maxRows = Math.floor((2 * height) / LINE_HEIGHT) + 1

@@ -1,6 +1,6 @@
 // The storage's upload callback: checked to come from the storage, for the signed-in user's own avatar
 // folder, then the object's public address becomes the user's avatar.
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, createSecretKey, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import { CALLBACK_DATE, CALLBACK_SIGNATURE } from '../storage/storage.ts'
 import type { Accounts } from './accounts.ts'
@@ -21,13 +21,14 @@ export interface AvatarOptions {
 
 export function createAvatars(store: ServiceDb, accounts: Accounts, options: AvatarOptions) {
   const { st } = store
+  const callbackKey = createSecretKey(Buffer.from(options.callbackSecret, 'utf8'))
 
   function fromStorage(req: IncomingMessage, body: string): boolean {
     const date = req.headers[CALLBACK_DATE]
     const signature = req.headers[CALLBACK_SIGNATURE]
     if (typeof date !== 'string' || typeof signature !== 'string' || !/^\d{1,16}$/.test(date)) return false
     if (Math.abs(options.now() - Number(date)) > MAX_CALLBACK_AGE_MS) return false
-    const expected = createHmac('sha256', options.callbackSecret).update(`${date}\n${body}`).digest()
+    const expected = createHmac('sha256', callbackKey).update(`${date}\n${body}`).digest()
     const given = Buffer.from(signature, 'base64')
     return given.length === expected.length && timingSafeEqual(given, expected)
   }

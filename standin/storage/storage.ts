@@ -1,10 +1,9 @@
 // The stand-in object storage: buckets named by the first label of "<bucket>.localhost", objects as
 // files under a folder, uploads by signed PUT with temporary credentials that the service issued, public
 // reads, and the upload callback to the service.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto'
 import {
   closeSync,
-  existsSync,
   mkdirSync,
   openSync,
   readFileSync,
@@ -188,6 +187,7 @@ export function createStorage(options: StorageOptions) {
   const now = options.now ?? Date.now
   const log = options.log ?? (() => undefined)
   const maxBytes = options.maxObjectBytes ?? MAX_OBJECT_BYTES
+  const callbackKey = createSecretKey(Buffer.from(options.callbackSecret, 'utf8'))
   const bucketDir = resolve(options.dir, options.bucket)
   const objectsDir = join(bucketDir, 'objects')
   const metaDir = join(bucketDir, 'meta')
@@ -287,23 +287,32 @@ export function createStorage(options: StorageOptions) {
     const conflict = () =>
       refuse(409, 'KeyConflict', 'the key is a folder of other objects, or lies under an object')
     const file = inside(objectsDir, key)
-    if (existsSync(file) && statSync(file).isDirectory()) throw conflict()
+    const stat = (path: string) => statSync(path, { throwIfNoEntry: false })
+    if (stat(file)?.isDirectory()) throw conflict()
     for (let dir = dirname(file); dir !== objectsDir; dir = dirname(dir))
-      if (existsSync(dir) && !statSync(dir).isDirectory()) throw conflict()
+      if (stat(dir)?.isDirectory() === false) throw conflict()
   }
 
   // Renamed in place, so a reader never sees half an object.
   function publish(staged: Staged, key: string) {
-    const file = inside(objectsDir, key)
-    mkdirSync(dirname(file), { recursive: true })
-    mkdirSync(dirname(metaFile(key)), { recursive: true })
-    renameSync(staged.object, file)
-    renameSync(staged.meta, metaFile(key))
+    moveInto(staged.object, inside(objectsDir, key))
+    moveInto(staged.meta, metaFile(key))
+  }
+
+  // A user's folder mostly exists already: it is made only when the rename finds it missing.
+  function moveInto(from: string, to: string) {
+    try {
+      renameSync(from, to)
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
+      mkdirSync(dirname(to), { recursive: true })
+      renameSync(from, to)
+    }
   }
 
   function postCallback(body: string): Promise<{ status: number; text: string }> {
     const date = String(now())
-    const signature = createHmac('sha256', options.callbackSecret).update(`${date}\n${body}`).digest('base64')
+    const signature = createHmac('sha256', callbackKey).update(`${date}\n${body}`).digest('base64')
     const url = new URL(options.callbackTarget())
     return new Promise((done, fail) => {
       const req = httpRequest(

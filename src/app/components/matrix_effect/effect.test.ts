@@ -1,103 +1,118 @@
-import { describe, expect, it } from 'vitest'
-import { FrameLoop, ManualFrames } from '../../../kit/index.ts'
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { frameLoop } from '../../../kit/index.ts'
 import type { LifecycleState } from '../../../platform/channel/index.ts'
-import { seeded } from '../../../platform/period/test_readings.ts'
-import { MatrixEffectRunner } from './effect.ts'
-import { MatrixPainter } from './painter.ts'
+import { captureLog } from '../../../platform/log.ts'
+import { startMatrixEffect } from './effect.ts'
+import type { FromWorker, ToWorker } from './worker.ts'
 
-/** A canvas-like object that records what is drawn on it. */
-function fakeCanvas(clientWidth = 390, clientHeight = 844) {
-  const calls: string[] = []
-  const ctx = {
-    canvas: null as unknown,
-    clearRect: () => calls.push('clear'),
-    save: () => undefined,
-    restore: () => undefined,
-    beginPath: () => undefined,
-    rect: () => undefined,
-    clip: () => undefined,
-    drawImage: (_: unknown, x: number) => calls.push(`column at ${x}`),
-    createLinearGradient: () => ({ addColorStop: () => undefined }),
-    fillText: (text: string) => calls.push(`text ${text.length}`),
-    setTransform: () => undefined,
-    fillStyle: '',
-    font: '',
-    textBaseline: '',
+class FakeWorker extends EventTarget {
+  readonly sent: { message: ToWorker; transfer: Transferable[] }[] = []
+  terminated = false
+  postMessage(message: ToWorker, transfer: Transferable[] = []) {
+    this.sent.push({ message, transfer })
   }
-  const canvas = { parentElement: { clientWidth, clientHeight }, width: 0, height: 0, getContext: () => ctx }
-  ctx.canvas = canvas
-  return { canvas: canvas as unknown as HTMLCanvasElement, calls, ctx }
+  terminate() {
+    this.terminated = true
+  }
+  tell(data: FromWorker) {
+    this.dispatchEvent(new MessageEvent('message', { data }))
+  }
 }
 
-function setUp() {
-  const frames = new ManualFrames()
-  const loop = new FrameLoop(frames)
-  const { canvas, calls, ctx } = fakeCanvas()
-  const painted: number[] = []
-  const painter = new MatrixPainter(() => fakeCanvas().canvas)
-  const paint = painter.paint.bind(painter)
-  painter.paint = (...args) => {
-    painted.push(args[1].length)
-    paint(...args)
+let resizeCallbacks: (() => void)[] = []
+let observed = 0
+class FakeResizeObserver {
+  constructor(private readonly callback: () => void) {}
+  observe() {
+    observed++
+    resizeCallbacks.push(this.callback)
   }
-  let tell: (state: LifecycleState) => void = () => undefined
-  const runner = new MatrixEffectRunner(canvas, {
-    loop,
-    random: seeded(11),
-    painter,
-    scale: 2,
+  disconnect() {
+    observed--
+    resizeCallbacks = resizeCallbacks.filter((c) => c !== this.callback)
+  }
+}
+
+function setUp({ handOver = true } = {}) {
+  const box = document.createElement('div')
+  let size = { width: 390, height: 844 }
+  Object.defineProperty(box, 'clientWidth', { get: () => size.width })
+  Object.defineProperty(box, 'clientHeight', { get: () => size.height })
+  const canvas = document.createElement('canvas')
+  box.append(canvas)
+  const offscreen = { offscreen: true } as unknown as OffscreenCanvas
+  if (handOver) canvas.transferControlToOffscreen = () => offscreen
+  const listeners = new Set<(state: LifecycleState) => void>()
+  const worker = new FakeWorker()
+  const made = vi.fn(() => worker as unknown as Worker)
+  const stop = startMatrixEffect(canvas, {
+    worker: made,
     lifecycle: (listener) => {
-      tell = listener
-      return () => (tell = () => undefined)
+      listeners.add(listener)
+      return () => listeners.delete(listener)
     },
   })
-  return { frames, loop, runner, canvas, calls, ctx, painted, lifecycle: (s: LifecycleState) => tell(s) }
+  return {
+    worker,
+    made,
+    offscreen,
+    stop,
+    listeners,
+    resize: (width: number, height: number) => {
+      size = { width, height }
+      for (const callback of resizeCallbacks) callback()
+    },
+  }
 }
 
-describe('MatrixEffectRunner', () => {
-  it('sizes the canvas to its box, spawns on the frame loop and draws only frames that changed', () => {
-    const { frames, runner, canvas, painted } = setUp()
-    frames.step(16)
-    expect([canvas.width, canvas.height]).toEqual([780, 1688])
-    expect(painted).toEqual([0]) // the first frame clears the new canvas
-    for (let t = 16; t < 490; t += 16) frames.step(16)
-    expect(painted).toEqual([0])
-    frames.step(16) // past 500 ms: the first column
-    expect(runner.model.columns).toHaveLength(1)
-    expect(painted).toEqual([0, 1])
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.stubGlobal('devicePixelRatio', 3)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  resizeCallbacks = []
+  observed = 0
+})
+
+describe('startMatrixEffect', () => {
+  it('hands the canvas to a worker with its box and scale, then passes on new sizes and the lifecycle', () => {
+    const { worker, offscreen, stop, listeners, resize } = setUp()
+    expect(worker.sent).toEqual([
+      {
+        message: { type: 'start', canvas: offscreen, width: 390, height: 844, scale: 2 },
+        transfer: [offscreen],
+      },
+    ])
+    resize(844, 390)
+    for (const listener of listeners) listener('paused')
+    expect(worker.sent.slice(1).map((s) => s.message)).toEqual([
+      { type: 'size', width: 844, height: 390 },
+      { type: 'lifecycle', state: 'paused' },
+    ])
+    stop()
+    expect([worker.terminated, listeners.size, observed]).toEqual([true, 0, 0])
   })
 
-  it('draws a column only once it has a character, at its left edge in pixels', () => {
-    const { frames, runner, calls } = setUp()
-    for (let i = 0; i < 32; i++) frames.step(16)
-    const column = runner.model.columns[0]!
-    expect(calls.filter((c) => c.startsWith('column'))).toEqual([])
-    for (let t = 0; t < column.stepMs + 16; t += 16) frames.step(16)
-    expect(column.chars.length).toBeGreaterThan(0)
-    expect(calls).toContain(`column at ${Math.round(column.x * 2)}`)
+  it("logs the worker's debug events and its failure", async () => {
+    const { worker } = setUp()
+    const { lines } = await captureLog(() => {
+      worker.tell({ type: 'event', event: 'spawning started' })
+      worker.dispatchEvent(Object.assign(new Event('error'), { message: 'no script' }))
+    })
+    expect(lines.map((l) => [l.level, l.message])).toEqual([
+      ['debug', 'falling characters: spawning started'],
+      ['error', 'falling characters: the worker failed (no script)'],
+    ])
   })
 
-  it('spawns nothing while the app is in the background and starts a new period when it returns', () => {
-    const { frames, runner, lifecycle } = setUp()
-    frames.step(600)
-    expect(runner.model.columns).toHaveLength(1)
-    lifecycle('paused')
-    frames.step(10_000)
-    expect(runner.model.columns).toHaveLength(1)
-    lifecycle('resumed')
-    frames.step(499)
-    expect(runner.model.columns).toHaveLength(1)
-    frames.step(1)
-    expect(runner.model.columns).toHaveLength(2)
-  })
-
-  it('leaves nothing on the frame loop or the lifecycle when disposed', () => {
-    const { frames, loop, runner, lifecycle } = setUp()
-    frames.step(600)
-    runner.dispose()
-    expect(loop.waiting).toBe(0)
-    lifecycle('resumed')
-    frames.step(5000)
-    expect(runner.model.columns).toHaveLength(1)
+  it("draws on the app's frame loop where the canvas cannot be handed over", () => {
+    const before = frameLoop.waiting
+    const { made, stop, listeners } = setUp({ handOver: false })
+    expect(made).not.toHaveBeenCalled()
+    expect([frameLoop.waiting, listeners.size]).toEqual([before + 1, 1])
+    stop()
+    expect([frameLoop.waiting, listeners.size]).toEqual([before, 0])
   })
 })

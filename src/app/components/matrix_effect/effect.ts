@@ -1,84 +1,51 @@
-// The falling characters on a canvas: the model advanced on the app's frame loop, drawn when it
-// changed, spawning paused while the app is in the background.
-import { frameLoop, type FrameLoop } from '../../../kit/index.ts'
+// Starts the falling characters on a canvas of the page: drawn by a worker where the browser can hand
+// a canvas over to one, else on the app's own frame loop.
+import { frameLoop } from '../../../kit/index.ts'
 import { log } from '../../../platform/log.ts'
-import { appLifecycle, type LifecycleState } from '../../../platform/device/index.ts'
-import { FallingCharacters, type RandomSource } from './model.ts'
-import { MatrixPainter, MAX_SCALE } from './painter.ts'
+import { appLifecycle } from '../../../platform/device/index.ts'
+import type { LifecycleState } from '../../../platform/channel/index.ts'
+import { MAX_SCALE } from './painter.ts'
+import { MatrixEffectRunner, type Lifecycle } from './runner.ts'
+import type { FromWorker, ToWorker } from './worker.ts'
 
 export interface MatrixEffectOptions {
-  loop?: FrameLoop
-  random?: RandomSource
+  /** Makes the worker; the app's own by default. Null draws on the page. */
+  worker?: (() => Worker) | null
   /** Where lifecycle changes come from; the app's own by default. */
-  lifecycle?: (listener: (state: LifecycleState) => void) => () => void
-  painter?: MatrixPainter
-  /** Pixels per logical pixel; the window's, at most MAX_SCALE, by default. */
-  scale?: number
+  lifecycle?: Lifecycle
 }
 
-/** Runs the effect on `canvas` until `dispose`. */
-export class MatrixEffectRunner {
-  readonly model: FallingCharacters
-  private readonly loop: FrameLoop
-  private readonly painter: MatrixPainter
-  private readonly scale: number
-  private painted = -1
-  private readonly stops: (() => void)[] = []
+const logEvent = (event: string) => log.debug(`falling characters: ${event}`)
+const appWorker = () => new Worker(new URL('./matrix_worker.ts', import.meta.url), { type: 'module' })
 
-  constructor(
-    private readonly canvas: HTMLCanvasElement,
-    options: MatrixEffectOptions = {},
-  ) {
-    this.loop = options.loop ?? frameLoop
-    this.painter = options.painter ?? new MatrixPainter()
-    this.scale =
-      options.scale ?? Math.min(MAX_SCALE, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1)
-    const { width, height } = this.size()
-    this.model = new FallingCharacters({
-      width,
-      height,
-      random: options.random,
-      onEvent: (event) => log.debug(`falling characters: ${event}`),
-    })
-    this.model.start(this.loop.now())
-    this.stops.push(
-      (options.lifecycle ?? ((listener) => appLifecycle.addObserver(listener)))((state) => {
-        if (state === 'resumed') this.model.start(this.loop.now())
-        else this.model.pause()
-      }),
-      this.loop.onFrame((_elapsed, _delta, time) => this.frame(time)),
-    )
+/** Runs the effect on `canvas`, a child of the box it fills, until the returned stop is called. */
+export function startMatrixEffect(canvas: HTMLCanvasElement, options: MatrixEffectOptions = {}): () => void {
+  const lifecycle = options.lifecycle ?? ((listener) => appLifecycle.addObserver(listener))
+  const makeWorker =
+    options.worker === undefined ? (typeof Worker === 'function' ? appWorker : null) : options.worker
+  if (!makeWorker || typeof canvas.transferControlToOffscreen !== 'function') {
+    const runner = new MatrixEffectRunner(canvas, { loop: frameLoop, lifecycle, onEvent: logEvent })
+    return () => runner.dispose()
   }
-
-  dispose(): void {
-    for (const stop of this.stops.splice(0)) stop()
-    this.painter.reset()
-  }
-
-  // The parent's box, not the canvas's own: a canvas without a fixed CSS size would grow with every
-  // pixel size given to it.
-  private size(): { width: number; height: number } {
-    const box = this.canvas.parentElement ?? this.canvas
-    return { width: box.clientWidth, height: box.clientHeight }
-  }
-
-  private frame(time: number): void {
-    const { width, height } = this.size()
-    const pixelWidth = Math.round(width * this.scale)
-    const pixelHeight = Math.round(height * this.scale)
-    let resized = false
-    if (this.canvas.width !== pixelWidth || this.canvas.height !== pixelHeight) {
-      this.canvas.width = pixelWidth
-      this.canvas.height = pixelHeight
-      this.model.resize(width, height)
-      this.painter.reset()
-      resized = true
-    }
-    this.model.advance(time)
-    if (!resized && this.painted === this.model.version) return
-    const ctx = this.canvas.getContext('2d')
-    if (!ctx) return
-    this.painter.paint(ctx, this.model.columns, this.scale, height)
-    this.painted = this.model.version
+  const box = canvas.parentElement ?? canvas
+  const size = () => ({ width: box.clientWidth, height: box.clientHeight })
+  const worker = makeWorker()
+  const send = (message: ToWorker, transfer: Transferable[] = []) => worker.postMessage(message, transfer)
+  worker.addEventListener('message', ({ data }: MessageEvent<FromWorker>) => {
+    if (data.type === 'event') logEvent(data.event)
+  })
+  worker.addEventListener('error', (event) =>
+    log.error(`falling characters: the worker failed (${event.message})`),
+  )
+  const offscreen = canvas.transferControlToOffscreen()
+  const scale = Math.min(MAX_SCALE, devicePixelRatio)
+  send({ type: 'start', canvas: offscreen, scale, ...size() }, [offscreen])
+  const resized = new ResizeObserver(() => send({ type: 'size', ...size() }))
+  resized.observe(box)
+  const stopLifecycle = lifecycle((state: LifecycleState) => send({ type: 'lifecycle', state }))
+  return () => {
+    stopLifecycle()
+    resized.disconnect()
+    worker.terminate()
   }
 }
