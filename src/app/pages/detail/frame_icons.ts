@@ -23,6 +23,7 @@ export function warmFrameIcons(): void {
     picture.crossOrigin = 'anonymous'
     picture.src = assetUrl(icon)
     warmed.push(picture)
-    picture.decode().catch(() => undefined)
+    // setting the source already fetches; decoding ahead is a bonus some engines lack
+    if (typeof picture.decode === 'function') picture.decode().catch(() => undefined)
   }
 }
