@@ -12,6 +12,7 @@ import {
 } from 'react'
 import type { Announcements, DragEndEvent, DragStartEvent, UniqueIdentifier } from '@dnd-kit/core'
 import type { DragLayerProps } from './drag_layer.tsx'
+import { log } from '../../platform/log.ts'
 import { gestureClaim } from './gesture_claim.ts'
 import { dropIndex } from './reorder.ts'
 import { RowBindings } from './row_bindings.ts'
@@ -51,7 +52,15 @@ let loading: Promise<DragLayer> | undefined
 
 /** The drag library's part of the list; the rows are shown without it, and it joins them when loaded. */
 export function loadDragLayer(): Promise<DragLayer> {
-  return (loading ??= import('./drag_layer.tsx').then((m) => (dragLayer = m.DragLayer)))
+  loading ??= import('./drag_layer.tsx').then(
+    (m) => (dragLayer = m.DragLayer),
+    (error: unknown) => {
+      // a list shown later tries again
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
 }
 
 // Fetched once the first frame is out, so that the drag library is never among the first paint's code.
@@ -60,13 +69,18 @@ function useDragLayer(): DragLayer | undefined {
   useEffect(() => {
     if (layer) return
     let live = true
-    const load = () => void loadDragLayer().then((loaded) => live && setLayer(() => loaded))
+    const load = () =>
+      void loadDragLayer().then(
+        (loaded) => live && setLayer(() => loaded),
+        // the rows still move by their buttons
+        (error: unknown) => log.error(`reorderable list: no drag library (${String(error)})`),
+      )
     const frame =
       typeof requestAnimationFrame === 'undefined' ? 0 : requestAnimationFrame(() => setTimeout(load))
     if (frame === 0) load()
     return () => {
       live = false
-      cancelAnimationFrame(frame)
+      if (frame !== 0) cancelAnimationFrame(frame)
     }
   }, [layer])
   return layer
