@@ -162,6 +162,22 @@ describe('the detail pages in a browser', () => {
     expect(a.errors).toEqual([])
   })
 
+  it("the anniversary page's mode switch counts the other way and back", async () => {
+    const a = await openHome()
+    // the seed keeps the first date and mode 1
+    const countIn = (anniversaryMode: number) =>
+      atPageNow(() => getAnniversaryString(engineMoment({ ...seedMoments[1]!, anniversaryMode })))
+    expect(countIn(0)).not.toBe(countIn(1))
+    const shown = await openFromList(a.page, '结婚纪念日')
+    const count = (mode: number) => shown.getByText(countIn(mode), { exact: true })
+    await count(1).waitFor()
+    await shown.getByRole('button', { name: '切换计数方式' }).click()
+    await count(0).waitFor()
+    await shown.getByRole('button', { name: '切换计数方式' }).click()
+    await count(1).waitFor()
+    expect(a.errors).toEqual([])
+  })
+
   it('the time-usage sheet drags to its top, where the play button is gone, and back to its bottom', async () => {
     const a = await openHome()
     const { page } = a
