@@ -540,7 +540,7 @@ export function posterSource(): string {
   return (
     '// Written by scripts/gen_animations.ts: the first frame of each tab icon animation, drawn before the\n' +
     '// animation files have loaded.\n' +
-    "import type { PathShape } from '../../../platform/players/index.ts'\n\n" +
+    "import type { PathShape } from '../../../platform/players/path_frame.ts'\n\n" +
     `export const TAB_POSTERS: Readonly<Record<string, readonly PathShape[]>> = ${JSON.stringify(posters, null, 2)}\n`
   )
 }

@@ -1,6 +1,6 @@
 // Written by scripts/gen_animations.ts: the first frame of each tab icon animation, drawn before the
 // animation files have loaded.
-import type { PathShape } from '../../../platform/players/index.ts'
+import type { PathShape } from '../../../platform/players/path_frame.ts'
 
 export const TAB_POSTERS: Readonly<Record<string, readonly PathShape[]>> = {
   "anim_home.json": [

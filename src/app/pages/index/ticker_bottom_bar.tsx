@@ -1,6 +1,8 @@
 import { useRef } from 'react'
 import { cssColor } from '../../theme.ts'
-import { PathAnimation, type LoadedAnimation } from '../../../platform/players/index.ts'
+// the players' own modules, not their index, which would bring the actor player into the first frame
+import { PathAnimation } from '../../../platform/players/path_animation.tsx'
+import type { LoadedAnimation } from '../../../platform/players/vector_animation.tsx'
 import { AddGlyph } from '../../components/glyphs.tsx'
 import { animationUrl, usePlayerController } from '../../components/use_player_controller.ts'
 import { useTheme } from '../../theme_context.tsx'
