@@ -24,13 +24,20 @@ describe('the tab shell in a browser', () => {
 
   it('builds the settings tab the first time it is shown and keeps it', async () => {
     const { page, errors, open } = app()
+    // both tab animations load; only the current tab's plays
+    const files = ['anim_home.json', 'anim_tune.json'].map((file) =>
+      page.waitForResponse((r) => r.url().endsWith(file)),
+    )
     await open('/home')
     await page.getByRole('heading', { name: '时间进度' }).waitFor()
     expect(await page.getByRole('heading', { name: '功能' }).count()).toBe(0)
-    // both tab animations load; only the current tab's plays
-    await page.locator('.app-bottom-bar-icon svg').nth(1).waitFor()
+    await Promise.all(files)
 
+    // a tapped tab's icon plays: its knobs glide away
+    const knob = page.getByRole('button', { name: '设置' }).locator('svg path').nth(1)
+    const rest = await knob.getAttribute('d')
     await page.getByRole('button', { name: '设置' }).click()
+    await expect.poll(() => knob.getAttribute('d'), { interval: 50 }).not.toBe(rest)
     await page.getByRole('heading', { name: '功能' }).waitFor()
     await page.getByRole('button', { name: '首页' }).click()
     await page.getByRole('heading', { name: '功能' }).waitFor({ state: 'hidden' })

@@ -4,7 +4,7 @@
 // Every shape is drawn here; the player tints them, so the base colour only matters without a tint.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { posterOf } from './animation_poster.ts'
+import { shapesAt } from '../src/platform/players/path_frame.ts'
 
 type Value = number | number[]
 interface Keyframe {
@@ -536,12 +536,12 @@ export const posterModule = () =>
 /** The module of the tab icons' first frames. */
 export function posterSource(): string {
   const built = buildAnimations()
-  const posters = Object.fromEntries(TAB_ANIMATIONS.map((name) => [name, posterOf(built[name]!)]))
+  const posters = Object.fromEntries(TAB_ANIMATIONS.map((name) => [name, shapesAt(built[name]!, 0)]))
   return (
     '// Written by scripts/gen_animations.ts: the first frame of each tab icon animation, drawn before the\n' +
-    '// player and the animation files have loaded.\n' +
-    "import type { PosterShape } from '../../components/animation_poster.tsx'\n\n" +
-    `export const TAB_POSTERS: Readonly<Record<string, readonly PosterShape[]>> = ${JSON.stringify(posters, null, 2)}\n`
+    '// animation files have loaded.\n' +
+    "import type { PathShape } from '../../../platform/players/path_frame.ts'\n\n" +
+    `export const TAB_POSTERS: Readonly<Record<string, readonly PathShape[]>> = ${JSON.stringify(posters, null, 2)}\n`
   )
 }
 

@@ -16,6 +16,8 @@ export {
   type ProgressSource,
 } from './player_controller.ts'
 export { VectorAnimation, type LoadedAnimation, type VectorAnimationProps } from './vector_animation.tsx'
+export { PathFrameError, shapesAt, type PathShape } from './path_frame.ts'
+export { PathAnimation, type PathAnimationProps } from './path_animation.tsx'
 export {
   ACTOR_FORMAT,
   ACTOR_VERSION,

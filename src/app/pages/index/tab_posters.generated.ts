@@ -1,8 +1,8 @@
 // Written by scripts/gen_animations.ts: the first frame of each tab icon animation, drawn before the
-// player and the animation files have loaded.
-import type { PosterShape } from '../../components/animation_poster.tsx'
+// animation files have loaded.
+import type { PathShape } from '../../../platform/players/path_frame.ts'
 
-export const TAB_POSTERS: Readonly<Record<string, readonly PosterShape[]>> = {
+export const TAB_POSTERS: Readonly<Record<string, readonly PathShape[]>> = {
   "anim_home.json": [
     {
       "d": "M16 50C16 50 50 20 50 20C50 20 84 50 84 50",

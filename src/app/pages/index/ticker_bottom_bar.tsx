@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react'
+import { useRef } from 'react'
 import { cssColor } from '../../theme.ts'
-import { VectorAnimation, type LoadedAnimation } from '../../../platform/players/vector_animation.tsx'
-import { AnimationPoster } from '../../components/animation_poster.tsx'
+// the players' own modules, not their index, which would bring the actor player into the first frame
+import { PathAnimation } from '../../../platform/players/path_animation.tsx'
+import type { LoadedAnimation } from '../../../platform/players/vector_animation.tsx'
 import { AddGlyph } from '../../components/glyphs.tsx'
 import { animationUrl, usePlayerController } from '../../components/use_player_controller.ts'
 import { useTheme } from '../../theme_context.tsx'
@@ -51,10 +52,7 @@ function TabItem({ tab, current, onTap }: { tab: Tab; current: boolean; onTap: (
   const theme = useTheme()
   const controller = usePlayerController(UNLOADED_MS)
   const duration = useRef(UNLOADED_MS)
-  // the icon's first frame is drawn until the player has loaded, so the bar's first paint has its icons
-  const [playerShown, setPlayerShown] = useState(false)
   const loaded = ({ durationMs }: LoadedAnimation) => {
-    setPlayerShown(true)
     duration.current = durationMs
     if (!current) return
     controller.duration = durationMs
@@ -72,24 +70,16 @@ function TabItem({ tab, current, onTap }: { tab: Tab; current: boolean; onTap: (
       aria-current={current ? 'page' : undefined}
       onClick={tap}
     >
-      <span className="app-bottom-bar-icon-box">
-        {!playerShown && (
-          <AnimationPoster
-            shapes={TAB_POSTERS[tab.asset] ?? []}
-            size={24}
-            style={{ position: 'absolute', inset: 0, color: cssColor(theme.colorScheme.primary) }}
-          />
-        )}
-        <VectorAnimation
-          className="app-bottom-bar-icon"
-          src={animationUrl(tab.asset)}
-          width={24}
-          height={24}
-          color={theme.colorScheme.primary}
-          controller={controller}
-          onLoaded={loaded}
-        />
-      </span>
+      {/* its first frame is written ahead, so the bar's first paint has its icons */}
+      <PathAnimation
+        className="app-bottom-bar-icon"
+        src={animationUrl(tab.asset)}
+        size={24}
+        color={theme.colorScheme.primary}
+        poster={TAB_POSTERS[tab.asset] ?? []}
+        controller={controller}
+        onLoaded={loaded}
+      />
       <span>{tab.label}</span>
     </button>
   )
