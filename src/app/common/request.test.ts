@@ -29,8 +29,11 @@ beforeAll(async () => {
 })
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
-const client = (baseUrl = root) => new QuibClient({ baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 150 })
-const get = (path: string, baseUrl?: string) => async () => (await client(baseUrl).get(path)).data
+const client = (baseUrl = root, receiveTimeoutMs = 5000) =>
+  new QuibClient({ baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs })
+// only "/slow" is meant to outlast its time-out: a loaded machine can take over 150 ms for any first reply
+const get = (path: string, baseUrl?: string) => async () =>
+  (await client(baseUrl, path === '/slow' ? 150 : undefined).get(path)).data
 
 /** A port nobody listens on. */
 async function offlineRoot(): Promise<string> {
