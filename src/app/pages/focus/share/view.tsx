@@ -4,7 +4,7 @@ import { useController, useNavigator, useRegister } from '../../../../kit/react.
 import { log } from '../../../../platform/log.ts'
 import { Avatar, AVATAR_FALLBACK } from '../../../components/avatar.tsx'
 import { embeddedFontCss, useInlinePicture } from '../../../components/inline_assets.ts'
-import type { CaptureOptions } from '../../../components/widget_to_image.ts'
+import { TWO_LINES_CLASS, type CaptureOptions } from '../../../components/widget_to_image.ts'
 import { MOMENT_IMAGE_FALLBACK, MomentImage } from '../../../components/moment_image.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { EasyI18n } from '../../../l10n/index.ts'
@@ -210,7 +210,7 @@ export function FocusNoteWidget({ note }: { note: string }) {
       style={{ background: `linear-gradient(to top, ${cssColor(posterInk.noteShade)}, ${cssColor(0)})` }}
     >
       <SvgIcon asset="assets/images/quote_left.svg" color={posterInk.noteText} size={14} />
-      <span className="focus-note-text" style={ink(posterInk.noteText)}>
+      <span className={`focus-note-text ${TWO_LINES_CLASS}`} style={ink(posterInk.noteText)}>
         {note}
       </span>
       <SvgIcon asset="assets/images/quote_right.svg" color={posterInk.noteText} size={14} />
