@@ -27,6 +27,7 @@ import {
   timelineColors,
 } from './timeline.ts'
 import { markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
+import { FIGURE_SIZES, figuresLayout, WAVE_HEIGHT, type LineHeights } from './figures_layout.ts'
 import './focus_share.css'
 
 const ink = (c: number): CSSProperties => ({ color: cssColor(c) })
@@ -147,43 +148,129 @@ export function DateWidget() {
 export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
   const note = data.note ?? ''
   const cover = useInlinePicture(data.image || assetUrl(MOMENT_IMAGE_FALLBACK))
-  const dash = useInlinePicture(assetUrl('assets/images/focus/dash_line.png'))
-  const wave = useInlinePicture(assetUrl('assets/images/focus/bottom_wave.svg'))
   return (
-    <div className="focus-inner">
+    <>
+      {/* white behind the cover's lower corners, as the box goes on below them */}
       <div className="focus-inner-box" style={{ background: cssColor(posterInk.box) }}>
         <div className="focus-cover">
           <MomentImage url={cover} alt="封面" />
           <AvatarBadgeWidget nick={data.nick ?? ''} avatar={data.avatar ?? ''} />
           {note !== '' && <FocusNoteWidget note={note} />}
         </div>
-        <div className="focus-stats">
-          <Figure label="今日记录" hours={data.todayRecords} />
-          <span className="focus-dots" style={{ color: cssColor(posterColors.separator) }} />
-          <Figure label="本周记录" hours={data.weekRecords} />
-          <span className="focus-dots" style={{ color: cssColor(posterColors.separator) }} />
-          <Figure label="总记录" hours={data.totalRecords} />
-        </div>
-        <img className="focus-dash" src={dash} alt="" />
-        <div className="focus-today">
-          <span style={ink(posterInk.todayLabel)}>今日记录</span>
-          <TodayTimelineWidget intervals={data.todayIntervals ?? []} />
-        </div>
       </div>
-      <div className="focus-wave" style={{ backgroundImage: `url("${wave}")` }} />
-    </div>
+      <FocusFiguresPicture data={data} />
+    </>
   )
 }
 
-function Figure({ label, hours }: { label: string; hours: number }) {
+/** The height of a line at the figures' sizes in the poster's face, measured once per face. */
+const lineHeights = new Map<string, LineHeights>()
+function measureLines(within: HTMLElement): LineHeights {
+  const family = getComputedStyle(within).fontFamily
+  let lines = lineHeights.get(family)
+  if (!lines) {
+    const line = (size: number) => {
+      const probe = document.createElement('div')
+      probe.style.cssText = `position:absolute;visibility:hidden;font-size:${size}px;line-height:normal`
+      probe.textContent = '今日记录小时'
+      within.append(probe)
+      const height = probe.getBoundingClientRect().height
+      probe.remove()
+      return height
+    }
+    lines = { label: line(FIGURE_SIZES.label), unit: line(FIGURE_SIZES.unit) }
+    lineHeights.set(family, lines)
+  }
+  return lines
+}
+
+const INNER_WIDTH = 311
+
+/**
+ * The figures, the dash line, today's timeline and the torn edge as one picture (the card's face, so its
+ * texts stay text); laid out once the face's line heights are known.
+ */
+function FocusFiguresPicture({ data }: { data: FocusShareData }) {
+  const box = useRef<HTMLDivElement>(null)
+  const [lines, setLines] = useState<LineHeights | null>(null)
+  useLayoutEffect(() => setLines(box.current && measureLines(box.current)), [])
+  const dash = useInlinePicture(assetUrl('assets/images/focus/dash_line.png'))
+  const wave = useInlinePicture(assetUrl('assets/images/focus/bottom_wave.svg'))
+  if (!lines) return <div ref={box} />
+  const at = figuresLayout(INNER_WIDTH, lines)
+  const figures = [
+    ['今日记录', data.todayRecords],
+    ['本周记录', data.weekRecords],
+    ['总记录', data.totalRecords],
+  ] as const
   return (
-    <div className="focus-figure" style={ink(posterColors.label)} role="group" aria-label={label}>
-      <span className="focus-figure-label">{label}</span>
-      <span className="focus-figure-hours" style={ink(posterColors.number)}>
-        {hoursText(hours)}
-      </span>
-      <span className="focus-figure-unit">小时</span>
-    </div>
+    <svg
+      className="focus-figures"
+      width={INNER_WIDTH}
+      height={at.height}
+      viewBox={`0 0 ${INNER_WIDTH} ${at.height}`}
+      dominantBaseline="central"
+    >
+      <rect width={INNER_WIDTH} height={at.boxHeight} fill={cssColor(posterInk.box)} />
+      {figures.map(([label, hours], i) => (
+        <g
+          key={label}
+          role="group"
+          aria-label={label}
+          textAnchor="middle"
+          fill={cssColor(posterColors.label)}
+        >
+          <text x={at.columns[i]} y={at.labelY} fontSize={FIGURE_SIZES.label}>
+            {label}
+          </text>
+          <text
+            x={at.columns[i]}
+            y={at.hoursY}
+            fontSize={FIGURE_SIZES.hours}
+            fill={cssColor(posterColors.number)}
+          >
+            {hoursText(hours)}
+          </text>
+          <text x={at.columns[i]} y={at.unitY} fontSize={FIGURE_SIZES.unit}>
+            小时
+          </text>
+        </g>
+      ))}
+      {at.dots.map((dots) => (
+        <line
+          key={dots.x}
+          x1={dots.x}
+          x2={dots.x}
+          y1={dots.top}
+          y2={dots.bottom}
+          stroke={cssColor(posterColors.separator)}
+          strokeDasharray="2 2"
+        />
+      ))}
+      <image
+        href={dash}
+        y={at.dash.top}
+        width={INNER_WIDTH}
+        height={at.dash.height}
+        preserveAspectRatio="none"
+      />
+      <text
+        x={at.timeline.left}
+        y={at.todayLabelY}
+        fontSize={FIGURE_SIZES.label}
+        fill={cssColor(posterInk.todayLabel)}
+      >
+        今日记录
+      </text>
+      <TodayTimelineWidget intervals={data.todayIntervals ?? []} at={at.timeline} />
+      <image
+        href={wave}
+        y={at.boxHeight}
+        width={INNER_WIDTH}
+        height={WAVE_HEIGHT}
+        preserveAspectRatio="none"
+      />
+    </svg>
   )
 }
 
@@ -228,53 +315,48 @@ const measureLabel: Measure = (text) => {
   return { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent }
 }
 
-const TIMELINE_HEIGHT = 44
+interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
 
 /** Today's 24 hours as one inline picture; the marker sweeps over it from midnight to the current minute once. */
-export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIntervals[] }) {
-  const box = useRef<HTMLDivElement>(null)
-  const marker = useRef<HTMLSpanElement>(null)
-  const [width, setWidth] = useState(0)
-  useLayoutEffect(() => setWidth(box.current?.clientWidth ?? 0), [])
+export function TodayTimelineWidget({ intervals, at }: { intervals: readonly TodayIntervals[]; at: Box }) {
+  const marker = useRef<SVGRectElement>(null)
+  const { left, top, width, height } = at
   const picture = useMemo(
     () =>
-      width > 0 &&
       `data:image/svg+xml,${encodeURIComponent(
-        timelineSvg({ width, height: TIMELINE_HEIGHT, intervals, family: defaultFontFamily }, measureLabel),
+        timelineSvg({ width, height, intervals, family: defaultFontFamily }, measureLabel),
       )}`,
-    [width, intervals],
+    [width, height, intervals],
   )
   useLayoutEffect(() => {
     const el = marker.current
-    if (width === 0 || !el) return
+    if (!el) return
     const target = posterMinute()
-    const at = markerBox(0, width, TIMELINE_HEIGHT, measureLabel)
-    Object.assign(el.style, {
-      top: `${at.top}px`,
-      width: `${at.width}px`,
-      height: `${at.height}px`,
-      borderRadius: `${at.radius}px`,
-    })
+    const box = markerBox(0, width, height, measureLabel)
+    el.setAttribute('y', String(box.top))
+    el.setAttribute('width', String(box.width))
+    el.setAttribute('height', String(box.height))
+    el.setAttribute('rx', String(box.radius))
     // each frame only moves it: no layout while the marker sweeps
-    const place = (minute: number) => {
-      el.style.transform = `translateX(${markerBox(minute, width, TIMELINE_HEIGHT, measureLabel).left}px)`
-    }
+    const place = (minute: number) =>
+      el.setAttribute('transform', `translate(${markerBox(minute, width, height, measureLabel).left} 0)`)
     place(0)
     const stop = frameLoop.onFrame((elapsed) => {
       place(sweepMinute(elapsed, target))
       if (elapsed >= SWEEP_MS) stop()
     })
     return stop
-  }, [width])
+  }, [width, height])
   return (
-    <div ref={box} className="focus-timeline" role="img" aria-label="今日专注时段">
-      {picture && <img src={picture} alt="" width={width} height={TIMELINE_HEIGHT} />}
-      <span
-        ref={marker}
-        className="focus-timeline-marker"
-        style={{ background: cssColor(timelineColors.marker) }}
-      />
-    </div>
+    <g role="img" aria-label="今日专注时段" transform={`translate(${left} ${top})`}>
+      <image href={picture} width={width} height={height} />
+      <rect ref={marker} fill={cssColor(timelineColors.marker)} />
+    </g>
   )
 }
 
