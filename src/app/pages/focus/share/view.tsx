@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { frameLoop } from '../../../../kit/index.ts'
 import { useController, useNavigator, useRegister } from '../../../../kit/react.ts'
-import { Avatar, AVATAR_FALLBACK } from '../../../components/avatar.tsx'
+import { log } from '../../../../platform/log.ts'
+import { AVATAR_FALLBACK } from '../../../components/avatar.tsx'
 import { useInlinePicture } from '../../../components/inline_assets.ts'
 import { TWO_LINES_CLASS, type CaptureOptions } from '../../../components/widget_to_image.ts'
-import { MOMENT_IMAGE_FALLBACK, MomentImage } from '../../../components/moment_image.tsx'
+import { MOMENT_IMAGE_FALLBACK } from '../../../components/moment_image.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { EasyI18n } from '../../../l10n/index.ts'
 import { cssColor, defaultFontFamily } from '../../../theme.ts'
@@ -140,30 +141,15 @@ function DateLine({ text, top }: { text: string; top: number }) {
   ))
 }
 
-export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
-  const note = data.note ?? ''
-  const cover = useInlinePicture(data.image || assetUrl(MOMENT_IMAGE_FALLBACK))
-  return (
-    <>
-      {/* white behind the cover's lower corners, as the box goes on below them */}
-      <div className="focus-inner-box" style={{ background: cssColor(posterInk.box) }}>
-        <div className="focus-cover">
-          <MomentImage url={cover} alt="封面" />
-          <AvatarBadgeWidget nick={data.nick ?? ''} avatar={data.avatar ?? ''} />
-          {note !== '' && <FocusNoteWidget note={note} />}
-        </div>
-      </div>
-      <FocusFiguresPicture data={data} />
-    </>
-  )
+/** The face the poster's texts are drawn in, and its line heights at the figures' sizes, once per face. */
+interface Face extends LineHeights {
+  family: string
 }
-
-/** The height of a line at the figures' sizes in the poster's face, measured once per face. */
-const lineHeights = new Map<string, LineHeights>()
-function measureLines(within: HTMLElement): LineHeights {
+const faces = new Map<string, Face>()
+function measureFace(within: HTMLElement): Face {
   const family = getComputedStyle(within).fontFamily
-  let lines = lineHeights.get(family)
-  if (!lines) {
+  let face = faces.get(family)
+  if (!face) {
     const line = (size: number) => {
       const probe = document.createElement('div')
       probe.style.cssText = `position:absolute;visibility:hidden;font-size:${size}px;line-height:normal`
@@ -173,115 +159,199 @@ function measureLines(within: HTMLElement): LineHeights {
       probe.remove()
       return height
     }
-    lines = { label: line(FIGURE_SIZES.label), unit: line(FIGURE_SIZES.unit) }
-    lineHeights.set(family, lines)
+    face = { family, label: line(FIGURE_SIZES.label), unit: line(FIGURE_SIZES.unit) }
+    faces.set(family, face)
   }
-  return lines
+  return face
+}
+
+let textContext: CanvasRenderingContext2D | null = null
+function textWidth(text: string, size: number, family: string): number {
+  textContext ??= document.createElement('canvas').getContext('2d')
+  if (!textContext) return 0
+  textContext.font = `${size}px ${family}`
+  return textContext.measureText(text).width
 }
 
 const INNER_WIDTH = 311
+const COVER_HEIGHT = INNER_WIDTH / 1.6
+const NICK_SIZE = 12
+
+/** A picture that shows `fallback` when its own cannot be had. */
+function useFallback(url: string, fallback: string): [string, () => void] {
+  const [failed, setFailed] = useState<string | null>(null)
+  return [
+    failed === url ? fallback : url,
+    () => {
+      if (url === fallback) return
+      // the address may be a user's picture: not logged
+      log.error('a poster picture could not be had; the fallback stands for it')
+      setFailed(url)
+    },
+  ]
+}
 
 /**
- * The figures, the dash line, today's timeline and the torn edge as one picture (the card's face, so its
- * texts stay text); laid out once the face's line heights are known.
+ * The inner card as one picture: the cover with the badge, the figures, the dash line, today's timeline
+ * and the torn edge (the card's face, so its texts stay text), which a capture copies whole instead of
+ * element by element; the note lies over the cover. Laid out once the face's line heights are known.
  */
-function FocusFiguresPicture({ data }: { data: FocusShareData }) {
+export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
   const box = useRef<HTMLDivElement>(null)
-  const [lines, setLines] = useState<LineHeights | null>(null)
-  useLayoutEffect(() => setLines(box.current && measureLines(box.current)), [])
+  const [face, setFace] = useState<Face | null>(null)
+  useLayoutEffect(() => setFace(box.current && measureFace(box.current)), [])
+  const id = useId().replace(/[^\w-]/g, '')
+  const fallbackCover = assetUrl(MOMENT_IMAGE_FALLBACK)
+  const [cover, coverFailed] = useFallback(useInlinePicture(data.image || fallbackCover), fallbackCover)
   const dash = useInlinePicture(assetUrl('assets/images/focus/dash_line.png'))
   const wave = useInlinePicture(assetUrl('assets/images/focus/bottom_wave.svg'))
-  if (!lines) return <div ref={box} />
-  const at = figuresLayout(INNER_WIDTH, lines)
+  const note = data.note ?? ''
+  if (!face) return <div ref={box} className="focus-inner" />
+  const at = figuresLayout(INNER_WIDTH, face)
+  const height = COVER_HEIGHT + at.height
   const figures = [
     ['今日记录', data.todayRecords],
     ['本周记录', data.weekRecords],
     ['总记录', data.totalRecords],
   ] as const
   return (
-    <svg
-      className="focus-figures"
-      width={INNER_WIDTH}
-      height={at.height}
-      viewBox={`0 0 ${INNER_WIDTH} ${at.height}`}
-      dominantBaseline="central"
-    >
-      <rect width={INNER_WIDTH} height={at.boxHeight} fill={cssColor(posterInk.box)} />
-      {figures.map(([label, hours], i) => (
-        <g
-          key={label}
-          role="group"
-          aria-label={label}
-          textAnchor="middle"
-          fill={cssColor(posterColors.label)}
-        >
-          <text x={at.columns[i]} y={at.labelY} fontSize={FIGURE_SIZES.label}>
-            {label}
-          </text>
-          <text
-            x={at.columns[i]}
-            y={at.hoursY}
-            fontSize={FIGURE_SIZES.hours}
-            fill={cssColor(posterColors.number)}
-          >
-            {hoursText(hours)}
-          </text>
-          <text x={at.columns[i]} y={at.unitY} fontSize={FIGURE_SIZES.unit}>
-            小时
-          </text>
-        </g>
-      ))}
-      {at.dots.map((dots) => (
-        <line
-          key={dots.x}
-          x1={dots.x}
-          x2={dots.x}
-          y1={dots.top}
-          y2={dots.bottom}
-          stroke={cssColor(posterColors.separator)}
-          strokeDasharray="2 2"
-        />
-      ))}
-      <image
-        href={dash}
-        y={at.dash.top}
+    <div ref={box} className="focus-inner">
+      <svg
         width={INNER_WIDTH}
-        height={at.dash.height}
-        preserveAspectRatio="none"
-      />
-      <text
-        x={at.timeline.left}
-        y={at.todayLabelY}
-        fontSize={FIGURE_SIZES.label}
-        fill={cssColor(posterInk.todayLabel)}
+        height={height}
+        viewBox={`0 0 ${INNER_WIDTH} ${height}`}
+        dominantBaseline="central"
       >
-        今日记录
-      </text>
-      <TodayTimelineWidget intervals={data.todayIntervals ?? []} at={at.timeline} />
-      <image
-        href={wave}
-        y={at.boxHeight}
-        width={INNER_WIDTH}
-        height={WAVE_HEIGHT}
-        preserveAspectRatio="none"
-      />
-    </svg>
+        <clipPath id={`${id}cover`}>
+          <rect width={INNER_WIDTH} height={COVER_HEIGHT} rx={8} />
+        </clipPath>
+        {/* the white box goes on behind the cover's lower corners, and under the torn edge's solid top (no seam) */}
+        <rect
+          y={8}
+          width={INNER_WIDTH}
+          height={COVER_HEIGHT - 8 + at.boxHeight + 1}
+          fill={cssColor(posterInk.box)}
+        />
+        <image
+          href={cover}
+          width={INNER_WIDTH}
+          height={COVER_HEIGHT}
+          preserveAspectRatio="xMidYMid slice"
+          clipPath={`url(#${id}cover)`}
+          role="img"
+          aria-label="封面"
+          onError={coverFailed}
+        />
+        <AvatarBadgeWidget nick={data.nick ?? ''} avatar={data.avatar ?? ''} family={face.family} id={id} />
+        <g transform={`translate(0 ${COVER_HEIGHT})`}>
+          {figures.map(([label, hours], i) => (
+            <g
+              key={label}
+              role="group"
+              aria-label={label}
+              textAnchor="middle"
+              fill={cssColor(posterColors.label)}
+            >
+              <text x={at.columns[i]} y={at.labelY} fontSize={FIGURE_SIZES.label}>
+                {label}
+              </text>
+              <text
+                x={at.columns[i]}
+                y={at.hoursY}
+                fontSize={FIGURE_SIZES.hours}
+                fill={cssColor(posterColors.number)}
+              >
+                {hoursText(hours)}
+              </text>
+              <text x={at.columns[i]} y={at.unitY} fontSize={FIGURE_SIZES.unit}>
+                小时
+              </text>
+            </g>
+          ))}
+          {at.dots.map((dots) => (
+            <line
+              key={dots.x}
+              x1={dots.x}
+              x2={dots.x}
+              y1={dots.top}
+              y2={dots.bottom}
+              stroke={cssColor(posterColors.separator)}
+              strokeDasharray="2 2"
+            />
+          ))}
+          <image
+            href={dash}
+            y={at.dash.top}
+            width={INNER_WIDTH}
+            height={at.dash.height}
+            preserveAspectRatio="none"
+          />
+          <text
+            x={at.timeline.left}
+            y={at.todayLabelY}
+            fontSize={FIGURE_SIZES.label}
+            fill={cssColor(posterInk.todayLabel)}
+          >
+            今日记录
+          </text>
+          <TodayTimelineWidget intervals={data.todayIntervals ?? []} at={at.timeline} />
+          <image
+            href={wave}
+            y={at.boxHeight}
+            width={INNER_WIDTH}
+            height={WAVE_HEIGHT}
+            preserveAspectRatio="none"
+          />
+        </g>
+      </svg>
+      {note !== '' && (
+        <div className="focus-note-frame" style={{ height: COVER_HEIGHT }}>
+          <FocusNoteWidget note={note} />
+        </div>
+      )}
+    </div>
   )
 }
 
-export function AvatarBadgeWidget({ nick, avatar }: { nick: string; avatar: string }) {
-  const picture = useInlinePicture(avatar || assetUrl(AVATAR_FALLBACK))
+/** The user's picture in a circle and the nickname, on a light pill over the cover's top left corner. */
+export function AvatarBadgeWidget({
+  nick,
+  avatar,
+  family,
+  id,
+}: {
+  nick: string
+  avatar: string
+  family: string
+  id: string
+}) {
+  const fallback = assetUrl(AVATAR_FALLBACK)
+  const [picture, failed] = useFallback(useInlinePicture(avatar || fallback), fallback)
+  const nickWidth = nick === '' ? 0 : 3 + textWidth(nick, NICK_SIZE, family) + 3
   return (
-    <div className="focus-badge" style={{ background: cssColor(posterInk.badge) }}>
-      <span className="focus-badge-avatar">
-        <Avatar url={picture} size={20} radius={10} />
-      </span>
+    <g transform="translate(12 12)">
+      <clipPath id={`${id}avatar`}>
+        <circle cx={12} cy={12} r={10} />
+      </clipPath>
+      <rect width={2 + 20 + nickWidth + 2} height={24} rx={12} fill={cssColor(posterInk.badge)} />
+      <image
+        href={picture}
+        x={2}
+        y={2}
+        width={20}
+        height={20}
+        preserveAspectRatio="xMidYMid slice"
+        clipPath={`url(#${id}avatar)`}
+        role="img"
+        aria-label="头像"
+        onError={failed}
+      />
       {nick !== '' && (
-        <span className="focus-badge-nick" style={ink(posterInk.nick)}>
+        <text x={25} y={12} fontSize={NICK_SIZE} fill={cssColor(posterInk.nick)}>
           {nick}
-        </span>
+        </text>
       )}
-    </div>
+    </g>
   )
 }
 
