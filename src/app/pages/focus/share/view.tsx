@@ -165,12 +165,13 @@ function measureFace(within: HTMLElement): Face {
   return face
 }
 
+/** Measures text with a 2D context that never draws; null where there is none. */
 let textContext: CanvasRenderingContext2D | null = null
-function textWidth(text: string, size: number, family: string): number {
+function measureText(text: string, size: number, family: string): TextMetrics | null {
   textContext ??= document.createElement('canvas').getContext('2d')
-  if (!textContext) return 0
+  if (!textContext) return null
   textContext.font = `${size}px ${family}`
-  return textContext.measureText(text).width
+  return textContext.measureText(text)
 }
 
 const INNER_WIDTH = 311
@@ -327,7 +328,7 @@ export function AvatarBadgeWidget({
 }) {
   const fallback = assetUrl(AVATAR_FALLBACK)
   const [picture, failed] = useFallback(useInlinePicture(avatar || fallback), fallback)
-  const nickWidth = nick === '' ? 0 : 3 + textWidth(nick, NICK_SIZE, family) + 3
+  const nickWidth = nick === '' ? 0 : 3 + (measureText(nick, NICK_SIZE, family)?.width ?? 0) + 3
   return (
     <g transform="translate(12 12)">
       <clipPath id={`${id}avatar`}>
@@ -370,14 +371,12 @@ export function FocusNoteWidget({ note }: { note: string }) {
   )
 }
 
-/** Measures label text at the labels' size with a 2D context that never draws. */
-let labelContext: CanvasRenderingContext2D | null = null
+/** Label text at the labels' size. */
 const measureLabel: Measure = (text) => {
-  labelContext ??= document.createElement('canvas').getContext('2d')
-  if (!labelContext) return { width: 0, height: LABEL_SIZE }
-  labelContext.font = `${LABEL_SIZE}px ${defaultFontFamily}`
-  const m = labelContext.measureText(text)
-  return { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent }
+  const m = measureText(text, LABEL_SIZE, defaultFontFamily)
+  return m
+    ? { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent }
+    : { width: 0, height: LABEL_SIZE }
 }
 
 interface Box {
