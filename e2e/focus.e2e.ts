@@ -150,7 +150,7 @@ describe('the focus screens', () => {
     await poster.getByText('学英语', { exact: true }).waitFor()
     // 25 minutes today, this week and in all
     for (const figure of ['今日记录', '本周记录', '总记录'])
-      expect(await poster.getByRole('group', { name: figure }).textContent()).toMatch(/0\.4\s*小时/)
+      expect(await poster.getByRole('group', { name: figure }).innerText()).toMatch(/0\.4\s*小时/)
     await poster.getByText('每天一点').waitFor()
     await core.getByRole('button', { name: '朋友圈' }).click()
     await page.getByText('图片 → WEIXIN_CIRCLE').waitFor()

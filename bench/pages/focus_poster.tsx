@@ -35,6 +35,8 @@ async function drawAndCapture(): Promise<number> {
   // a new poster each round: drawn from nothing, its timeline painted
   flushSync(() => root.render(<FocusShareCardWidget key={round++} data={data} />))
   poster.current = host.firstElementChild as HTMLElement
+  // taken as the user sees it: its cover and avatar shown, not the spinners that stand in for them at first
+  while (host.querySelector('[role="progressbar"]')) await new Promise((r) => setTimeout(r, 0))
   const png = await WidgetToImage.repaintBoundaryToImage(poster, {
     ...POSTER_CAPTURE,
     pixelRatio: PIXEL_RATIO,

@@ -1,11 +1,10 @@
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { frameLoop } from '../../../../kit/index.ts'
 import { useController, useNavigator, useRegister } from '../../../../kit/react.ts'
-import { log } from '../../../../platform/log.ts'
-import { AVATAR_FALLBACK } from '../../../components/avatar.tsx'
+import { Avatar, AVATAR_FALLBACK } from '../../../components/avatar.tsx'
 import { useInlinePicture } from '../../../components/inline_assets.ts'
 import { TWO_LINES_CLASS, type CaptureOptions } from '../../../components/widget_to_image.ts'
-import { MOMENT_IMAGE_FALLBACK } from '../../../components/moment_image.tsx'
+import { MOMENT_IMAGE_FALLBACK, MomentImage } from '../../../components/moment_image.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { EasyI18n } from '../../../l10n/index.ts'
 import { cssColor, defaultFontFamily } from '../../../theme.ts'
@@ -28,7 +27,6 @@ import {
   timelineColors,
 } from './timeline.ts'
 import { markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
-import { FIGURE_SIZES, figuresLayout, WAVE_HEIGHT, type LineHeights } from './figures_layout.ts'
 import './focus_share.css'
 
 const ink = (c: number): CSSProperties => ({ color: cssColor(c) })
@@ -141,218 +139,62 @@ function DateLine({ text, top }: { text: string; top: number }) {
   ))
 }
 
-/** The face the poster's texts are drawn in, and its line heights at the figures' sizes, once per face. */
-interface Face extends LineHeights {
-  family: string
-}
-const faces = new Map<string, Face>()
-function measureFace(within: HTMLElement): Face {
-  const family = getComputedStyle(within).fontFamily
-  let face = faces.get(family)
-  if (!face) {
-    const line = (size: number) => {
-      const probe = document.createElement('div')
-      probe.style.cssText = `position:absolute;visibility:hidden;font-size:${size}px;line-height:normal`
-      probe.textContent = '今日记录小时'
-      within.append(probe)
-      const height = probe.getBoundingClientRect().height
-      probe.remove()
-      return height
-    }
-    face = { family, label: line(FIGURE_SIZES.label), unit: line(FIGURE_SIZES.unit) }
-    faces.set(family, face)
-  }
-  return face
-}
-
-/** Measures text with a 2D context that never draws; null where there is none. */
-let textContext: CanvasRenderingContext2D | null = null
-function measureText(text: string, size: number, family: string): TextMetrics | null {
-  textContext ??= document.createElement('canvas').getContext('2d')
-  if (!textContext) return null
-  textContext.font = `${size}px ${family}`
-  return textContext.measureText(text)
-}
-
-const INNER_WIDTH = 311
-const COVER_HEIGHT = INNER_WIDTH / 1.6
-const NICK_SIZE = 12
-
-/** A picture that shows `fallback` when its own cannot be had. */
-function useFallback(url: string, fallback: string): [string, () => void] {
-  const [failed, setFailed] = useState<string | null>(null)
-  return [
-    failed === url ? fallback : url,
-    () => {
-      if (url === fallback) return
-      // the address may be a user's picture: not logged
-      log.error('a poster picture could not be had; the fallback stands for it')
-      setFailed(url)
-    },
-  ]
-}
-
-/**
- * The inner card as one picture: the cover with the badge, the figures, the dash line, today's timeline
- * and the torn edge (the card's face, so its texts stay text), which a capture copies whole instead of
- * element by element; the note lies over the cover. Laid out once the face's line heights are known.
- */
 export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
-  const box = useRef<HTMLDivElement>(null)
-  const [face, setFace] = useState<Face | null>(null)
-  useLayoutEffect(() => setFace(box.current && measureFace(box.current)), [])
-  const id = useId().replace(/[^\w-]/g, '')
-  const fallbackCover = assetUrl(MOMENT_IMAGE_FALLBACK)
-  const [cover, coverFailed] = useFallback(useInlinePicture(data.image || fallbackCover), fallbackCover)
+  const note = data.note ?? ''
+  const cover = useInlinePicture(data.image || assetUrl(MOMENT_IMAGE_FALLBACK))
   const dash = useInlinePicture(assetUrl('assets/images/focus/dash_line.png'))
   const wave = useInlinePicture(assetUrl('assets/images/focus/bottom_wave.svg'))
-  const note = data.note ?? ''
-  if (!face) return <div ref={box} className="focus-inner" />
-  const at = figuresLayout(INNER_WIDTH, face)
-  const height = COVER_HEIGHT + at.height
-  const figures = [
-    ['今日记录', data.todayRecords],
-    ['本周记录', data.weekRecords],
-    ['总记录', data.totalRecords],
-  ] as const
   return (
-    <div ref={box} className="focus-inner">
-      <svg
-        width={INNER_WIDTH}
-        height={height}
-        viewBox={`0 0 ${INNER_WIDTH} ${height}`}
-        dominantBaseline="central"
-      >
-        <clipPath id={`${id}cover`}>
-          <rect width={INNER_WIDTH} height={COVER_HEIGHT} rx={8} />
-        </clipPath>
-        {/* the white box goes on behind the cover's lower corners, and under the torn edge's solid top (no seam) */}
-        <rect
-          y={8}
-          width={INNER_WIDTH}
-          height={COVER_HEIGHT - 8 + at.boxHeight + 1}
-          fill={cssColor(posterInk.box)}
-        />
-        <image
-          href={cover}
-          width={INNER_WIDTH}
-          height={COVER_HEIGHT}
-          preserveAspectRatio="xMidYMid slice"
-          clipPath={`url(#${id}cover)`}
-          role="img"
-          aria-label="封面"
-          onError={coverFailed}
-        />
-        <AvatarBadgeWidget nick={data.nick ?? ''} avatar={data.avatar ?? ''} family={face.family} id={id} />
-        <g transform={`translate(0 ${COVER_HEIGHT})`}>
-          {figures.map(([label, hours], i) => (
-            <g
-              key={label}
-              role="group"
-              aria-label={label}
-              textAnchor="middle"
-              fill={cssColor(posterColors.label)}
-            >
-              <text x={at.columns[i]} y={at.labelY} fontSize={FIGURE_SIZES.label}>
-                {label}
-              </text>
-              <text
-                x={at.columns[i]}
-                y={at.hoursY}
-                fontSize={FIGURE_SIZES.hours}
-                fill={cssColor(posterColors.number)}
-              >
-                {hoursText(hours)}
-              </text>
-              <text x={at.columns[i]} y={at.unitY} fontSize={FIGURE_SIZES.unit}>
-                小时
-              </text>
-            </g>
-          ))}
-          {at.dots.map((dots) => (
-            <line
-              key={dots.x}
-              x1={dots.x}
-              x2={dots.x}
-              y1={dots.top}
-              y2={dots.bottom}
-              stroke={cssColor(posterColors.separator)}
-              strokeDasharray="2 2"
-            />
-          ))}
-          <image
-            href={dash}
-            y={at.dash.top}
-            width={INNER_WIDTH}
-            height={at.dash.height}
-            preserveAspectRatio="none"
-          />
-          <text
-            x={at.timeline.left}
-            y={at.todayLabelY}
-            fontSize={FIGURE_SIZES.label}
-            fill={cssColor(posterInk.todayLabel)}
-          >
-            今日记录
-          </text>
-          <TodayTimelineWidget intervals={data.todayIntervals ?? []} at={at.timeline} />
-          <image
-            href={wave}
-            y={at.boxHeight}
-            width={INNER_WIDTH}
-            height={WAVE_HEIGHT}
-            preserveAspectRatio="none"
-          />
-        </g>
-      </svg>
-      {note !== '' && (
-        <div className="focus-note-frame" style={{ height: COVER_HEIGHT }}>
-          <FocusNoteWidget note={note} />
+    <div className="focus-inner">
+      <div className="focus-inner-box" style={{ background: cssColor(posterInk.box) }}>
+        <div className="focus-cover">
+          <MomentImage url={cover} alt="封面" />
+          <AvatarBadgeWidget nick={data.nick ?? ''} avatar={data.avatar ?? ''} />
+          {note !== '' && <FocusNoteWidget note={note} />}
         </div>
-      )}
+        <div className="focus-stats">
+          <Figure label="今日记录" hours={data.todayRecords} />
+          <span className="focus-dots" style={{ color: cssColor(posterColors.separator) }} />
+          <Figure label="本周记录" hours={data.weekRecords} />
+          <span className="focus-dots" style={{ color: cssColor(posterColors.separator) }} />
+          <Figure label="总记录" hours={data.totalRecords} />
+        </div>
+        <img className="focus-dash" src={dash} alt="" />
+        <div className="focus-today">
+          <span style={ink(posterInk.todayLabel)}>今日记录</span>
+          <TodayTimelineWidget intervals={data.todayIntervals ?? []} />
+        </div>
+      </div>
+      <div className="focus-wave" style={{ backgroundImage: `url("${wave}")` }} />
     </div>
   )
 }
 
-/** The user's picture in a circle and the nickname, on a light pill over the cover's top left corner. */
-export function AvatarBadgeWidget({
-  nick,
-  avatar,
-  family,
-  id,
-}: {
-  nick: string
-  avatar: string
-  family: string
-  id: string
-}) {
-  const fallback = assetUrl(AVATAR_FALLBACK)
-  const [picture, failed] = useFallback(useInlinePicture(avatar || fallback), fallback)
-  const nickWidth = nick === '' ? 0 : 3 + (measureText(nick, NICK_SIZE, family)?.width ?? 0) + 3
+function Figure({ label, hours }: { label: string; hours: number }) {
   return (
-    <g transform="translate(12 12)">
-      <clipPath id={`${id}avatar`}>
-        <circle cx={12} cy={12} r={10} />
-      </clipPath>
-      <rect width={2 + 20 + nickWidth + 2} height={24} rx={12} fill={cssColor(posterInk.badge)} />
-      <image
-        href={picture}
-        x={2}
-        y={2}
-        width={20}
-        height={20}
-        preserveAspectRatio="xMidYMid slice"
-        clipPath={`url(#${id}avatar)`}
-        role="img"
-        aria-label="头像"
-        onError={failed}
-      />
+    <div className="focus-figure" style={ink(posterColors.label)} role="group" aria-label={label}>
+      <span className="focus-figure-label">{label}</span>
+      <span className="focus-figure-hours" style={ink(posterColors.number)}>
+        {hoursText(hours)}
+      </span>
+      <span className="focus-figure-unit">小时</span>
+    </div>
+  )
+}
+
+export function AvatarBadgeWidget({ nick, avatar }: { nick: string; avatar: string }) {
+  const picture = useInlinePicture(avatar || assetUrl(AVATAR_FALLBACK))
+  return (
+    <div className="focus-badge" style={{ background: cssColor(posterInk.badge) }}>
+      <span className="focus-badge-avatar">
+        <Avatar url={picture} size={20} radius={10} />
+      </span>
       {nick !== '' && (
-        <text x={25} y={12} fontSize={NICK_SIZE} fill={cssColor(posterInk.nick)}>
+        <span className="focus-badge-nick" style={ink(posterInk.nick)}>
           {nick}
-        </text>
+        </span>
       )}
-    </g>
+    </div>
   )
 }
 
@@ -371,56 +213,63 @@ export function FocusNoteWidget({ note }: { note: string }) {
   )
 }
 
-/** Label text at the labels' size. */
+/** Measures label text at the labels' size with a 2D context that never draws. */
+let labelContext: CanvasRenderingContext2D | null = null
 const measureLabel: Measure = (text) => {
-  const m = measureText(text, LABEL_SIZE, defaultFontFamily)
-  return m
-    ? { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent }
-    : { width: 0, height: LABEL_SIZE }
+  labelContext ??= document.createElement('canvas').getContext('2d')
+  if (!labelContext) return { width: 0, height: LABEL_SIZE }
+  labelContext.font = `${LABEL_SIZE}px ${defaultFontFamily}`
+  const m = labelContext.measureText(text)
+  return { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent }
 }
 
-interface Box {
-  left: number
-  top: number
-  width: number
-  height: number
-}
+const TIMELINE_HEIGHT = 44
 
 /** Today's 24 hours as one inline picture; the marker sweeps over it from midnight to the current minute once. */
-export function TodayTimelineWidget({ intervals, at }: { intervals: readonly TodayIntervals[]; at: Box }) {
-  const marker = useRef<SVGRectElement>(null)
-  const { left, top, width, height } = at
+export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIntervals[] }) {
+  const box = useRef<HTMLDivElement>(null)
+  const marker = useRef<HTMLSpanElement>(null)
+  const [width, setWidth] = useState(0)
+  useLayoutEffect(() => setWidth(box.current?.clientWidth ?? 0), [])
   const picture = useMemo(
     () =>
+      width > 0 &&
       `data:image/svg+xml,${encodeURIComponent(
-        timelineSvg({ width, height, intervals, family: defaultFontFamily }, measureLabel),
+        timelineSvg({ width, height: TIMELINE_HEIGHT, intervals, family: defaultFontFamily }, measureLabel),
       )}`,
-    [width, height, intervals],
+    [width, intervals],
   )
   useLayoutEffect(() => {
     const el = marker.current
-    if (!el) return
+    if (width === 0 || !el) return
     const target = posterMinute()
-    const box = markerBox(0, width, height, measureLabel)
-    el.setAttribute('y', String(box.top))
-    el.setAttribute('width', String(box.width))
-    el.setAttribute('height', String(box.height))
-    el.setAttribute('rx', String(box.radius))
+    const at = markerBox(0, width, TIMELINE_HEIGHT, measureLabel)
+    Object.assign(el.style, {
+      top: `${at.top}px`,
+      width: `${at.width}px`,
+      height: `${at.height}px`,
+      borderRadius: `${at.radius}px`,
+    })
     // each frame only moves it: no layout while the marker sweeps
-    const place = (minute: number) =>
-      el.setAttribute('transform', `translate(${markerBox(minute, width, height, measureLabel).left} 0)`)
+    const place = (minute: number) => {
+      el.style.transform = `translateX(${markerBox(minute, width, TIMELINE_HEIGHT, measureLabel).left}px)`
+    }
     place(0)
     const stop = frameLoop.onFrame((elapsed) => {
       place(sweepMinute(elapsed, target))
       if (elapsed >= SWEEP_MS) stop()
     })
     return stop
-  }, [width, height])
+  }, [width])
   return (
-    <g role="img" aria-label="今日专注时段" transform={`translate(${left} ${top})`}>
-      <image href={picture} width={width} height={height} />
-      <rect ref={marker} fill={cssColor(timelineColors.marker)} />
-    </g>
+    <div ref={box} className="focus-timeline" role="img" aria-label="今日专注时段">
+      {picture && <img src={picture} alt="" width={width} height={TIMELINE_HEIGHT} />}
+      <span
+        ref={marker}
+        className="focus-timeline-marker"
+        style={{ background: cssColor(timelineColors.marker) }}
+      />
+    </div>
   )
 }
 
