@@ -54,4 +54,52 @@ describe('WidgetToImage in a browser', () => {
       detached: 'the capture key is not attached to a view',
     })
   })
+
+  it('draws a text cut after two lines cut in the picture too, with its ellipsis', async () => {
+    const { page, open } = app()
+    await open()
+    await page.addScriptTag({
+      type: 'module',
+      content:
+        "import { WidgetToImage, TWO_LINES_CLASS } from '/src/app/components/widget_to_image.ts'; window.capture = WidgetToImage; window.twoLines = TWO_LINES_CLASS",
+    })
+    await page.waitForFunction(() => 'capture' in window)
+    await page.evaluate(() => {
+      const { twoLines } = window as unknown as { twoLines: string }
+      const sheet = document.createElement('style')
+      // as a page cuts it on screen, from its own sheet
+      sheet.textContent =
+        '.note{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}' +
+        '#note{position:fixed;left:0;top:0;z-index:9;width:80px;padding:4px;background:#fff;color:#000;font:20px/24px sans-serif}'
+      document.head.append(sheet)
+      const note = document.createElement('div')
+      note.id = 'note'
+      const text = document.createElement('div')
+      text.className = `note ${twoLines}`
+      text.textContent = '一二三四五六七八九十一二三四五六七八九十'
+      note.append(text)
+      document.body.append(note)
+    })
+    const screen = (await page.locator('#note').screenshot()).toString('base64')
+    // the ink of the second line's last place, where the ellipsis stands: on screen and in the picture
+    const ink = await page.evaluate(async (shown) => {
+      const { capture } = window as unknown as { capture: Capture }
+      const png = await capture.repaintBoundaryToImage({ current: document.getElementById('note') })
+      const lastPlace = async (bytes: Uint8Array) => {
+        const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }))
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const context = canvas.getContext('2d')!
+        context.drawImage(bitmap, 0, 0)
+        const [w, h] = [bitmap.width / 4, bitmap.height / 2]
+        const rgba = context.getImageData(bitmap.width - w, bitmap.height - h, w, h).data
+        let dark = 0
+        for (let i = 0; i < rgba.length; i += 4) if (rgba[i]! < 128) dark++
+        return dark
+      }
+      return [await lastPlace(png), await lastPlace(Uint8Array.from(atob(shown), (c) => c.charCodeAt(0)))]
+    }, screen)
+    const [picture, onScreen] = ink as [number, number]
+    expect(onScreen).toBeGreaterThan(0)
+    expect(Math.abs(picture - onScreen) / onScreen).toBeLessThan(0.5)
+  })
 })

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { bottomWaveSvg, cardStackPng, dashLinePng, focusFolder, quoteSvg } from './gen_focus_pictures.ts'
 import { imageFolder, launcherRoundPng } from './gen_images.ts'
-import { buildPoliticaFont, POLITICA_CHARACTERS, politicaFontPath } from './gen_politica_font.ts'
-import opentype from 'opentype.js'
+import { POLITICA_CHARACTERS, politicaGlyphsModule, politicaGlyphsPath } from './gen_politica_font.ts'
 
 describe('the focus poster pictures', () => {
   it('are committed as the script writes them (run npx tsx scripts/gen_focus_pictures.ts)', () => {
@@ -31,27 +30,16 @@ describe('the focus poster pictures', () => {
 })
 
 describe('the poster date face', () => {
-  const bytes = readFileSync(politicaFontPath())
-  const committed = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength))
-  // read back as written: the source face draws with quadratic curves, the written one with cubic ones
-  const built = opentype.parse(buildPoliticaFont().toArrayBuffer())
-
-  it('is committed with the outlines the script takes (run npx tsx scripts/gen_politica_font.ts)', () => {
-    expect(committed.names.fontFamily?.en).toBe('Politica')
-    for (const c of POLITICA_CHARACTERS) {
-      const [ours, made] = [committed.charToGlyph(c), built.charToGlyph(c)]
-      expect(ours.index, c).toBeGreaterThan(0)
-      expect([ours.path.toPathData(0), ours.advanceWidth], c).toEqual([
-        made.path.toPathData(0),
-        made.advanceWidth,
-      ])
-    }
+  it('is committed as outlines of the characters the script takes (run npx tsx scripts/gen_politica_font.ts)', () => {
+    expect(readFileSync(politicaGlyphsPath(), 'utf8')).toBe(politicaGlyphsModule())
   })
 
-  it('holds the date characters only', () => {
-    expect([committed.charToGlyph('A').index, committed.glyphs.length]).toEqual([
-      0,
-      POLITICA_CHARACTERS.length + 1,
-    ])
+  it('holds the date characters, each with an outline', async () => {
+    const { DATE_GLYPHS } = await import('../src/app/pages/focus/share/date_glyphs.ts')
+    expect(Object.keys(DATE_GLYPHS).sort()).toEqual([...POLITICA_CHARACTERS].sort())
+    for (const [advance, outline] of Object.values(DATE_GLYPHS)) {
+      expect(advance).toBeGreaterThan(0)
+      expect(outline).toMatch(/^M[-\d. ]+[LQCZ]/)
+    }
   })
 })

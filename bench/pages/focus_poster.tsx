@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { WidgetToImage } from '../../src/app/components/widget_to_image.ts'
 import { FocusShareData, TodayIntervals } from '../../src/app/pages/focus/share/state.ts'
-import { dateFontCss, FocusShareCardWidget, posterCapture } from '../../src/app/pages/focus/share/view.tsx'
+import { FocusShareCardWidget, POSTER_CAPTURE } from '../../src/app/pages/focus/share/view.tsx'
 
 const RECORDS = 200
 const PIXEL_RATIO = 3
@@ -30,14 +30,15 @@ const poster = { current: null as HTMLElement | null }
 let round = 0
 
 async function drawAndCapture(): Promise<number> {
-  const fontCss = await dateFontCss()
   root.render(null)
   const started = performance.now()
   // a new poster each round: drawn from nothing, its timeline painted
   flushSync(() => root.render(<FocusShareCardWidget key={round++} data={data} />))
   poster.current = host.firstElementChild as HTMLElement
+  // taken as the user sees it: its cover and avatar shown, not the spinners that stand in for them at first
+  while (host.querySelector('[role="progressbar"]')) await new Promise((r) => setTimeout(r, 0))
   const png = await WidgetToImage.repaintBoundaryToImage(poster, {
-    ...posterCapture(fontCss),
+    ...POSTER_CAPTURE,
     pixelRatio: PIXEL_RATIO,
   })
   if (png.length === 0) throw new Error('no picture')

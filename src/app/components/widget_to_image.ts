@@ -72,10 +72,18 @@ export const CAPTURED_STYLE_PROPERTIES: readonly string[] = [
   'object-fit',
 ]
 
+/**
+ * The class of a text cut after two lines with an ellipsis that stays cut in a picture: the browser reports
+ * such a box's display as "flow-root", and a copy drawn with that display is not cut, so the picture
+ * carries the rule itself.
+ */
+export const TWO_LINES_CLASS = 'app-two-lines'
+const PICTURE_RULES = `.${TWO_LINES_CLASS}{display:-webkit-box!important;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}`
+
 export interface CaptureOptions {
   /** Device pixels per CSS pixel of the picture; 3 when none is given. */
   pixelRatio?: number
-  /** @font-face rules (with data: sources) for faces the picture draws that no style sheet holds. */
+  /** @font-face rules (with data: sources) for the faces the picture draws; those of the page's sheets when none are given. */
   fontEmbedCSS?: string
   /** How long to wait before taking the picture; 20 ms when none is given. */
   delayMs?: number
@@ -99,11 +107,13 @@ export class WidgetToImage {
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
     const node = key.current
     if (!node || !node.isConnected) throw new Error('the capture key is not attached to a view')
-    const { toBlob } = await library()
+    const { toBlob, getFontEmbedCSS } = await library()
+    // without faces given, those of the page's sheets that the view uses, as the library finds them itself
+    const faces = fontEmbedCSS ?? (await getFontEmbedCSS(node))
     const blob = await toBlob(node, {
       pixelRatio,
       includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
-      ...(fontEmbedCSS !== undefined && { fontEmbedCSS }),
+      fontEmbedCSS: faces + PICTURE_RULES,
     })
     if (!blob) throw new Error('the view could not be drawn')
     return new Uint8Array(await blob.arrayBuffer())

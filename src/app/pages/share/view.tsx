@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react'
 import { useController, useRegister } from '../../../kit/react.ts'
 import type { Moment } from '../../../zerva_data/index.ts'
 import { loadDigitFont } from '../../common/digit_font/index.ts'
+import { embeddedFontCss } from '../../components/inline_assets.ts'
 import { assetUrl } from '../../components/svg_icon.tsx'
 import { RaisedButton } from '../../components/raised_button.tsx'
 import { WidgetToImage } from '../../components/widget_to_image.ts'
@@ -22,25 +23,9 @@ const TABS = ['图片', '小程序'] as const
 // the digits of the number face alone: a picture decodes what it embeds at every capture
 const POSTER_DIGITS_FONT = 'assets/fonts/kollektif_digits.otf'
 
-let fontCss: Promise<string> | null = null
-
 /** The posters' number face as a rule html-to-image can embed: the picture cannot fetch fonts itself. */
-function posterFontCss(): Promise<string> {
-  fontCss ??= fetch(assetUrl(POSTER_DIGITS_FONT))
-    .then((reply) => reply.arrayBuffer())
-    .then((buffer) => {
-      let binary = ''
-      const bytes = new Uint8Array(buffer)
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-      return `@font-face{font-family:"${POSTER_NUMBER_FAMILY}";src:url(data:font/otf;base64,${btoa(binary)}) format("opentype");}`
-    })
-    .catch((error: unknown) => {
-      fontCss = null
-      throw error
-    })
-  return fontCss
-}
+const posterFontCss = (): Promise<string> =>
+  embeddedFontCss(POSTER_NUMBER_FAMILY, assetUrl(POSTER_DIGITS_FONT))
 
 /** Shares a moment: three posters to save as a picture, or the moment sent to the service's web share. */
 export function NormalSharePage({ moment }: { moment: Moment }) {

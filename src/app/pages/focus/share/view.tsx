@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { frameLoop } from '../../../../kit/index.ts'
 import { useController, useNavigator, useRegister } from '../../../../kit/react.ts'
-import { log } from '../../../../platform/log.ts'
 import { Avatar, AVATAR_FALLBACK } from '../../../components/avatar.tsx'
-import { embeddedFontCss, useInlinePicture } from '../../../components/inline_assets.ts'
-import type { CaptureOptions } from '../../../components/widget_to_image.ts'
+import { useInlinePicture } from '../../../components/inline_assets.ts'
+import { TWO_LINES_CLASS, type CaptureOptions } from '../../../components/widget_to_image.ts'
 import { MOMENT_IMAGE_FALLBACK, MomentImage } from '../../../components/moment_image.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { EasyI18n } from '../../../l10n/index.ts'
 import { cssColor, defaultFontFamily } from '../../../theme.ts'
+import { dateLine } from './date_lines.ts'
 import { FocusShareLogic, posterDate, posterMinute } from './logic.ts'
 import {
   SHARE_PLATFORMS,
@@ -31,38 +31,14 @@ import './focus_share.css'
 
 const ink = (c: number): CSSProperties => ({ color: cssColor(c) })
 
-/** The family the poster's date is drawn in: the digits of an open condensed face (assets/NOTICE.md). */
-const DATE_FAMILY = 'Politica'
-const DATE_FONT_FILE = 'assets/fonts/politica.otf'
-
-/** The date face as a rule that both shows it and travels into the picture. */
-export const dateFontCss = (): Promise<string> => embeddedFontCss(DATE_FAMILY, assetUrl(DATE_FONT_FILE))
-
-/** How the poster is taken: at once (it is laid out on screen), with the date face inside. */
-export const posterCapture = (fontEmbedCSS: string): CaptureOptions => ({ fontEmbedCSS, delayMs: 0 })
-
-/** The date face's rule, '' until it is read. */
-function useDateFontCss(): string {
-  const [css, setCss] = useState('')
-  useEffect(() => {
-    let live = true
-    dateFontCss().then(
-      (rule) => live && setCss(rule),
-      (error: unknown) => log.error('the poster date face did not load', error),
-    )
-    return () => {
-      live = false
-    }
-  }, [])
-  return css
-}
+/** How the poster is taken: at once (it is laid out on screen); it draws no face that needs carrying. */
+export const POSTER_CAPTURE: CaptureOptions = { fontEmbedCSS: '', delayMs: 0 }
 
 /** The focus poster of the host's figures, with the ways to save or share it. */
 export function FocusSharePage() {
   useRegister(() => new FocusShareLogic(), { deleteOnUnmount: true })
   const logic = useController(FocusShareLogic)
   const navigator = useNavigator()
-  const fontCss = useDateFontCss()
   // the system back leaves the embedded view, not just this page
   useEffect(
     () =>
@@ -74,7 +50,6 @@ export function FocusSharePage() {
   )
   return (
     <main className="focus-share-page" aria-label="专注海报">
-      {fontCss !== '' && <style>{fontCss}</style>}
       <div className="focus-share-scroll">
         <div
           className="focus-share-poster"
@@ -90,7 +65,7 @@ export function FocusSharePage() {
         <span>海报分享到</span>
         <span className="focus-share-rule" style={{ background: cssColor(posterInk.share) }} />
       </div>
-      <SharePlatformList onTap={(platform) => void logic.share(platform, posterCapture(fontCss))} />
+      <SharePlatformList onTap={(platform) => void logic.share(platform, POSTER_CAPTURE)} />
       <hr className="focus-share-divider" />
       <button
         type="button"
@@ -132,16 +107,36 @@ export function FocusShareCardWidget({ data }: { data: FocusShareData }) {
   )
 }
 
+const DATE_SIZE = 16
+
+/** Today's year and "MM/dd" in the date face, drawn as its outlines, in a bordered box. */
 export function DateWidget() {
   const { year, monthDay } = posterDate()
   const line = cssColor(posterColors.number)
   return (
-    <div className="focus-date" style={{ borderColor: line, color: line }}>
-      <span>{year}</span>
-      <span className="focus-date-rule" style={{ background: line }} />
-      <span>{monthDay}</span>
-    </div>
+    <svg
+      className="focus-date"
+      width={60}
+      height={52}
+      viewBox="0 0 60 52"
+      role="img"
+      aria-label={`${year} ${monthDay}`}
+      fill={line}
+    >
+      <rect x={0.5} y={0.5} width={59} height={51} fill="none" stroke={line} />
+      {/* the column of two lines and the 4-high divider, centred in the box within its border */}
+      <DateLine text={year} top={8} />
+      <rect x={5} y={25.5} width={50} height={1} />
+      <DateLine text={monthDay} top={28} />
+    </svg>
   )
+}
+
+function DateLine({ text, top }: { text: string; top: number }) {
+  const { scale, baseline, glyphs } = dateLine(text, DATE_SIZE, 30, top)
+  return glyphs.map((glyph, i) => (
+    <path key={i} d={glyph.d} transform={`translate(${glyph.x} ${baseline}) scale(${scale})`} />
+  ))
 }
 
 export function FocusShareInnerCardWidget({ data }: { data: FocusShareData }) {
@@ -210,7 +205,7 @@ export function FocusNoteWidget({ note }: { note: string }) {
       style={{ background: `linear-gradient(to top, ${cssColor(posterInk.noteShade)}, ${cssColor(0)})` }}
     >
       <SvgIcon asset="assets/images/quote_left.svg" color={posterInk.noteText} size={14} />
-      <span className="focus-note-text" style={ink(posterInk.noteText)}>
+      <span className={`focus-note-text ${TWO_LINES_CLASS}`} style={ink(posterInk.noteText)}>
         {note}
       </span>
       <SvgIcon asset="assets/images/quote_right.svg" color={posterInk.noteText} size={14} />
