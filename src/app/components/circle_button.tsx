@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react'
-import { VectorAnimation } from '../../platform/players/index.ts'
+import { VectorAnimation } from '../../platform/players/vector_animation.tsx'
 import { cssColor } from '../theme.ts'
 import { useTheme } from '../theme_context.tsx'
 import { SvgIcon } from './svg_icon.tsx'

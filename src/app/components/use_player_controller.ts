@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { frameLoop } from '../../kit/index.ts'
-import { PlayerController } from '../../platform/players/index.ts'
+import { PlayerController } from '../../platform/players/player_controller.ts'
 
 /** A player's controller on the app's frame loop. */
 export function playerController(duration: number): PlayerController {

@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { moveItem } from './reorder.ts'
 import { PullToRefresh, ReorderableList, SwipeRow } from './react.ts'
+import { loadDragLayer } from './reorderable_list.tsx'
 
 afterEach(cleanup)
 
@@ -103,6 +104,21 @@ describe('ReorderableList', () => {
       />
     )
   }
+
+  // first in the file to show a list: the drag layer is not loaded yet
+  it('keeps every row element, and the focus in it, when the drag library joins the shown rows', async () => {
+    render(<Names onReorder={() => undefined} />)
+    const instructions = '长按后拖动可调整顺序'
+    expect(screen.queryByText(instructions)).toBeNull()
+    const rows = screen.getAllByRole('listitem')
+    const down = screen.getByRole('button', { name: '下移考试' })
+    act(() => down.focus())
+    await act(() => loadDragLayer())
+    await screen.findByText(instructions)
+    expect(screen.getAllByRole('listitem')).toEqual(rows)
+    expect(rows.every((row) => row.isConnected)).toBe(true)
+    expect(document.activeElement).toBe(down)
+  })
 
   it('moves a row by its buttons, reporting the drop convention, and tells the reader where it went', () => {
     const drops: [number, number][] = []

@@ -1,22 +1,21 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react'
 import {
-  DndContext,
-  DragOverlay,
-  MouseSensor,
-  TouchSensor,
-  closestCenter,
-  useSensor,
-  useSensors,
-  type Announcements,
-  type DragEndEvent,
-  type DragStartEvent,
-  type Modifier,
-  type UniqueIdentifier,
-} from '@dnd-kit/core'
-import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable'
-import { CSS } from '@dnd-kit/utilities'
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react'
+import type { Announcements, DragEndEvent, DragStartEvent, UniqueIdentifier } from '@dnd-kit/core'
+import type { DragLayerProps } from './drag_layer.tsx'
+import { log } from '../../platform/log.ts'
 import { gestureClaim } from './gesture_claim.ts'
 import { dropIndex } from './reorder.ts'
+import { RowBindings } from './row_bindings.ts'
 import { rowOffsets, rowsInBand, scrollerOf } from './window_range.ts'
 import './gestures.css'
 
@@ -47,7 +46,45 @@ export interface ReorderableListProps<T> {
   rowHeight?: (item: T, index: number) => number
 }
 
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 })
+type DragLayer = ComponentType<DragLayerProps>
+let dragLayer: DragLayer | undefined
+let loading: Promise<DragLayer> | undefined
+
+/** The drag library's part of the list; the rows are shown without it, and it joins them when loaded. */
+export function loadDragLayer(): Promise<DragLayer> {
+  loading ??= import('./drag_layer.tsx').then(
+    (m) => (dragLayer = m.DragLayer),
+    (error: unknown) => {
+      // a list shown later tries again
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+// Fetched once the first frame is out, so that the drag library is never among the first paint's code.
+function useDragLayer(): DragLayer | undefined {
+  const [layer, setLayer] = useState(() => dragLayer)
+  useEffect(() => {
+    if (layer) return
+    let live = true
+    const load = () =>
+      void loadDragLayer().then(
+        (loaded) => live && setLayer(() => loaded),
+        // the rows still move by their buttons
+        (error: unknown) => log.error(`reorderable list: no drag library (${String(error)})`),
+      )
+    const frame =
+      typeof requestAnimationFrame === 'undefined' ? 0 : requestAnimationFrame(() => setTimeout(load))
+    if (frame === 0) load()
+    return () => {
+      live = false
+      if (frame !== 0) cancelAnimationFrame(frame)
+    }
+  }, [layer])
+  return layer
+}
 
 /**
  * A list whose rows are lifted by a long press and dropped elsewhere; the rows between make way. Each row
@@ -62,8 +99,8 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
   const [announced, setAnnounced] = useState('')
   const justDropped = useRef(false)
   const [owner] = useState(() => ({}))
-  const constraint = useMemo(() => ({ activationConstraint: { delay, tolerance: 8 } }), [delay])
-  const sensors = useSensors(useSensor(TouchSensor, constraint), useSensor(MouseSensor, constraint))
+  const [bindings] = useState(() => new RowBindings())
+  const Layer = useDragLayer()
   const listRef = useRef<HTMLUListElement>(null)
   const builtRows = useBuiltRows(items, props.rowHeight, listRef)
 
@@ -113,49 +150,54 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
   const activeIndex = active === null ? -1 : indexOf(active)
   const built = builtRows(activeIndex)
   const activeItem = items[activeIndex]
+  const builtIds: string[] = []
+  const rows = items.map((item, index) => {
+    if ((index < built.first || index >= built.last) && index !== activeIndex) return null
+    builtIds.push(ids[index]!)
+    return (
+      <ReorderRow
+        key={ids[index]}
+        id={ids[index]!}
+        bindings={bindings}
+        name={itemName(item)}
+        first={index === 0}
+        last={index === items.length - 1}
+        onMove={(by) => move(index, index + by)}
+      >
+        {renderItem(item, index)}
+      </ReorderRow>
+    )
+  })
   return (
     <div className="kit-reorder" onClickCapture={onClickCapture}>
       {header}
-      <DndContext
-        sensors={sensors}
-        collisionDetection={closestCenter}
-        modifiers={[verticalOnly]}
-        accessibility={{ announcements, screenReaderInstructions: { draggable: '长按后拖动可调整顺序' } }}
-        onDragStart={onDragStart}
-        onDragEnd={onDragEnd}
-        onDragCancel={finish}
-      >
-        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <ul ref={listRef} className="kit-reorder-list" aria-label={label}>
-            {built.before > 0 && <li key="kit-before" aria-hidden="true" style={{ height: built.before }} />}
-            {items.map((item, index) =>
-              (index < built.first || index >= built.last) && index !== activeIndex ? null : (
-                <SortableRow
-                  key={ids[index]}
-                  id={ids[index]!}
-                  name={itemName(item)}
-                  first={index === 0}
-                  last={index === items.length - 1}
-                  animationMs={animationMs}
-                  onMove={(by) => move(index, index + by)}
-                >
-                  {renderItem(item, index)}
-                </SortableRow>
-              ),
-            )}
-            {built.after > 0 && <li key="kit-after" aria-hidden="true" style={{ height: built.after }} />}
-          </ul>
-        </SortableContext>
-        <DragOverlay dropAnimation={{ duration: animationMs, easing: 'ease-out' }}>
-          {activeItem === undefined
-            ? null
-            : (proxyDecorator ?? ((child: ReactNode) => child))(
-                renderItem(activeItem, activeIndex),
-                activeItem,
-                activeIndex,
-              )}
-        </DragOverlay>
-      </DndContext>
+      {Layer && (
+        <Layer
+          ids={ids}
+          built={builtIds}
+          bindings={bindings}
+          longPressMs={delay}
+          animationMs={animationMs}
+          announcements={announcements}
+          onDragStart={onDragStart}
+          onDragEnd={onDragEnd}
+          onDragCancel={finish}
+          overlay={
+            activeItem === undefined
+              ? null
+              : (proxyDecorator ?? ((child: ReactNode) => child))(
+                  renderItem(activeItem, activeIndex),
+                  activeItem,
+                  activeIndex,
+                )
+          }
+        />
+      )}
+      <ul ref={listRef} className="kit-reorder-list" aria-label={label}>
+        {built.before > 0 && <li key="kit-before" aria-hidden="true" style={{ height: built.before }} />}
+        {rows}
+        {built.after > 0 && <li key="kit-after" aria-hidden="true" style={{ height: built.after }} />}
+      </ul>
       <div className="kit-visually-hidden" role="status" aria-live="polite">
         {announced}
       </div>
@@ -236,34 +278,33 @@ function useBuiltRows<T>(
   }
 }
 
-function SortableRow({
+// The row's element stays when the drag layer joins, so its content keeps its state and focus.
+function ReorderRow({
   id,
+  bindings,
   name,
   first,
   last,
-  animationMs,
   onMove,
   children,
 }: {
   id: string
+  bindings: RowBindings
   name: string
   first: boolean
   last: boolean
-  animationMs: number
   onMove: (by: -1 | 1) => void
   children: ReactNode
 }) {
-  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({
-    id,
-    transition: { duration: animationMs, easing: 'ease' },
-  })
+  const watch = useCallback((changed: () => void) => bindings.watch(id, changed), [bindings, id])
+  const drag = useSyncExternalStore(watch, () => bindings.get(id))
   return (
     <li
-      ref={setNodeRef}
+      ref={drag?.setNodeRef}
       className="kit-reorder-row"
-      data-dragging={isDragging || undefined}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
-      {...listeners}
+      data-dragging={drag?.dragging || undefined}
+      style={{ transform: drag?.transform, transition: drag?.transition }}
+      {...drag?.listeners}
     >
       {children}
       <div className="kit-reorder-moves">

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import { cssColor } from '../../theme.ts'
-import { VectorAnimation, type LoadedAnimation } from '../../../platform/players/index.ts'
+import { VectorAnimation, type LoadedAnimation } from '../../../platform/players/vector_animation.tsx'
 import { AnimationPoster } from '../../components/animation_poster.tsx'
 import { AddGlyph } from '../../components/glyphs.tsx'
 import { animationUrl, usePlayerController } from '../../components/use_player_controller.ts'

@@ -1,7 +1,7 @@
 // The colour-palette extractor behind one small interface: a loader gives the pixels of a part of a
 // picture, the quantizer finds its colours. The browser's loader draws the picture on a canvas; Node code
 // (tests) decodes the file itself.
-import { paletteOf, type PaletteColors, type Pixels } from './palette.ts'
+import type { PaletteColors, Pixels } from './palette.ts'
 
 /** Where a picture comes from: a network address (the picture cache) or a local file. */
 export interface PictureSource {
@@ -33,7 +33,12 @@ const MAX_PIXELS = 16_384
 export function quantizingExtractor(load: PixelLoader): PaletteExtractor {
   return {
     async extract(source, region) {
-      return paletteOf(await load(source, region, MAX_PIXELS))
+      // the quantizer is fetched with the first analysis, which waits for the first frame anyway
+      const [{ paletteOf }, pixels] = await Promise.all([
+        import('./palette.ts'),
+        load(source, region, MAX_PIXELS),
+      ])
+      return paletteOf(pixels)
     },
   }
 }
