@@ -91,10 +91,10 @@ describe('the tab shell in a browser', () => {
     expect(errors).toEqual([])
   })
 
-  it('the board reads the create form\'s icons ahead as the form draws them: "倒计时" fetches no picture', async () => {
+  it('the board reads the create form\'s title-bar icon ahead as the form draws it: "倒计时" fetches no picture', async () => {
     const { page, errors, open } = app()
     await open('/home')
-    const readAhead = page.waitForResponse((r) => r.url().endsWith('.svg'))
+    const readAhead = page.waitForResponse((r) => r.url().endsWith('/assets/icon/close.svg'))
     await openBoard(page)
     await readAhead
     const fetched: string[] = []
