@@ -98,6 +98,24 @@ describe('the tab shell in a browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('the board reads the create form\'s title-bar icon ahead as the form draws it: "倒计时" fetches no picture', async () => {
+    const { page, errors, open } = app()
+    await open('/home')
+    const readAhead = page.waitForResponse((r) => r.url().endsWith('/assets/icon/close.svg'))
+    await openBoard(page)
+    await readAhead
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' || r.url().endsWith('.svg')) fetched.push(r.url())
+    })
+    await page.getByRole('button', { name: '倒计时' }).click()
+    const form = page.locator('[data-route="/countdown/create"]')
+    await form.getByRole('button', { name: '关闭' }).waitFor()
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(fetched).toEqual([])
+    expect(errors).toEqual([])
+  })
+
   it('a route id that is no integer shows an empty view, logs an error and nothing crashes', async () => {
     const { page, errors, open } = app()
     await open('/moment/4x2/format')

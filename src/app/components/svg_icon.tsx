@@ -13,6 +13,8 @@ const preloaded = new Map<string, HTMLImageElement>()
 export function preloadAsset(path: string): void {
   if (preloaded.has(path) || typeof Image === 'undefined') return
   const image = new Image()
+  // masks fetch their pictures in CORS mode: a plain read would be a second entry that the mask never uses
+  image.crossOrigin = 'anonymous'
   image.src = assetUrl(path)
   preloaded.set(path, image)
   // a browser without decode() reads it when the page draws it
