@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useAppPage } from './harness.ts'
+import { useAppPage, type AppPage } from './harness.ts'
 
 const starts = (page: Page) => page.evaluate(() => [...window.effectStarts])
 
@@ -35,46 +35,66 @@ const startsReach = async (page: Page, n: number) => {
   }
 }
 
+/** Opens one row falling from 1分 20秒 (type 1), the clock standing still until a test runs it. */
+const openEightySeconds = async ({ page, goto }: AppPage) => {
+  await page.clock.install({ time: new Date('2026-01-01T23:59:39.500+08:00') })
+  await page.clock.pauseAt(new Date('2026-01-01T23:59:40.000+08:00'))
+  await goto('/e2e/pages/animcount.html?target=2026-01-02T00:01&type=1')
+}
+
 describe('animated countdown in a real browser', () => {
   const app = useAppPage()
 
-  // Seen to miss a start now and then on a loaded machine after a whole browser run (never alone): one
-  // more try, while the failure message says which start was missed.
-  it(
-    'counts the seconds down and replays the effect only on the characters that changed',
-    { retry: 1 },
-    async () => {
-      const { page, goto, errors } = app()
-      await page.clock.install({ time: new Date('2026-01-01T23:59:39.500+08:00') })
-      await page.clock.pauseAt(new Date('2026-01-01T23:59:40.000+08:00'))
-      await goto('/e2e/pages/animcount.html?target=2026-01-02T00:01&type=1')
-      await expect.poll(() => rowText(page)).toBe('1分 20秒')
-      await startsReach(page, 3)
-      expect((await starts(page)).sort()).toEqual([
-        'minute:1:ce-slideIn',
-        'second:0:ce-slideIn',
-        'second:2:ce-slideIn',
-      ])
+  it('counts the seconds down and replays the effect only on the characters that changed', async () => {
+    const opened = app()
+    const { page, errors } = opened
+    await openEightySeconds(opened)
+    await expect.poll(() => rowText(page)).toBe('1分 20秒')
+    await startsReach(page, 3)
+    expect((await starts(page)).sort()).toEqual([
+      'minute:1:ce-slideIn',
+      'second:0:ce-slideIn',
+      'second:2:ce-slideIn',
+    ])
 
-      // 20 to 19: both second digits fall in, each old one leaving beneath; the minute does not replay
-      await page.clock.runFor(1000)
-      await expect.poll(() => rowText(page)).toBe('1分 19秒')
-      await startsReach(page, 7)
-      expect((await starts(page)).slice(3).sort()).toEqual([
-        'second:0:ce-fadeOut',
-        'second:1:ce-slideIn',
-        'second:2:ce-fadeOut',
-        'second:9:ce-slideIn',
-      ])
+    // 20 to 19: both second digits fall in, each old one leaving beneath; the minute does not replay
+    await page.clock.runFor(1000)
+    await expect.poll(() => rowText(page)).toBe('1分 19秒')
+    await startsReach(page, 7)
+    expect((await starts(page)).slice(3).sort()).toEqual([
+      'second:0:ce-fadeOut',
+      'second:1:ce-slideIn',
+      'second:2:ce-fadeOut',
+      'second:9:ce-slideIn',
+    ])
 
-      // 19 to 18: only the right digit plays
-      await page.clock.runFor(1000)
-      await expect.poll(() => rowText(page)).toBe('1分 18秒')
-      await startsReach(page, 9)
-      expect((await starts(page)).slice(7).sort()).toEqual(['second:8:ce-slideIn', 'second:9:ce-fadeOut'])
-      expect(errors).toEqual([])
-    },
-  )
+    // 19 to 18: only the right digit plays
+    await page.clock.runFor(1000)
+    await expect.poll(() => rowText(page)).toBe('1分 18秒')
+    await startsReach(page, 9)
+    expect((await starts(page)).slice(7).sort()).toEqual(['second:8:ce-slideIn', 'second:9:ce-fadeOut'])
+    expect(errors).toEqual([])
+  })
+
+  it('plays every change, even two that come before the browser draws a frame', async () => {
+    const opened = app()
+    const { page, errors } = opened
+    await openEightySeconds(opened)
+    await startsReach(page, 3)
+    // both ticks run in one go, as on a machine too loaded to draw between them: 19 is replaced unseen
+    await page.clock.runFor(2000)
+    await expect.poll(() => rowText(page)).toBe('1分 18秒')
+    await startsReach(page, 9)
+    expect((await starts(page)).slice(3).sort()).toEqual([
+      'second:0:ce-fadeOut',
+      'second:1:ce-slideIn',
+      'second:2:ce-fadeOut',
+      'second:8:ce-slideIn',
+      'second:9:ce-fadeOut',
+      'second:9:ce-slideIn',
+    ])
+    expect(errors).toEqual([])
+  })
 
   it('drops the minutes at the tick they reach 0', async () => {
     const { page, goto, errors } = app()

@@ -1,22 +1,35 @@
-// Gathers the licence of every font package the digit fonts come from into
-// assets/licenses/digit-fonts.txt: the fonts travel in the app's build, and their licences ask for their
-// notices to travel with them. Run: npx tsx scripts/gen_font_licences.ts
+// Gathers the licence of every font package a set of the app's fonts comes from into that set's file in
+// assets/licenses/: the fonts travel in the app's build, and their licences ask for their notices to
+// travel with them. Run: npx tsx scripts/gen_font_licences.ts
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const fontFiles = fileURLToPath(new URL('../src/app/common/digit_font/font_files.ts', import.meta.url))
-export const licenceFile = fileURLToPath(new URL('../assets/licenses/digit-fonts.txt', import.meta.url))
+const inRepo = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url))
 
-/** The font packages the app's digit fonts import, in the order of their imports. */
-export function fontPackages(source = readFileSync(fontFiles, 'utf8')): string[] {
-  return [...source.matchAll(/from '(@fontsource\/[^/]+)\//g)].map((m) => m[1]!)
+/** Each set of fonts: the module importing its faces, and the file its licences go to. */
+export const fontSets = [
+  {
+    name: 'digit fonts',
+    source: 'src/app/common/digit_font/font_files.ts',
+    file: 'assets/licenses/digit-fonts.txt',
+  },
+  {
+    name: 'clock fonts',
+    source: 'src/app/pages/clocks/fonts/clock_fonts.ts',
+    file: 'assets/licenses/clock-fonts.txt',
+  },
+].map((set) => ({ ...set, source: inRepo(set.source), file: inRepo(set.file) }))
+
+/** The font packages a module imports, in the order of its imports. */
+export function fontPackages(source: string): string[] {
+  return [...readFileSync(source, 'utf8').matchAll(/from '(@fontsource\/[^/]+)\//g)].map((m) => m[1]!)
 }
 
-export function buildLicences(): string {
+export function buildLicences(source: string): string {
   const require = createRequire(import.meta.url)
-  return fontPackages()
+  return fontPackages(source)
     .map((name) => {
       const dir = dirname(require.resolve(`${name}/package.json`))
       const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
@@ -30,5 +43,5 @@ export function buildLicences(): string {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  writeFileSync(licenceFile, buildLicences())
+  for (const set of fontSets) writeFileSync(set.file, buildLicences(set.source))
 }

@@ -91,6 +91,14 @@ describe('swatches of covers', () => {
     expect([loads.length, ZervaDataStore.imageSwatchBox.count()]).toEqual([1, 1])
   })
 
+  it('an analysis asked for before the extractor is replaced runs with the one it was asked of', async () => {
+    const [m] = storeMoments([{ name: 'a', image: cover(7) }])
+    const asked = ColorUtils.updateImageSwatch(m!, 90)
+    ColorUtils.useExtractor({ extract: () => Promise.reject(new Error('the replacement was used')) })
+    expect((await asked).backgroundColor).not.toBeNull()
+    expect(loads).toHaveLength(1)
+  })
+
   it('a picture that cannot be loaded rejects, stores nothing and is not fetched again', async () => {
     const [m] = storeMoments([{ name: 'a', image: '/nowhere/cover.jpg' }])
     await expect(ColorUtils.updateImageSwatch(m!, 90)).rejects.toThrow()

@@ -47,19 +47,19 @@ export function swatchRegion(height: number, width = screenWidth()): PictureRegi
   }
 }
 
-async function analyse(image: string, region: PictureRegion) {
+async function analyse(image: string, region: PictureRegion, using = extractor) {
   const earlier = failed.get(image)
   if (earlier !== undefined) throw earlier
   try {
-    return await extractor.extract(ColorUtils.getProvider(image), region)
+    return await using.extract(ColorUtils.getProvider(image), region)
   } catch (error) {
     failed.set(image, error)
     throw error
   }
 }
 
-async function makeSwatch(image: string, height: number): Promise<ImageSwatch> {
-  const colors = await analyse(image, swatchRegion(height))
+async function makeSwatch(image: string, height: number, using: PaletteExtractor): Promise<ImageSwatch> {
+  const colors = await analyse(image, swatchRegion(height), using)
   const swatch = new ImageSwatch({
     id: 0,
     image,
@@ -90,8 +90,10 @@ export class ColorUtils {
     if (stored !== null) return Promise.resolve(stored)
     let pending = inFlight.get(image)
     if (pending === undefined) {
+      // an analysis queued before the extractor was replaced keeps the one it was asked of
+      const using = extractor
       pending = afterFrame()
-        .then(() => makeSwatch(image, height))
+        .then(() => makeSwatch(image, height, using))
         .finally(() => inFlight.delete(image))
       inFlight.set(image, pending)
     }

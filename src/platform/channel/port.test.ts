@@ -64,20 +64,23 @@ describe('MessagePort transport', () => {
     new MethodChannel(APP_CHANNEL, portTransport(port2)).setMethodCallHandler(() => 'ok')
     const { lines } = await captureLog(async () => {
       port2.postMessage({ kind: 'reply', id: 'x' })
-      await tick()
+      // the reply comes through the same port after the odd message, so that one was handled by then
+      expect(await core.invokeMethod('ping')).toBe('ok')
     })
     expect(lines.map((l) => l.level)).toEqual(['error'])
-    expect(await core.invokeMethod('ping')).toBe('ok')
   })
 })
 
 describe('accepting the host port', () => {
   it('says it is listening to its parent, at the allowed origin, with a session id', async () => {
-    const { core, announced } = framedCore()
-    void acceptHostPort({ window: core, origins: [ORIGIN] })
+    const { core, announced, offer } = framedCore()
+    const accepted = acceptHostPort({ window: core, origins: [ORIGIN] })
     expect(announced).toEqual([
       { data: { type: 'zerva-channel-ready', session: expect.any(String) }, origin: ORIGIN },
     ])
+    // taken, so it stops saying it (its frame goes once the test ends)
+    offer({})
+    await accepted
   })
 
   it('takes the parent offer for its session and no later one', async () => {

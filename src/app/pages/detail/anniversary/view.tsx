@@ -1,11 +1,9 @@
 import { useController, useRegister } from '../../../../kit/react.ts'
-import { CircleButton } from '../../../components/circle_button.tsx'
-import { animationUrl } from '../../../components/use_player_controller.ts'
 import { cssColor } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
-import { CountDownContainer } from '../../home/cards/count_down_container.tsx'
 import { DetailCover } from '../cover.tsx'
 import { DetailController } from '../detail_controller.ts'
+import { DetailCount } from '../detail_count.tsx'
 import { DetailScaffold } from '../detail_frame.tsx'
 import type { DetailPageProps } from '../index.ts'
 import { AnniversaryLogic, anniversaryCardTexts } from './logic.ts'
@@ -42,25 +40,7 @@ export function AnniversaryPage({ moment }: DetailPageProps) {
           </div>
           <NotchedStrip width={width} />
           <section className="anniversary-count" style={{ background: paper }}>
-            <div className="detail-count-row">
-              <span className="detail-count-text" style={{ color: ink }}>
-                {texts.count}
-              </span>
-              <span className="detail-mode-switch">
-                <CircleButton
-                  label="切换计数方式"
-                  icon={animationUrl('anim_switch.json')}
-                  animated
-                  background={colors.detailSwitch}
-                  size={24}
-                  padding={6}
-                  onTap={() => logic.switchMode(moment)}
-                />
-              </span>
-            </div>
-            <div className="detail-countdown">
-              <CountDownContainer moment={moment} color={colors.detailCountdown} fontSize={28} />
-            </div>
+            <DetailCount moment={moment} text={texts.count} onSwitch={() => logic.switchMode(moment)} />
           </section>
           <SawtoothStrip width={width} />
         </article>

@@ -2,15 +2,14 @@ import { useEffect, useMemo, useState } from 'react'
 import { useController, useRegister } from '../../../../kit/react.ts'
 import { PlayerController, VectorAnimation } from '../../../../platform/players/index.ts'
 import { Avatar } from '../../../components/avatar.tsx'
-import { CircleButton } from '../../../components/circle_button.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { ToastUtils } from '../../../components/toast_utils.ts'
 import { useScreen } from '../../../components/use_screen.ts'
 import { animationUrl } from '../../../components/use_player_controller.ts'
 import { cssColor } from '../../../theme.ts'
 import { useTheme } from '../../../theme_context.tsx'
-import { CountDownContainer } from '../../home/cards/count_down_container.tsx'
 import { DetailController } from '../detail_controller.ts'
+import { DetailCount } from '../detail_count.tsx'
 import { DetailScaffold, XFDashedLine } from '../detail_frame.tsx'
 import type { DetailPageProps } from '../index.ts'
 import { BIRTHDAY_ANIM, BirthdayLogic, birthdayCountText, birthdayDateInfo } from './logic.ts'
@@ -144,25 +143,7 @@ function BirthdayCountSection() {
         size={90}
         style={{ position: 'absolute', left: 16, bottom: 0 }}
       />
-      <div className="detail-count-row">
-        <span className="detail-count-text" style={{ color: cssColor(colors.detailCountText) }}>
-          {birthdayCountText(moment)}
-        </span>
-        <span className="detail-mode-switch">
-          <CircleButton
-            label="切换计数方式"
-            icon={animationUrl('anim_switch.json')}
-            animated
-            background={colors.detailSwitch}
-            size={24}
-            padding={6}
-            onTap={() => logic.updateMoment()}
-          />
-        </span>
-      </div>
-      <div className="detail-countdown">
-        <CountDownContainer moment={moment} color={colors.detailCountdown} fontSize={28} />
-      </div>
+      <DetailCount moment={moment} text={birthdayCountText(moment)} onSwitch={() => logic.updateMoment()} />
     </section>
   )
 }
