@@ -2,7 +2,16 @@
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
 import { createHash, randomBytes } from 'node:crypto'
-import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  statSync,
+  writeSync,
+} from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
@@ -173,21 +182,34 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     return data
   }
 
-  // A failed log write never ends the process (it runs in response handlers): the folder is made
-  // again and the line written there, or the line is lost.
+  // The log stays open between lines (once the service has closed, it is opened for each line), and is
+  // opened again once its file is gone. A failed write never ends the process (it runs in response
+  // handlers): the line is lost.
+  let logFd: number | null = null
+  let closed = false
   function log(line: string) {
     const text = `${new Date(now()).toISOString()} ${line}\n`
     try {
-      appendFileSync(logFile, text)
-    } catch {
-      try {
+      if (logFd !== null && fstatSync(logFd).nlink === 0) closeLog()
+      if (logFd === null) {
         mkdirSync(options.dataDir, { recursive: true })
-        appendFileSync(logFile, text)
-      } catch {
-        /* lost */
+        logFd = openSync(logFile, 'a')
       }
+      writeSync(logFd, text)
+    } catch {
+      closeLog()
     }
+    if (closed) closeLog()
     if (options.echoLog) process.stdout.write(text)
+  }
+  function closeLog() {
+    if (logFd === null) return
+    try {
+      closeSync(logFd)
+    } catch {
+      /* already closed */
+    }
+    logFd = null
   }
 
   const storage = createStorage({
@@ -529,6 +551,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       new Promise<void>((done) => {
         server.close(() => {
           data.store.close()
+          closed = true
+          closeLog()
           done()
         })
         server.closeAllConnections()

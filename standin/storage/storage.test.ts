@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -249,6 +249,22 @@ describe('uploads', () => {
     const outcome = await refusal(client.putObject(png())).finally(() => (clock -= 15 * 60_000 + 1))
     expect(outcome).toEqual({ status: 403, code: 'ExpiredToken' })
     expect([await avatarOf(account), await avatarOf(other)]).toEqual([null, null])
+  })
+
+  it('refuses a key under an object, or one that is a folder of objects, and stores nothing', async () => {
+    const account = await register()
+    const at = (name: string) =>
+      uploader(account, {
+        transport: tampering((r) => resign({ ...r, url: r.url.replace(/[^/]+$/, name) }, {})),
+      })
+    await at('1.png').putObject(png())
+    const folder = join(dataDir, 'storage', 'zerva', 'objects', 'avatar', account.uuid, '2.png')
+    mkdirSync(folder)
+    writeFileSync(join(folder, '3.png'), PNG)
+    const before = storedFiles()
+    for (const name of ['1.png/3.png', '1.png/3/4.png', '2.png'])
+      expect(await refusal(at(name).putObject(png()))).toEqual({ status: 409, code: 'KeyConflict' })
+    expect(storedFiles()).toEqual(before)
   })
 
   it('refuses a picture over 5 MB before reading it', async () => {

@@ -284,13 +284,16 @@ export function createStorage(options: StorageOptions) {
 
   /** Refuses a key that is a folder of other objects or lies under an object, before anything is sent. */
   function checkPlace(key: string) {
-    const conflict = () =>
-      refuse(409, 'KeyConflict', 'the key is a folder of other objects, or lies under an object')
-    const file = inside(objectsDir, key)
-    const stat = (path: string) => statSync(path, { throwIfNoEntry: false })
-    if (stat(file)?.isDirectory()) throw conflict()
-    for (let dir = dirname(file); dir !== objectsDir; dir = dirname(dir))
-      if (stat(dir)?.isDirectory() === false) throw conflict()
+    let conflict: boolean
+    try {
+      conflict = statSync(inside(objectsDir, key), { throwIfNoEntry: false })?.isDirectory() ?? false
+    } catch (error) {
+      // one look suffices: below an object, the file system finds a file where a folder should be
+      if ((error as NodeJS.ErrnoException).code !== 'ENOTDIR') throw error
+      conflict = true
+    }
+    if (conflict)
+      throw refuse(409, 'KeyConflict', 'the key is a folder of other objects, or lies under an object')
   }
 
   // Renamed in place, so a reader never sees half an object.

@@ -121,6 +121,17 @@ describe('browser shadow frames', () => {
     await store.close()
   })
 
+  it('stores a frame as its own bytes, not the larger buffer it was built in', async () => {
+    const h = browserHarness()
+    const store = await open(h)
+    store.box(Note).putMany(['a', 'bb', 'ccc', 'dddd'].map((title) => new Note({ title })))
+    await store.close()
+    const { db, bytes } = await h.lastFrame()
+    db.close()
+    expect(bytes.buffer.byteLength).toBe(bytes.length)
+    expect(bytes.byteOffset).toBe(0)
+  })
+
   it('opens a store whose first writes never reached IndexedDB', async () => {
     const h = browserHarness()
     // A tab that wrote the model and one frame, then closed before IndexedDB committed either.

@@ -212,7 +212,9 @@ class BrowserBackend implements StoreBackend {
 
   private persist(seq: number, frame: Uint8Array) {
     const tx = this.db.transaction('frames', 'readwrite')
-    tx.objectStore('frames').put(frame, seq)
+    // A stored view would keep its whole buffer.
+    const whole = frame.byteLength === frame.buffer.byteLength ? frame : frame.slice()
+    tx.objectStore('frames').put(whole, seq)
     this.track(
       done(tx).then(() => this.env.localStorage.removeItem(this.shadowPrefix + seq)),
       `frame ${seq}`,

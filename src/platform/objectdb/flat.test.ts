@@ -38,6 +38,41 @@ describe('record builder', () => {
     expect([t.has(4), t.has(5), t.slotCount]).toEqual([false, false, 6])
   })
 
+  it.each([1, 8, 1024])(
+    'lays texts, booleans and offsets out byte for byte as the package builder does (from %i bytes)',
+    (size) => {
+      const texts = [
+        '',
+        'a',
+        'abc',
+        '农历新年',
+        'aé',
+        'x😀',
+        '\ud800',
+        'x'.repeat(127) + 'é',
+        'y'.repeat(128),
+      ]
+      const write = (b: Builder, ours: boolean) => {
+        b.addInt8(7) // a table that does not start aligned
+        const at = texts.map((t) => b.createString(t))
+        b.startObject(2 * texts.length)
+        at.forEach((offset, i) => {
+          if (ours) (b as RecordBuilder).addSlotBool(2 * i, i % 2 === 0)
+          else b.addFieldInt8(2 * i, i % 2 === 0 ? 1 : 0, 0)
+          if (ours) (b as RecordBuilder).addSlotOffset(2 * i + 1, offset)
+          else b.addFieldOffset(2 * i + 1, offset, 0)
+        })
+        b.finish(b.endObject())
+        return b.asUint8Array()
+      }
+      const plain = new Builder(size)
+      plain.forceDefaults(true)
+      const ours = new RecordBuilder(size)
+      ours.clear()
+      expect(write(ours, true)).toEqual(write(plain, false))
+    },
+  )
+
   it('writes tables the package reader reads', () => {
     const bb = new ByteBuffer(sample())
     const table = bb.readInt32(bb.position()) + bb.position()

@@ -28,10 +28,16 @@ export class RecordBuilder extends Builder {
     this.forceDefaults(true)
   }
 
-  // The package's clear() turns forceDefaults off again.
+  // The package's clear() turns forceDefaults off again, and drops the vtable's array, which the next
+  // table would grow anew slot by slot: one record per clear makes that a cost of every put.
   override clear(): void {
+    const state = this as unknown as BuilderState
+    const { vtable, vtables } = state
     super.clear()
     this.forceDefaults(true)
+    state.vtable = vtable
+    vtables.length = 0
+    state.vtables = vtables
   }
 
   /**
@@ -60,17 +66,44 @@ export class RecordBuilder extends Builder {
   }
 
   // Records hold many short texts; encoding them straight into the buffer spares a TextEncoder call and
-  // its allocation each.
+  // its allocation each. One alignment step instead of the package's three gives the same bytes: the
+  // terminating zero and the padding after the text are both zeros. A text is first taken as ASCII,
+  // whose UTF-8 is as long as the text, in one pass; at the first other character it starts over.
   override createString(s: string | Uint8Array | null | undefined): Offset {
     if (typeof s !== 'string' || s.length > 128) return super.createString(s)
     const state = this as unknown as BuilderState
-    const length = utf8Length(s)
-    this.addInt8(0)
-    this.startVector(1, length, 1)
-    state.space -= length
-    state.bb.setPosition(state.space)
-    encodeUtf8Into(s, state.bb.bytes(), state.space)
-    return this.endVector()
+    if (state.isNested) throw new Error('FlatBuffers: object serialization must not be nested.')
+    // Measured from the end: growing the buffer moves what is written, not its distance from the end.
+    const fromEnd = state.bb.capacity() - state.space
+    let length = s.length
+    this.prep(4, length + 1)
+    let bytes = state.bb.bytes()
+    let at = state.space - length - 1
+    let ascii = true
+    for (let i = 0; i < length; i++) {
+      const c = s.charCodeAt(i)
+      if (c >= 0x80) {
+        ascii = false
+        break
+      }
+      bytes[at + i] = c
+    }
+    if (!ascii) {
+      state.space = state.bb.capacity() - fromEnd
+      length = utf8Length(s)
+      this.prep(4, length + 1)
+      bytes = state.bb.bytes()
+      at = state.space - length - 1
+      encodeUtf8Into(s, bytes, at)
+    }
+    bytes[at + length] = 0
+    at -= 4
+    bytes[at] = length
+    bytes[at + 1] = length >> 8
+    bytes[at + 2] = length >> 16
+    bytes[at + 3] = length >> 24
+    state.space = at
+    return state.bb.capacity() - at
   }
 
   /** A number as a FlatBuffers long, written as two words: no bigint per field. */
@@ -86,11 +119,18 @@ export class RecordBuilder extends Builder {
   }
 
   addSlotBool(slot: number, value: boolean): void {
-    this.addFieldInt8(slot, value ? 1 : 0, 0)
+    const state = this as unknown as BuilderState
+    if (state.space < 1) this.prep(1, 0)
+    state.bb.bytes()[--state.space] = value ? 1 : 0
+    this.slot(slot)
   }
 
   addSlotOffset(slot: number, offset: Offset): void {
-    this.addFieldOffset(slot, offset, 0)
+    const state = this as unknown as BuilderState
+    this.prep(4, 0)
+    state.space -= 4
+    state.bb.writeInt32(state.space, state.bb.capacity() - state.space - offset)
+    this.slot(slot)
   }
 
   /** The finished table's bytes as a view into the builder, valid until it is next cleared. */
@@ -126,6 +166,7 @@ export class RecordBuilder extends Builder {
 export const MAX_DATE_MS = 8_640_000_000_000_000
 
 const utf8 = new TextDecoder('utf-8')
+const EMPTY_BYTES = new Uint8Array(0)
 
 function fail(what: string): never {
   throw new RangeError(`table out of range: ${what}`)
@@ -138,12 +179,20 @@ const u32 = (b: Uint8Array, at: number) => i32(b, at) >>> 0
 
 /** Reads the root table of one record's bytes; every read checks that it stays inside them. */
 export class TableReader {
-  private readonly table: number
-  private readonly vtable: number
-  private readonly vtableSize: number
-  private readonly tableSize: number
+  private bytes: Uint8Array = EMPTY_BYTES
+  private table = 0
+  private vtable = 0
+  private vtableSize = 0
+  private tableSize = 0
+  // Where the text `textStart` found ends.
+  private textEnd = 0
 
-  constructor(private readonly bytes: Uint8Array) {
+  constructor(bytes: Uint8Array) {
+    this.moveTo(bytes)
+  }
+
+  /** Reads another record from now on: one reader for many records spares making one per record. */
+  moveTo(bytes: Uint8Array): this {
     const len = bytes.length
     if (len < 4) fail('fewer than 4 bytes')
     const table = u32(bytes, 0)
@@ -154,10 +203,12 @@ export class TableReader {
     if (vtableSize < 4 || vtableSize % 2 !== 0 || vtable + vtableSize > len) fail('vtable size')
     const tableSize = u16(bytes, vtable + 2)
     if (tableSize < 4 || table + tableSize > len) fail('table size')
+    this.bytes = bytes
     this.table = table
     this.vtable = vtable
     this.vtableSize = vtableSize
     this.tableSize = tableSize
+    return this
   }
 
   /** The number of vtable entries. */
@@ -205,27 +256,28 @@ export class TableReader {
     return at === 0 ? undefined : this.bytes[at] !== 0
   }
 
-  /** Where a string slot's UTF-8 bytes lie, [from, to), or null when the slot is missing. */
-  private stringRange(slot: number): [number, number] | null {
+  /** Where a string slot's UTF-8 bytes start, or -1 when the slot is missing; they end at `textEnd`. */
+  private textStart(slot: number): number {
     const at = this.field(slot, 4)
-    if (at === 0) return null
+    if (at === 0) return -1
     const start = at + u32(this.bytes, at)
     if (start + 4 > this.bytes.length) fail(`slot ${slot}: string offset`)
     const from = start + 4
     const to = from + u32(this.bytes, start)
     if (to > this.bytes.length) fail(`slot ${slot}: string length`)
-    return [from, to]
+    this.textEnd = to
+    return from
   }
 
   string(slot: number): string | undefined {
-    const range = this.stringRange(slot)
-    return range ? decodeUtf8(this.bytes, range[0], range[1]) : undefined
+    const from = this.textStart(slot)
+    return from < 0 ? undefined : decodeUtf8(this.bytes, from, this.textEnd)
   }
 
   /** A 32-bit hash of a string slot's UTF-8 bytes, as `hashText` gives for the same text. */
   stringHash(slot: number): number | undefined {
-    const range = this.stringRange(slot)
-    return range ? fnv1a(this.bytes, range[0], range[1]) : undefined
+    const from = this.textStart(slot)
+    return from < 0 ? undefined : fnv1a(this.bytes, from, this.textEnd)
   }
 }
 

@@ -45,8 +45,6 @@ describe('frames', () => {
     w.op(last)
     const frame = w.finish(7)
     expect(frame).toEqual(encodeFrame(7, [...kept, last]))
-    // A backend may keep the frame as it is: its buffer holds nothing past the frame.
-    expect(frame.buffer.byteLength).toBe(frame.length)
     expect(decodeFrame(frame)?.ops).toEqual([...kept, last])
   })
 

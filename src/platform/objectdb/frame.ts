@@ -263,9 +263,12 @@ export class FrameWriter {
     this.count++
   }
 
-  /** The finished frame, in a buffer of its own size (a backend may keep it whole). */
+  /**
+   * The finished frame, a view into the buffer it was built in (room for more may follow it): a backend
+   * that keeps the frame's buffer copies it out.
+   */
   finish(seq: number): Uint8Array {
-    const frame = this.length === this.buf.length ? this.buf : this.buf.slice(0, this.length)
+    const frame = this.buf.subarray(0, this.length)
     const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)
     view.setUint32(0, frame.length - FRAME_HEADER, true)
     view.setUint32(FRAME_HEADER, seq % 4294967296, true)

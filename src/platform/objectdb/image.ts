@@ -54,6 +54,8 @@ export class ValueIndex {
   private readonly map = new Map<Value, number | Set<number>>()
   // A hash index keeps its ids here instead, where a put costs less.
   private readonly hashes: HashIds | null
+  // One reader for every record the index takes in or lets go.
+  private reader: TableReader | null = null
 
   constructor(readonly prop: PropertyDef) {
     this.unique = hasFlag(prop, PropertyFlags.unique)
@@ -70,7 +72,7 @@ export class ValueIndex {
   private keyOf(bytes: Uint8Array): Value | undefined {
     let value: Value | undefined
     try {
-      const reader = new TableReader(bytes)
+      const reader = this.reader ? this.reader.moveTo(bytes) : (this.reader = new TableReader(bytes))
       value = this.hashed ? reader.stringHash(this.prop.id.id - 1) : readValue(reader, this.prop)
     } catch {
       // An unreadable record is reported when it is read; it just stays out of the index.
@@ -150,6 +152,8 @@ export class EntityData {
   // Built on first use, so that opening a store does not read every record's indexed values.
   private indexed = false
   readonly idProp: PropertyDef
+  /** The properties that hold a to-one link's target id, in the binding's order of its links. */
+  readonly toOneProps: readonly PropertyDef[]
   lastId = 0
   private maxId = 0
   private inOrder = true
@@ -163,6 +167,7 @@ export class EntityData {
     this.valueIndexes = def.properties.filter((p) => p.indexId).map((p) => new ValueIndex(p))
     this.hasUnique = this.valueIndexes.some((i) => i.unique)
     this.idProp = idProperty(def)
+    this.toOneProps = def.properties.filter((p) => p.type === PropertyType.relation)
   }
 
   /** Record bytes by id. */

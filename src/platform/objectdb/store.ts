@@ -8,7 +8,6 @@ import type { EntityData, Value } from './image.ts'
 import { MemoryImage, readValue } from './image.ts'
 import type { ToMany, ToOne } from './links.ts'
 import {
-  PropertyType,
   checkModel,
   describeModel,
   isModelDescription,
@@ -496,9 +495,10 @@ export class Store implements LinkBinder {
   }
 
   private resolveToOne<T>(tx: WriteTx, entity: EntityData, record: T): void {
+    // An entity without link properties has no links to resolve: its binding is not asked for them.
+    const props = entity.toOneProps
+    if (props.length === 0) return
     const links = (entity.binding as EntityBinding<T>).toOneLinks(record)
-    if (links.length === 0) return
-    const props = entity.def.properties.filter((p) => p.type === PropertyType.relation)
     links.forEach((link, i) => {
       const target = this.image.entitiesByName.get(props[i]?.target ?? '')
       if (!target) throw new TypeError(`${entity.def.name}: to-one link ${i} has no relation property`)
@@ -516,6 +516,7 @@ export class Store implements LinkBinder {
   }
 
   private writeToMany<T>(tx: WriteTx, entity: EntityData, record: T, id: number): void {
+    if (entity.def.relations.length === 0) return
     const lists = (entity.binding as EntityBinding<T>).toManyLinks(record)
     for (const [key, list] of lists) {
       const rel = this.image.relation(key.relationId)
