@@ -77,6 +77,47 @@ export const shareIconSources: Record<string, Source> = {
   wechat_circle: { from: 'aperture' },
 }
 
+/**
+ * Icons the tab shell's first frame draws (its top bar, the cards and their swipe buttons), also written
+ * into the app's code: an icon drawn from its file is a picture the browser fetches and parses as a
+ * document of its own in the first frame that shows it.
+ */
+export const firstFrameIcons = [
+  'tag_multiple',
+  'search',
+  'sort',
+  'arrow_up',
+  'archive',
+  'delete',
+  'open_in_new',
+  'arrow_collapse',
+]
+
+export const inlineIconsFile = () =>
+  fileURLToPath(new URL('../src/app/components/inline_icons.generated.ts', import.meta.url))
+
+/** The module of the first frame's icons: each icon's file text by the path the screens name. */
+export function inlineIconsModule(): string {
+  const entries = firstFrameIcons.map((name) => {
+    const source = iconSources[name]
+    // an icon of its own colour would be drawn in the view's colour from its file, and in its own here
+    if (!source || source.color) throw new Error(`${name} is not an icon drawn in the view's colour`)
+    // drawn at the size of the element around it
+    const svg = buildIcon(source)
+      .trimEnd()
+      .replace('width="24" height="24"', 'width="100%" height="100%" style="display:block"')
+    return `  ${JSON.stringify(`assets/icon/${name}.svg`)}: ${JSON.stringify(svg)},`
+  })
+  return [
+    '// Written by scripts/gen_icons.ts: the icons the first frame draws, as the text of their files, drawn at',
+    '// the size of the element around them.',
+    'export const INLINE_ICONS: Readonly<Record<string, string>> = {',
+    ...entries,
+    '}',
+    '',
+  ].join('\n')
+}
+
 const packageDir = () => dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json'))
 
 /** The icon as we ship it: one line, without the package's class names. */
@@ -104,6 +145,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const [name, source] of Object.entries(shareIconSources)) {
     writeFileSync(`${shareIconFolder()}${name}.svg`, buildIcon(source))
   }
+  writeFileSync(inlineIconsFile(), inlineIconsModule())
   // the MIT licence asks for its notice to travel with the copies
   mkdirSync(licenceFolder(), { recursive: true })
   writeFileSync(`${licenceFolder()}tabler-icons.txt`, readFileSync(join(packageDir(), 'LICENSE')))

@@ -1,7 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { buildIcon, iconFolder, iconSources, shareIconFolder, shareIconSources } from './gen_icons.ts'
+import {
+  buildIcon,
+  iconFolder,
+  iconSources,
+  inlineIconsFile,
+  inlineIconsModule,
+  shareIconFolder,
+  shareIconSources,
+} from './gen_icons.ts'
 import {
   AVATAR_SIZE,
   avatarPng,
@@ -28,6 +36,7 @@ describe('icons', () => {
     for (const [name, source] of Object.entries(shareIconSources)) {
       expect(readFileSync(`${shareIconFolder()}${name}.svg`, 'utf8'), name).toBe(buildIcon(source))
     }
+    expect(readFileSync(inlineIconsFile(), 'utf8')).toBe(inlineIconsModule())
   })
 
   it.each(Object.keys(iconSources))('%s is a plain 24 × 24 SVG with nothing that runs', (name) => {

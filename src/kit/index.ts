@@ -46,6 +46,7 @@ export {
 export { Snackbar, snackbar, type SnackbarContent, type ShownSnackbar } from './toast/snackbar.ts'
 export { TimedSlot, type Shown } from './toast/timed_slot.ts'
 export {
+  afterPaint,
   FrameLoop,
   frameLoop,
   browserFrames,

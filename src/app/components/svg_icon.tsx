@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { cssColor } from '../theme.ts'
+import { INLINE_ICONS } from './inline_icons.generated.ts'
 
 /** Where the screens' SVG icons are served: "assets/icon/close.svg" is "/assets/icon/close.svg". */
 export const assetUrl = (path: string): string => `/${path.replace(/^\/+/, '')}`
@@ -21,7 +22,11 @@ export function preloadAsset(path: string): void {
   void image.decode?.().catch(() => undefined)
 }
 
-/** An SVG asset drawn in one colour (its shape is the mask of the colour). */
+/**
+ * An SVG asset drawn in one colour (its shape is the mask of the colour). The first frame's icons are drawn
+ * from their text in the code, in the colour as their strokes' and fills' current colour: the same picture
+ * without a picture document to fetch and parse.
+ */
 export function SvgIcon({
   asset,
   color,
@@ -33,6 +38,23 @@ export function SvgIcon({
   size: number
   style?: CSSProperties
 }) {
+  const inline = INLINE_ICONS[asset]
+  if (inline !== undefined)
+    return (
+      <span
+        aria-hidden="true"
+        data-asset={asset}
+        style={{
+          display: 'inline-block',
+          width: size,
+          height: size,
+          color: cssColor(color),
+          flexShrink: 0,
+          ...style,
+        }}
+        dangerouslySetInnerHTML={{ __html: inline }}
+      />
+    )
   const mask = `url("${assetUrl(asset)}") center / contain no-repeat`
   return (
     <span

@@ -13,6 +13,7 @@ import {
 import type { Announcements, DragEndEvent, DragStartEvent, UniqueIdentifier } from '@dnd-kit/core'
 import type { DragLayerProps } from './drag_layer.tsx'
 import { log } from '../../platform/log.ts'
+import { afterPaint } from '../frame/after_paint.ts'
 import { gestureClaim } from './gesture_claim.ts'
 import { dropIndex } from './reorder.ts'
 import { RowBindings } from './row_bindings.ts'
@@ -69,18 +70,17 @@ function useDragLayer(): DragLayer | undefined {
   useEffect(() => {
     if (layer) return
     let live = true
-    const load = () =>
-      void loadDragLayer().then(
-        (loaded) => live && setLayer(() => loaded),
-        // the rows still move by their buttons
-        (error: unknown) => log.error(`reorderable list: no drag library (${String(error)})`),
-      )
-    const frame =
-      typeof requestAnimationFrame === 'undefined' ? 0 : requestAnimationFrame(() => setTimeout(load))
-    if (frame === 0) load()
+    const cancel = afterPaint(
+      () =>
+        void loadDragLayer().then(
+          (loaded) => live && setLayer(() => loaded),
+          // the rows still move by their buttons
+          (error: unknown) => log.error(`reorderable list: no drag library (${String(error)})`),
+        ),
+    )
     return () => {
       live = false
-      if (frame !== 0) cancelAnimationFrame(frame)
+      cancel()
     }
   }, [layer])
   return layer

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { afterPaint } from '../../../kit/index.ts'
 import { useController, useLocator, useNavigator, useRegister } from '../../../kit/react.ts'
 import { FocusClockLogic } from '../../route/index_controllers.ts'
 import { onAppResumed } from '../../common/app_lifecycle.ts'
@@ -23,12 +24,14 @@ export function IndexPage() {
 
   useEffect(() => {
     TaskUtils.runTask()
-    preloadBoard()
     // after the first frame, so a consent given on this frame counts from the next shell
     const frame = requestAnimationFrame(() => logic.prepareOss())
+    // the board's code and style sheet are for a later tap, not for the first frame
+    const cancelPreload = afterPaint(preloadBoard)
     const stop = onAppResumed(() => TaskUtils.runTask())
     return () => {
       cancelAnimationFrame(frame)
+      cancelPreload()
       stop()
     }
   }, [logic])
