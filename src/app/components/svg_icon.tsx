@@ -39,37 +39,17 @@ export function SvgIcon({
   style?: CSSProperties
 }) {
   const inline = INLINE_ICONS[asset]
-  if (inline !== undefined)
-    return (
-      <span
-        aria-hidden="true"
-        data-asset={asset}
-        style={{
-          display: 'inline-block',
-          width: size,
-          height: size,
-          color: cssColor(color),
-          flexShrink: 0,
-          ...style,
-        }}
-        dangerouslySetInnerHTML={{ __html: inline }}
-      />
-    )
   const mask = `url("${assetUrl(asset)}") center / contain no-repeat`
+  const paint: CSSProperties =
+    inline !== undefined
+      ? { color: cssColor(color) }
+      : { background: cssColor(color), mask, WebkitMask: mask }
   return (
     <span
       aria-hidden="true"
       data-asset={asset}
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        background: cssColor(color),
-        mask,
-        WebkitMask: mask,
-        flexShrink: 0,
-        ...style,
-      }}
+      style={{ display: 'inline-block', width: size, height: size, ...paint, flexShrink: 0, ...style }}
+      dangerouslySetInnerHTML={inline !== undefined ? { __html: inline } : undefined}
     />
   )
 }
