@@ -1,9 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { parseAnimationData } from '../src/platform/players/animation_data.ts'
-import { animationFolder, buildAnimations, serialize } from './gen_animations.ts'
+import { animationFrames, parseAnimationData } from '../src/platform/players/animation_data.ts'
+import { shapesAt } from '../src/platform/players/path_frame.ts'
+import { TAB_POSTERS } from '../src/app/pages/index/tab_posters.generated.ts'
+import { animationFolder, buildAnimations, serialize, TAB_ANIMATIONS } from './gen_animations.ts'
 
 const built = buildAnimations()
+const committed = (name: string) =>
+  parseAnimationData(JSON.parse(readFileSync(animationFolder() + name, 'utf8')))
 
 describe('generated vector animations', () => {
   it('are the files the tab bar, the type board, the mode switch and the birthday page load', () => {
@@ -50,6 +54,33 @@ describe('generated vector animations', () => {
       layers: { ks: { o: { k: { t: number; s: number[] }[] } } }[]
     }
     expect(confetti.op / confetti.fr).toBe(3)
-    for (const layer of confetti.layers) expect(layer.ks.o.k.at(-1)).toEqual({ t: confetti.op, s: [0] })
+    for (const layer of confetti.layers) expect(layer.ks.o.k.at(-1)).toEqual({ t: confetti.op - 1, s: [0] })
   })
+
+  /** The times of every key in an animation, wherever it sits. */
+  const keyTimes = (value: unknown): number[] => {
+    if (Array.isArray(value)) return value.flatMap(keyTimes)
+    if (value === null || typeof value !== 'object') return []
+    const { a, k } = value as { a?: unknown; k?: unknown }
+    if (a === 1 && Array.isArray(k)) return k.map((key: { t: number }) => key.t)
+    return Object.values(value).flatMap(keyTimes)
+  }
+
+  it.each(Object.keys(built))('%s has no key past the last frame a player shows', (name) => {
+    const file = committed(name)
+    const times = keyTimes(file)
+    expect(times.length).toBeGreaterThan(0)
+    expect(Math.max(...times)).toBeLessThanOrEqual(file.ip + animationFrames(file) - 1)
+  })
+
+  // Played once, on a tap or as the board rises, then left standing: they come back to where they began.
+  it.each([...TAB_ANIMATIONS, 'anim_cake.json', 'anim_heart.json'])(
+    '%s rests after playing on its first frame, which the tab bar draws before it loads',
+    (name) => {
+      const file = committed(name)
+      const rest = shapesAt(file, file.ip + animationFrames(file) - 1)
+      expect(rest).toEqual(shapesAt(file, file.ip))
+      if (name in TAB_POSTERS) expect(rest).toEqual(TAB_POSTERS[name])
+    },
+  )
 })

@@ -151,6 +151,10 @@ function layer(nm: string, shapes: Json[], t: Transform & { anchor?: Pt } = {}):
   }
 }
 
+/**
+ * `frames` long: a player shows frames 0 to `frames` - 1 and rests on the last of them, so a key meant
+ * to be seen at the end goes on `frames` - 1.
+ */
 function animation(nm: string, frames: number, layers: Json[], size: Pt = [SIZE, SIZE]): Json {
   return {
     v: '5.7.4',
@@ -204,7 +208,7 @@ function home(): Json {
           stroke(8),
         ]),
       ],
-      { anchor: [50, 84], s: scale([0, 100], [8, [108, 84]], [18, [96, 106]], [30, 100]) },
+      { anchor: [50, 84], s: scale([0, 100], [8, [108, 84]], [18, [96, 106]], [29, 100]) },
     ),
   ])
 }
@@ -221,7 +225,7 @@ function tune(): Json {
     36,
     rows.flatMap(([y, from, to], n) => [
       layer(`knob ${n + 1}`, [
-        group([ellipse(18, 18), fill()], { p: keys([0, [from, y]], [14 + n * 3, [to, y]], [36, [from, y]]) }),
+        group([ellipse(18, 18), fill()], { p: keys([0, [from, y]], [14 + n * 3, [to, y]], [35, [from, y]]) }),
       ]),
       layer(`rail ${n + 1}`, [
         group([
@@ -305,7 +309,7 @@ function hourglass(): Json {
         ),
         glass,
       ],
-      { r: keys([40, 0], [60, 180]) },
+      { r: keys([40, 0], [59, 180]) },
     ),
   ])
 }
@@ -325,8 +329,8 @@ function clock(): Json {
     ])
   return animation('clock', 60, [
     layer('hub', [group([ellipse(10, 10, centre), fill()])]),
-    layer('minute hand', [hand(25, 6)], { r: keys([0, 60], [60, 420]) }),
-    layer('hour hand', [hand(16, 7)], { r: keys([0, -60], [60, -30]) }),
+    layer('minute hand', [hand(25, 6)], { r: keys([0, 60], [59, 420]) }),
+    layer('hour hand', [hand(16, 7)], { r: keys([0, -60], [59, -30]) }),
     layer('face', [group([ellipse(72, 72, centre), stroke(7)])]),
   ])
 }
@@ -336,8 +340,8 @@ function cake(): Json {
   return animation('cake', 60, [
     layer('flame', [group([ellipse(11, 16, [50, 22]), fill()])], {
       anchor: [50, 30],
-      s: scale([0, 100], [10, [80, 118]], [22, [112, 86]], [34, [86, 112]], [46, [106, 94]], [60, 100]),
-      r: keys([0, 0], [15, -10], [30, 8], [45, -4], [60, 0]),
+      s: scale([0, 100], [10, [80, 118]], [22, [112, 86]], [34, [86, 112]], [46, [106, 94]], [59, 100]),
+      r: keys([0, 0], [15, -10], [30, 8], [45, -4], [59, 0]),
     }),
     layer(
       'cake',
@@ -414,7 +418,7 @@ function heart(): Json {
   return animation('heart', 48, [
     layer('heart', [group([shape, fill()])], {
       anchor: [50, 56],
-      s: scale([0, 100], [8, 122], [16, 96], [24, 114], [34, 98], [48, 100]),
+      s: scale([0, 100], [8, 122], [16, 96], [24, 114], [34, 98], [47, 100]),
     }),
   ])
 }
@@ -423,7 +427,7 @@ function heart(): Json {
 function progress(): Json {
   return animation('progress', 60, [
     layer('dot', [group([ellipse(14, 14, centre), fill()])], {
-      s: scale([0, 100], [40, 100], [48, 140], [60, 100]),
+      s: scale([0, 100], [40, 100], [48, 140], [59, 100]),
     }),
     layer('arc', [group([arc(50, 50, 34, -90, 270), trim(still(0), keys([0, 25], [42, 100])), stroke(9)])]),
     layer('track', [group([ellipse(68, 68, centre), stroke(9, 30)])]),
@@ -448,7 +452,7 @@ function swap(): Json {
     ]
   }
   return animation('switch', 30, [
-    layer('arrows', [...arrow(-160), ...arrow(20)], { r: keys([0, 0], [30, 180]) }),
+    layer('arrows', [...arrow(-160), ...arrow(20)], { r: keys([0, 0], [29, 180]) }),
   ])
 }
 
@@ -474,6 +478,7 @@ const CONFETTI_COLOURS = [
 // Pieces of paper burst up from below the middle, spread, turn and fall out of sight within 3 s.
 function confetti(): Json {
   const frames = 90
+  const last = frames - 1
   const random = seeded(20240301)
   const [w, h] = CONFETTI_SIZE
   const origin: Pt = [w / 2, h * 0.62]
@@ -489,7 +494,7 @@ function confetti(): Json {
       const spent = (1 - Math.exp(-k * t)) / k
       return [round(origin[0] + vx * spent), round(origin[1] + (vy - sink) * spent + sink * t)]
     }
-    const times = [0, 5, 11, 19, 29, 42, 58, 74, 90]
+    const times = [0, 5, 11, 19, 29, 42, 58, 74, last]
     const size: Pt = random() < 0.5 ? [18, 10] : [12, 12]
     const colour = CONFETTI_COLOURS[n % CONFETTI_COLOURS.length]!
     const spin = (random() < 0.5 ? -1 : 1) * (360 + random() * 540)
@@ -498,10 +503,10 @@ function confetti(): Json {
       layer(`piece ${n + 1}`, [group([shape, fill(100, colour)])], {
         anchor: ZERO,
         p: keys(...times.map((f): [number, Value] => [f, [...at(f / FPS), 0]])),
-        r: keys([0, random() * 180], [frames, spin]),
+        r: keys([0, random() * 180], [last, spin]),
         // the paper flips as it falls
-        s: keys([0, [100, 100, 100]], [30, [100, 20, 100]], [60, [100, 100, 100]], [frames, [100, 30, 100]]),
-        o: keys([0, 100], [70, 100], [frames, 0]),
+        s: keys([0, [100, 100, 100]], [30, [100, 20, 100]], [60, [100, 100, 100]], [last, [100, 30, 100]]),
+        o: keys([0, 100], [70, 100], [last, 0]),
       }),
     )
   }

@@ -133,7 +133,9 @@ describe('VectorAnimation', () => {
     const clock = manualFrames()
     const early = new PlayerController({ duration: 100, scheduler: clock.scheduler })
     early.playFromStart()
-    clock.advance(200)
+    // midway: the icons end where they began
+    clock.advance(50)
+    expect(early.value).toBeCloseTo(0.5, 1)
     const late = await shown(
       <VectorAnimation src="/assets/anim/anim_tune.json" width={24} height={24} controller={early} />,
     )
