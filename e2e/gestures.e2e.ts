@@ -109,9 +109,8 @@ describe('gestures in a browser', () => {
       stepMs: 30,
       holdMs: 300,
     })
-    await page.waitForTimeout(300)
+    await expect.poll(() => log(page)).toBe('移动:0>3')
     expect((await names(page)).slice(0, 4)).toEqual(['事件2', '事件3', '事件1', '事件4'])
-    expect(await log(page)).toBe('移动:0>3')
 
     // Without the long press the same drag moves nothing (the list scrolls, then nothing is left to drop).
     await touchGesture(page, row(page, '事件4'), { dy: -2 * height, steps: 12, stepMs: 30, holdMs: 300 })

@@ -245,8 +245,8 @@ describe('the settings family in a browser', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await inHarness(page, goto, '/settings')
     // the harness keeps its user sealed; the next opening of the core finds it
-    await page.evaluate(`window.harnessHost.setUser(${JSON.stringify(await signUp())})`)
-    await page.waitForTimeout(500)
+    const user = JSON.stringify(await signUp())
+    await page.evaluate(`window.harnessHost.setUser(${user}), window.harnessUserSaved()`)
     const core = await inHarness(page, goto, '/settings/icalendar')
     const field = core.getByRole('textbox', { name: '订阅链接' })
     await expect.poll(() => field.inputValue()).toMatch(/\/api\/v1\/moments\/ics\/[\w-]+$/)

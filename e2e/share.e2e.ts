@@ -75,8 +75,13 @@ describe('the share page in a browser', () => {
     await page.getByRole('status').filter({ hasText: '已保存到相册中' }).waitFor()
 
     // the third poster, swiped to, is the one saved then
-    await posters.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
-    await page.waitForTimeout(300)
+    await posters.evaluate(
+      (el) =>
+        new Promise((scrolled) => {
+          el.addEventListener('scrollend', scrolled, { once: true })
+          el.scrollTo({ left: el.scrollWidth })
+        }),
+    )
     const third = page.waitForEvent('download')
     await sharePage(page).getByRole('button', { name: '保存' }).click()
     expect((await third).suggestedFilename()).toMatch(/_3\.png$/)

@@ -560,11 +560,13 @@ async function main() {
         timeSpans: records.timeSpans.map((s) => (taken.has(s.uuid) ? { ...s, sync: true } : s)),
       })
     }))
+  // A test that set the user waits on this before it opens the page again.
+  let userSaved = Promise.resolve()
   const host: StandInHost = new StandInHost({
     records: loadRecords(),
     user: await userStore.load(),
     onUserChange: (text) => {
-      void userStore.save(text)
+      userSaved = userStore.save(text)
       void handOver()
     },
     secrets: await userStore.loadSecrets(),
@@ -576,7 +578,7 @@ async function main() {
     },
   })
   const harness = new Harness(host, corePageFrom(params.get('core')))
-  Object.assign(window, { harnessHost: host })
+  Object.assign(window, { harnessHost: host, harnessUserSaved: () => userSaved })
   createRoot(document.getElementById('harness')!).render(
     <StrictMode>
       <HarnessView harness={harness} userStore={userStore} />
