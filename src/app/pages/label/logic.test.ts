@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { locator } from '../../../kit/index.ts'
 import { DateTime } from '../../../platform/datetime/index.ts'
 import {
@@ -13,6 +13,14 @@ import { LabelManagerLogic } from './manager/logic.ts'
 import { LabelUpdateLogic } from './update/logic.ts'
 
 const app = useScreenTest({ now: '2024-03-01T08:00:00' })
+
+// The edit page and the picker open once their code has loaded: work a busy machine stretches past the
+// one second a vi.waitFor allows. Loaded here, the waits below cover only the flows.
+beforeAll(async () => {
+  const { LabelUpdatePage } = await import('./update/index.ts')
+  await LabelUpdatePage.preload()
+  await import('./moment_picker/view.tsx')
+})
 
 function storeLabel(name: string, moments = 0, deleted = 0): Label {
   const label = new Label({ name })
