@@ -102,8 +102,10 @@ describe('the account', () => {
     await core.getByRole('button', { name: nick }).click()
     const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/sms/unbind'))
     await core.getByRole('button', { name: `解绑${masked(phone)}` }).click()
-    // the refusal shows nothing: wait for it to end, then see the phone still bound after a reopening
-    expect(await (await refused).finished()).toBeNull()
+    // the refusal shows nothing: once the service has answered, the phone is still bound after a
+    // reopening. Not the reply's finished(): Chromium at times ends a reply the page read whole as
+    // aborted, and playwright-core then never settles that promise.
+    expect((await refused).status()).toBe(200)
     await fetch(`${serviceOrigin}/__test/wechat`, {
       method: 'PUT',
       body: JSON.stringify({ phone, name: '微信用户' }),
