@@ -90,18 +90,21 @@ export interface CaptureOptions {
 }
 
 /** Draws a view onto a 2D context whose units are the page's CSS pixels, as the view stands laid out. */
-export type ViewPainter = (view: HTMLElement, context: OffscreenCanvasRenderingContext2D) => Promise<void>
+export type ViewPainter = (view: HTMLElement, context: CanvasRenderingContext2D) => Promise<void>
 const painters = new WeakMap<HTMLElement, ViewPainter>()
 
 async function painted(view: HTMLElement, pixelRatio: number, painter: ViewPainter): Promise<Blob | null> {
   const box = view.getBoundingClientRect()
-  const canvas = new OffscreenCanvas(Math.round(box.width * pixelRatio), Math.round(box.height * pixelRatio))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(box.width * pixelRatio)
+  canvas.height = Math.round(box.height * pixelRatio)
+  // kept in memory rather than on the GPU: it is drawn once and read back whole for the encoder
   const context = canvas.getContext('2d', { willReadFrequently: true })
   if (!context) return null
   context.scale(pixelRatio, pixelRatio)
   context.translate(-box.left, -box.top)
   await painter(view, context)
-  return canvas.convertToBlob({ type: 'image/png' })
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'))
 }
 
 // loaded with the first capture, or ahead of it by a page that will capture: no screen needs it at start

@@ -26,8 +26,8 @@ import {
   SWEEP_MS,
   timelineColors,
 } from './timeline.ts'
-import { markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
-import { paintView } from './view_painter.ts'
+import { drawTimeline, markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
+import { drawnAs, paintView } from './view_painter.ts'
 import './focus_share.css'
 
 const ink = (c: number): CSSProperties => ({ color: cssColor(c) })
@@ -245,13 +245,13 @@ export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIn
   const marker = useRef<HTMLSpanElement>(null)
   const [width, setWidth] = useState(0)
   useLayoutEffect(() => setWidth(box.current?.clientWidth ?? 0), [])
-  const picture = useMemo(
-    () =>
-      width > 0 &&
-      `data:image/svg+xml,${encodeURIComponent(
-        timelineSvg({ width, height: TIMELINE_HEIGHT, intervals, family: defaultFontFamily }, measureLabel),
-      )}`,
+  const timeline = useMemo(
+    () => ({ width, height: TIMELINE_HEIGHT, intervals, family: defaultFontFamily }),
     [width, intervals],
+  )
+  const picture = useMemo(
+    () => width > 0 && `data:image/svg+xml,${encodeURIComponent(timelineSvg(timeline, measureLabel))}`,
+    [width, timeline],
   )
   useLayoutEffect(() => {
     const el = marker.current
@@ -277,7 +277,18 @@ export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIn
   }, [width])
   return (
     <div ref={box} className="focus-timeline" role="img" aria-label="今日专注时段">
-      {picture && <img src={picture} alt="" width={width} height={TIMELINE_HEIGHT} />}
+      {picture && (
+        <img
+          src={picture}
+          alt=""
+          width={width}
+          height={TIMELINE_HEIGHT}
+          // the poster's picture draws the bars afresh rather than rastering the picture's hundreds of them
+          ref={(el) => {
+            if (el) drawnAs(el, (context) => drawTimeline(context, timeline, measureLabel))
+          }}
+        />
+      )}
       <span
         ref={marker}
         className="focus-timeline-marker"

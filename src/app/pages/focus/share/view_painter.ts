@@ -8,6 +8,15 @@
 // (the boxes are read after them). A view drawn with something else (borders, shadows, rotations) needs it here.
 
 type Box = { left: number; top: number; width: number; height: number }
+
+/** What an element shows within its box, drawn from its own model, from (0, 0) to (width, height). */
+export type OwnDrawing = (context: CanvasRenderingContext2D, width: number, height: number) => void
+const ownDrawings = new WeakMap<Element, OwnDrawing>()
+
+/** Has `el` (with all it holds) drawn by `draw` rather than as the painter reads it: a picture of many parts drawn afresh is cheaper than the picture itself. */
+export function drawnAs(el: Element, draw: OwnDrawing): void {
+  ownDrawings.set(el, draw)
+}
 type Radii = [number, number, number, number]
 
 const TRANSPARENT = 'rgba(0, 0, 0, 0)'
@@ -49,7 +58,7 @@ function radiiOf(style: CSSStyleDeclaration, box: Box): Radii {
   ]
 }
 
-function outline(context: OffscreenCanvasRenderingContext2D, box: Box, radii: Radii): void {
+function outline(context: CanvasRenderingContext2D, box: Box, radii: Radii): void {
   context.beginPath()
   if (radii.some((r) => r > 0)) context.roundRect(box.left, box.top, box.width, box.height, radii)
   else context.rect(box.left, box.top, box.width, box.height)
@@ -165,7 +174,7 @@ function backgroundPlace(style: CSSStyleDeclaration, image: HTMLImageElement, bo
 
 /** `image` in `box` as object-fit places it ("cover" crops it, anything else fills the box). */
 function drawPicture(
-  context: OffscreenCanvasRenderingContext2D,
+  context: CanvasRenderingContext2D,
   image: HTMLImageElement,
   box: Box,
   fit: string,
@@ -183,7 +192,7 @@ function drawPicture(
 
 /** One colour through the shape of a mask picture, contained and centred in the box. */
 function drawMasked(
-  context: OffscreenCanvasRenderingContext2D,
+  context: CanvasRenderingContext2D,
   mask: HTMLImageElement,
   box: Box,
   color: string,
@@ -204,12 +213,7 @@ function drawMasked(
   context.drawImage(layer, box.left, box.top, box.width, box.height)
 }
 
-async function drawSvg(
-  context: OffscreenCanvasRenderingContext2D,
-  svg: SVGSVGElement,
-  box: Box,
-  color: string,
-) {
+async function drawSvg(context: CanvasRenderingContext2D, svg: SVGSVGElement, box: Box, color: string) {
   const copy = svg.cloneNode(true) as SVGSVGElement
   copy.setAttribute('width', String(box.width))
   copy.setAttribute('height', String(box.height))
@@ -227,7 +231,7 @@ const ELLIPSIS = '…'
  * starts one ascent above its baseline; a parent cut after some lines ends its last shown line in an ellipsis.
  */
 function drawText(
-  context: OffscreenCanvasRenderingContext2D,
+  context: CanvasRenderingContext2D,
   node: Text,
   style: CSSStyleDeclaration,
   parent: Box,
@@ -281,11 +285,7 @@ function drawText(
   })
 }
 
-async function drawElement(
-  context: OffscreenCanvasRenderingContext2D,
-  el: Element,
-  opacity: number,
-): Promise<void> {
+async function drawElement(context: CanvasRenderingContext2D, el: Element, opacity: number): Promise<void> {
   const style = getComputedStyle(el)
   if (style.display === 'none' || style.visibility === 'hidden') return
   const alpha = opacity * Number(style.opacity)
@@ -316,6 +316,14 @@ async function drawElement(
     }
     context.restore()
   }
+  const own = ownDrawings.get(el)
+  if (own) {
+    context.save()
+    context.translate(box.left, box.top)
+    own(context, box.width, box.height)
+    context.restore()
+    return
+  }
   if (el instanceof HTMLImageElement) {
     if (el.complete) drawPicture(context, el, box, style.objectFit)
     return
@@ -341,6 +349,6 @@ async function drawElement(
 }
 
 /** Draws `view` as laid out on the page onto `context`, whose units are the page's CSS pixels. */
-export function paintView(view: HTMLElement, context: OffscreenCanvasRenderingContext2D): Promise<void> {
+export function paintView(view: HTMLElement, context: CanvasRenderingContext2D): Promise<void> {
   return drawElement(context, view, 1)
 }
