@@ -89,19 +89,24 @@ const DIRECTIONS: Record<string, [number, number, number, number]> = {
   'to left': [1, 0, 0, 0],
 }
 
+export interface GradientLine {
+  /** Where the line starts and ends, as shares of the box's width and height: x0, y0, x1, y1. */
+  ends: readonly [number, number, number, number]
+  /** The colours along it, at shares of its length from 0 to 1, repeats laid out. */
+  stops: { color: string; at: number }[]
+}
+
 /**
- * A gradient of "to top/bottom/left/right" (or none: downwards) with stops in px or %, as the browser gives
- * it, drawn along a strip one pixel across to be stretched over the box: a dithered gradient over the
- * whole box would be noise in every row, several times dearer to encode than the same rows repeated.
+ * A linear gradient as the browser gives its computed value ("to top/bottom/left/right" or none: downwards;
+ * stops in px or %, one or two places each or none) over a box of `width` and `height`; null for anything
+ * else.
  */
-function gradientStrip(value: string, box: Box, scale: number): OffscreenCanvas | null {
+export function gradientLine(value: string, width: number, height: number): GradientLine | null {
   const m = /^(repeating-)?linear-gradient\((.*)\)$/s.exec(value)
   if (!m) return null
   const parts = topLevelParts(m[2]!)
-  const direction = DIRECTIONS[parts[0]!] ? parts.shift()! : 'to bottom'
-  const [x0, y0, x1, y1] = DIRECTIONS[direction]!
-  const horizontal = x0 !== x1
-  const length = horizontal ? box.width : box.height
+  const ends = DIRECTIONS[parts[0]!] ? DIRECTIONS[parts.shift()!]! : DIRECTIONS['to bottom']!
+  const length = ends[0] !== ends[2] ? width : height
   const stops: { color: string; at: number }[] = []
   for (const part of parts) {
     const stop = /^(.*?)((?:\s+-?[\d.]+(?:px|%))*)$/s.exec(part)!
@@ -121,6 +126,27 @@ function gradientStrip(value: string, box: Box, scale: number): OffscreenCanvas 
     const [from, to] = [stops[i - 1]!.at, stops[j]!.at]
     for (let k = i; k < j; k++) stops[k]!.at = from + ((to - from) * (k - i + 1)) / (j - i + 1)
   }
+  const period = m[1] ? stops.at(-1)!.at - stops[0]!.at : 0
+  const repeats = period > 0 ? Math.ceil(1 / period) : 1
+  const laidOut: { color: string; at: number }[] = []
+  for (let r = 0; r < repeats; r++)
+    for (const { color, at } of stops) {
+      const offset = at + r * period
+      if (offset >= 0 && offset <= 1) laidOut.push({ color, at: offset })
+    }
+  return { ends, stops: laidOut }
+}
+
+/**
+ * A gradient drawn along a strip one pixel across, to be stretched over the box: a dithered gradient over
+ * the whole box would be noise in every row, several times dearer to encode than the same rows repeated.
+ */
+function gradientStrip(value: string, box: Box, scale: number): OffscreenCanvas | null {
+  const line = gradientLine(value, box.width, box.height)
+  if (!line) return null
+  const [x0, y0, x1, y1] = line.ends
+  const horizontal = x0 !== x1
+  const length = horizontal ? box.width : box.height
   const pixels = Math.max(1, Math.ceil(length * scale))
   const strip = new OffscreenCanvas(horizontal ? pixels : 1, horizontal ? 1 : pixels)
   const context = strip.getContext('2d')
@@ -131,13 +157,7 @@ function gradientStrip(value: string, box: Box, scale: number): OffscreenCanvas 
     x1 * strip.width,
     y1 * strip.height,
   )
-  const period = m[1] ? stops.at(-1)!.at - stops[0]!.at : 0
-  const repeats = period > 0 ? Math.ceil(1 / period) : 1
-  for (let r = 0; r < repeats; r++)
-    for (const { color, at } of stops) {
-      const offset = at + r * period
-      if (offset >= 0 && offset <= 1) gradient.addColorStop(offset, color)
-    }
+  for (const { color, at } of line.stops) gradient.addColorStop(at, color)
   context.fillStyle = gradient
   context.fillRect(0, 0, strip.width, strip.height)
   return strip
