@@ -1,6 +1,7 @@
-// Draws today's timeline from the geometry of timeline.ts as SVG markup: the track with the night and the
-// intervals, and the hour labels. The page shows it as one inline picture, which a capture takes as it is
-// (a canvas would be read back and encoded again on every capture); the marker moves over it on its own.
+// Draws today's timeline from the geometry of timeline.ts, the track with the night and the intervals and
+// the hour labels: as SVG markup, which the page shows as one inline picture with the marker moving over it
+// on its own, and onto a canvas, where the poster's picture draws it afresh (cheaper than rastering the
+// picture's hundreds of bars).
 import { cssColor } from '../../../theme.ts'
 import type { TodayIntervals } from './state.ts'
 import {
