@@ -28,11 +28,12 @@ describe('tab icon frames drawn as paths', () => {
     ])
   })
 
-  // the first knob glides from x 34 to 66 over frames 0 to 14 and back by frame 36 (the end frame), eased in and out
+  // the first knob glides from x 34 to 66 over frames 0 to 14 and back by frame 35 (the last one shown),
+  // eased in and out
   it.each([
     [7, '50'],
     [14, '66'],
-    [25, '50'],
+    [35, '34'],
   ])('at frame %s put the first knob at x %s, as its eased keys have it', (frame, x) => {
     const knobs = shapesAt(buildAnimations()['anim_tune.json']!, frame).filter((s) => s.paint === 'fill')
     expect(
