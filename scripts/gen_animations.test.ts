@@ -75,7 +75,7 @@ describe('generated vector animations', () => {
 
   // Played once, on a tap or as the board rises, then left standing: they come back to where they began.
   it.each([...TAB_ANIMATIONS, 'anim_cake.json', 'anim_heart.json'])(
-    '%s rests after playing on its first frame, which the tab bar draws before it loads',
+    '%s rests after playing on its first frame (a tab icon: on the poster drawn before its file loads)',
     (name) => {
       const file = committed(name)
       const rest = shapesAt(file, file.ip + animationFrames(file) - 1)
