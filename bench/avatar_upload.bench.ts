@@ -96,7 +96,7 @@ function startServer(...args: string[]): Promise<{ child: ChildProcess; origin: 
 
 type Pairs = { ours: number; reference: number }[]
 
-/** The upload against the plain PUT, and the upload's fixed parts alone against the same plain PUTs. */
+/** The upload against plain PUTs, then the upload's fixed parts alone against plain PUTs. */
 async function uploads(): Promise<{ upload: Pairs; floor: Pairs }> {
   const dir = mkdtempSync(join(tmpdir(), 'zerva-bench-upload-'))
   const floorDir = mkdtempSync(join(tmpdir(), 'zerva-bench-floor-'))
@@ -150,16 +150,14 @@ async function uploads(): Promise<{ upload: Pairs; floor: Pairs }> {
       await fixedParts()
       await plain()
     }
-    const upload: Pairs = []
-    const fixed: Pairs = []
-    for (let r = 0; r < UPLOAD_ROUNDS; r++) {
-      const ours = await time(() => client.putObject(picture))
-      const floorTime = await time(fixedParts)
-      const reference = await time(plain)
-      upload.push({ ours, reference })
-      fixed.push({ ours: floorTime, reference })
+    // each in its own rounds, so that the upload's row is timed as it was without the floor
+    const inTurns = async (ours: () => Promise<unknown>) => {
+      const pairs: Pairs = []
+      for (let r = 0; r < UPLOAD_ROUNDS; r++)
+        pairs.push({ ours: await time(ours), reference: await time(plain) })
+      return pairs
     }
-    return { upload, floor: fixed }
+    return { upload: await inTurns(() => client.putObject(picture)), floor: await inTurns(fixedParts) }
   } finally {
     OSSClient.reset()
     for (const { child } of [service, floor, bare]) {
