@@ -94,9 +94,17 @@ function startServer(...args: string[]): Promise<{ child: ChildProcess; origin: 
   })
 }
 
-async function uploads(): Promise<{ ours: number; reference: number }[]> {
+type Pairs = { ours: number; reference: number }[]
+
+/** The upload against plain PUTs, then the upload's fixed parts alone against plain PUTs. */
+async function uploads(): Promise<{ upload: Pairs; floor: Pairs }> {
   const dir = mkdtempSync(join(tmpdir(), 'zerva-bench-upload-'))
-  const [service, bare] = await Promise.all([startServer('service', dir), startServer('bare')])
+  const floorDir = mkdtempSync(join(tmpdir(), 'zerva-bench-floor-'))
+  const [service, floor, bare] = await Promise.all([
+    startServer('service', dir),
+    startServer('floor', floorDir),
+    startServer('bare'),
+  ])
   try {
     setServiceRoot(service.root)
     const phone = '13812345678'
@@ -127,31 +135,36 @@ async function uploads(): Promise<{ ours: number; reference: number }[]> {
     const bytes = new Uint8Array(MB)
     bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     const picture = new OSSObject(bytes, new MediaType('image', 'png'))
-    const plain = () =>
+    const put = (origin: string) => () =>
       transport.send({
         method: 'PUT',
-        url: `${bare.origin}/avatar/x.png`,
+        url: `${origin}/avatar/x.png`,
         headers: { 'content-type': 'image/png', 'content-length': String(MB) },
         body: bytes,
       })
-    // warm both paths (and fetch the credentials once, as a second upload would not)
+    const plain = put(bare.origin)
+    const fixedParts = put(floor.origin)
+    // warm every path (and fetch the credentials once, as a second upload would not)
     for (let i = 0; i < 5; i++) {
       await client.putObject(picture)
+      await fixedParts()
       await plain()
     }
-    const pairs: { ours: number; reference: number }[] = []
-    for (let r = 0; r < UPLOAD_ROUNDS; r++) {
-      const ours = await time(() => client.putObject(picture))
-      pairs.push({ ours, reference: await time(plain) })
+    // each in its own rounds, so that the upload's row is timed as it was without the floor
+    const inTurns = async (ours: () => Promise<unknown>) => {
+      const pairs: Pairs = []
+      for (let r = 0; r < UPLOAD_ROUNDS; r++)
+        pairs.push({ ours: await time(ours), reference: await time(plain) })
+      return pairs
     }
-    return pairs
+    return { upload: await inTurns(() => client.putObject(picture)), floor: await inTurns(fixedParts) }
   } finally {
     OSSClient.reset()
-    for (const { child } of [service, bare]) {
+    for (const { child } of [service, floor, bare]) {
       child.removeAllListeners('exit')
       child.kill()
     }
-    rmSync(dir, { recursive: true, force: true })
+    for (const folder of [dir, floorDir]) rmSync(folder, { recursive: true, force: true })
   }
 }
 
@@ -165,9 +178,12 @@ export const avatarUploadBench: Bench = {
       const ours = await time(signOurs)
       signing.push({ ours, reference: await time(signNode) })
     }
+    const { upload, floor } = await uploads()
     return [
       row(`signing x${SIGNINGS} uploads`, signing, 1.5, 'node:crypto HMAC'),
-      row('1 MB avatar upload with callback', await uploads(), 2, 'plain PUT to node:http'),
+      row('1 MB avatar upload with callback', upload, 2, 'plain PUT to node:http'),
+      // no check, no meta, no log: what any upload that stores the bytes and waits for the service costs
+      row('  its fixed parts alone: file, bare callback', floor, 2, 'plain PUT to node:http'),
     ]
   },
 }
