@@ -19,6 +19,11 @@ const FRAME_MS = 1000 / 60
 const HOME: Target = { path: '/?route=/home', shown: '[data-route="/home"] .home-progress-card' }
 const HOME_CARDS: Target = { path: '/?route=/home', shown: '[data-route="/home"] [data-moment]' }
 const REFERENCE: Target = { path: `/bench/pages/start_reference.html?cards=${CARDS}`, shown: 'nav' }
+// the same start over the same seeded store: its cards are the stored moments
+const STORED_REFERENCE: Target = {
+  path: `/bench/pages/start_reference.html?cards=${CARDS}&stored=1`,
+  shown: 'main li',
+}
 const PLAIN: Target = { path: `/bench/pages/plain_cards.html?n=${CARDS}`, shown: '#list .card' }
 
 const seed: Seed = {
@@ -154,8 +159,7 @@ export const homePageBench: Bench = {
           await pair(
             start.full,
             async () => (await show(browser, baseUrl, HOME_CARDS, 1, seeded)).ms,
-            // the reference's storage work is a first start's, as for the empty list
-            async () => (await show(browser, baseUrl, REFERENCE)).ms,
+            async () => (await show(browser, baseUrl, STORED_REFERENCE, 1, seeded)).ms,
           )
           await pair(
             start.slow,
@@ -193,7 +197,7 @@ export const homePageBench: Bench = {
           row(
             `tab shell's first paint, real home list, ${CARDS} moments`,
             summary(start.full[0]!, start.full[1]!),
-            `same storage work, ${CARDS} plain cards`,
+            `same storage work and records, ${CARDS} plain cards of them`,
             'ms',
             1.2,
           ),

@@ -78,9 +78,9 @@ export const shareIconSources: Record<string, Source> = {
 }
 
 /**
- * Icons the tab shell's first frame draws (its top bar, the cards and their swipe buttons), also written
- * into the app's code: an icon drawn from its file is a picture the browser fetches and parses as a
- * document of its own in the first frame that shows it.
+ * Icons the tab shell's first frame draws (its top bar, the cards; the swipe buttons' at a row's first
+ * touch), also written into the app's code: an icon drawn from its file is a picture the browser fetches
+ * and parses as a document of its own in the first frame that shows it.
  */
 export const firstFrameIcons = [
   'tag_multiple',

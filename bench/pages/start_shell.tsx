@@ -1,9 +1,35 @@
 // The reference's view: a shell like the tab shell's first screen (a top bar with the avatar, a filter bar,
-// a card of four progress bars, the bottom bar), with `?cards=N` plain cards below the card.
+// a card of four progress bars, the bottom bar), with `?cards=N` plain cards below the card: the stored
+// moments' names and dates when the page read a store's records, else made-up ones.
+import { ByteBuffer } from 'flatbuffers'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 
 const cards = Number(new URLSearchParams(location.search).get('cards') ?? 0)
+
+interface Card {
+  name: string
+  text: string
+}
+
+const madeUp = (i: number): Card => ({
+  name: `纪念日 ${i + 1}`,
+  text: `还有 ${(i * 37) % 365} 天 · 2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+})
+
+// A moment's table: the name in slot 1, the date (epoch ms) in slot 3.
+function storedCard(bytes: Uint8Array): Card {
+  const bb = new ByteBuffer(bytes)
+  const table = bb.readInt32(0)
+  const slot = (n: number) => bb.__offset(table, 4 + 2 * n)
+  const name = slot(1) ? (bb.__string(table + slot(1)) as string) : ''
+  const date = slot(3) ? new Date(Number(bb.readInt64(table + slot(3)))) : null
+  const two = (n: number) => String(n).padStart(2, '0')
+  return {
+    name,
+    text: date ? `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` : '',
+  }
+}
 
 const Icon = ({ d }: { d: string }) => (
   <svg width="24" height="24" viewBox="0 0 100 100" aria-hidden="true">
@@ -18,7 +44,7 @@ const PROGRESS = [
   ['今年', 1],
 ] as const
 
-function Page() {
+function Page({ list }: { list: readonly Card[] }) {
   return (
     <>
       <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 8 }}>
@@ -53,18 +79,15 @@ function Page() {
           </p>
         ))}
       </section>
-      {cards > 0 && (
+      {list.length > 0 && (
         <ul style={{ listStyle: 'none', margin: 0, padding: 12 }}>
-          {Array.from({ length: cards }, (_, i) => (
+          {list.map((card, i) => (
             <li
               key={i}
               style={{ margin: '0 0 12px', padding: 16, borderRadius: 12, boxShadow: '0 1px 4px #0002' }}
             >
-              <h2 style={{ margin: 0, fontSize: 18 }}>纪念日 {i + 1}</h2>
-              <p style={{ margin: '4px 0 0' }}>
-                还有 {(i * 37) % 365} 天 · 2026-{String((i % 12) + 1).padStart(2, '0')}-
-                {String((i % 28) + 1).padStart(2, '0')}
-              </p>
+              <h2 style={{ margin: 0, fontSize: 18 }}>{card.name}</h2>
+              <p style={{ margin: '4px 0 0' }}>{card.text}</p>
             </li>
           ))}
         </ul>
@@ -73,11 +96,11 @@ function Page() {
   )
 }
 
-function Shell() {
+function Shell({ list }: { list: readonly Card[] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
       <main style={{ flex: 1, overflow: 'auto' }}>
-        <Page />
+        <Page list={list} />
       </main>
       <nav style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: 56 }}>
         <button type="button" aria-current="page">
@@ -96,10 +119,14 @@ function Shell() {
   )
 }
 
-export function showShell(): void {
+/** Shows the shell; `records` are the stored moments' tables the cards show, when the page read a store. */
+export function showShell(records: readonly Uint8Array[] | null): void {
+  const list = records
+    ? records.slice(0, cards).map(storedCard)
+    : Array.from({ length: cards }, (_, i) => madeUp(i))
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Shell />
+      <Shell list={list} />
     </StrictMode>,
   )
 }

@@ -80,6 +80,28 @@ describe('SwipeRow', () => {
     act(() => screen.getByRole('button', { name: '卡片3' }).focus())
     expect(rowOf(1).dataset.open).toBeUndefined()
   })
+
+  it("draws a row's icons from its first touch or the first focus in its pane, and keeps them", () => {
+    render(<Rows onDelete={() => {}} />)
+    const icons = (id: number) =>
+      within(screen.getByRole('group', { name: `第${id}行的操作` }))
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+    expect([icons(1), icons(2)]).toEqual([
+      ['', ''],
+      ['', ''],
+    ])
+    act(() => fireEvent.pointerDown(screen.getByRole('button', { name: '卡片1' }), { button: 0 }))
+    expect([icons(1), icons(2)]).toEqual([
+      ['↑', '×'],
+      ['', ''],
+    ])
+    const pane = screen.getByRole('group', { name: '第2行的操作' })
+    act(() => within(pane).getByRole('button', { name: '置顶' }).focus())
+    act(() => screen.getByRole('button', { name: '卡片3' }).focus())
+    expect(rowOf(2).dataset.open).toBeUndefined()
+    expect(icons(2)).toEqual(['↑', '×'])
+  })
 })
 
 describe('ReorderableList', () => {

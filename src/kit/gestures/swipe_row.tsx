@@ -44,7 +44,7 @@ export interface SwipeRowProps {
  * A list row that slides towards the start to show its buttons, the pane moving in with it. A button press
  * shuts the row after its action; so do a tap on the row, a swipe back, Escape and any scroll of the list.
  * The buttons are in the tab order and the accessibility tree: focusing one opens the row, so keyboard and
- * screen-reader users reach them without swiping.
+ * screen-reader users reach them without swiping. The buttons' icons are drawn from the row's first touch.
  */
 export function SwipeRow({
   actions,
@@ -62,6 +62,9 @@ export function SwipeRow({
   const drag = useRef<{ tracker: SwipeTracker; pointer: number } | null>(null)
   const swallowClick = useRef(false)
   const [owner] = useState(() => ({}))
+  // The pane's icons are drawn once the row is first touched or its pane focused: until then the pane is
+  // out of sight, and a list's first frame need not build every row's icons.
+  const [armed, setArmed] = useState(false)
 
   // Drags paint in pixels; rest states in percentages, so an open row stays right when the width changes.
   const paint = useCallback(
@@ -101,6 +104,7 @@ export function SwipeRow({
     // A swipe that ended without a click must not eat the click of this new touch.
     swallowClick.current = false
     if (!enabled || e.button !== 0 || gestureClaim.heldByOther(owner)) return
+    setArmed(true)
     const extent = (rootRef.current?.offsetWidth ?? 0) * extentRatio
     const start = openRef.current ? -extent : 0
     drag.current = {
@@ -215,6 +219,7 @@ export function SwipeRow({
         aria-label={actionsLabel}
         style={{ width: `${extentRatio * 100}%`, paddingRight: endGap }}
         onFocus={() => {
+          setArmed(true)
           if (!openRef.current) setOpen(true)
         }}
       >
@@ -230,7 +235,7 @@ export function SwipeRow({
               setOpen(false)
             }}
           >
-            {action.icon}
+            {armed || open ? action.icon : null}
           </button>
         ))}
       </div>

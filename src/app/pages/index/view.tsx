@@ -23,15 +23,17 @@ export function IndexPage() {
   const logic = useController(IndexLogic)
 
   useEffect(() => {
-    TaskUtils.runTask()
     // after the first frame, so a consent given on this frame counts from the next shell
     const frame = requestAnimationFrame(() => logic.prepareOss())
-    // the board's code and style sheet are for a later tap, not for the first frame
-    const cancelPreload = afterPaint(preloadBoard)
+    // the daily task, and the board's code and style sheet for a later tap, wait for the first frame
+    const cancelLater = afterPaint(() => {
+      TaskUtils.runTask()
+      preloadBoard()
+    })
     const stop = onAppResumed(() => TaskUtils.runTask())
     return () => {
       cancelAnimationFrame(frame)
-      cancelPreload()
+      cancelLater()
       stop()
     }
   }, [logic])

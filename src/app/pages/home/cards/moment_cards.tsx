@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react'
+import { afterPaint } from '../../../../kit/index.ts'
 import { useController, useLocator } from '../../../../kit/react.ts'
 import { ImageSwatch, MomentType, type Moment } from '../../../../zerva_data/index.ts'
 import { CircularPercentIndicator } from '../../../components/circular_percent_indicator.tsx'
@@ -70,9 +71,8 @@ export function MomentCardContainer({
 }) {
   const logic = useHomeLogic()
   const height = cardHeight(moment, expanded)
-  useEffect(() => {
-    void logic.queryImageSwatch(moment, height)
-  }, [logic, moment, height])
+  // the stored swatch is looked up once the first frame is out
+  useEffect(() => afterPaint(() => void logic.queryImageSwatch(moment, height)), [logic, moment, height])
   const birthday = moment.type === MomentType.BIRTHDAY.value
   return (
     <div className="home-card" style={{ height }} data-moment={moment.id}>
