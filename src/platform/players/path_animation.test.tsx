@@ -2,13 +2,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { act, cleanup, render, waitFor } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearAnimationCache } from './load_animation.ts'
 import { PathAnimation } from './path_animation.tsx'
 import { shapesAt, type PathShape } from './path_frame.ts'
 import type { LoadedAnimation } from './vector_animation.tsx'
 import type { ProgressSource } from './player_controller.ts'
-import { mixedLayers } from './test_animations.ts'
+import { mixedLayers, outlastPlayerPoll } from './test_animations.ts'
 
 const publicDir = join(process.cwd(), 'public')
 const homeFile = () => JSON.parse(readFileSync(publicDir + '/assets/anim/anim_home.json', 'utf8'))
@@ -28,6 +28,7 @@ beforeEach(() => {
     return new Response(readFileSync(publicDir + url))
   })
 })
+afterAll(outlastPlayerPoll)
 afterEach(() => {
   cleanup()
   vi.unstubAllGlobals()

@@ -105,3 +105,10 @@ export function mixedLayers(): AnimationData {
     ],
   }
 }
+
+/**
+ * The vector player polls the document's ready state every 100 ms from the moment it is imported; a test
+ * file that ends sooner leaves that poll to run after jsdom's document is gone, an unhandled error. Waiting
+ * past one poll, while the document still exists, lets it stop itself.
+ */
+export const outlastPlayerPoll = () => new Promise<void>((resolve) => setTimeout(resolve, 110))

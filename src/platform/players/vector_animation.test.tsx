@@ -2,12 +2,12 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { act, cleanup, render, waitFor } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildAnimations } from '../../../scripts/gen_animations.ts'
 import { captureLog } from '../log.ts'
 import { clearAnimationCache } from './load_animation.ts'
 import { PlayerController, type FrameScheduler } from './player_controller.ts'
-import { mixedLayers } from './test_animations.ts'
+import { mixedLayers, outlastPlayerPoll } from './test_animations.ts'
 import { VectorAnimation, type LoadedAnimation, type VectorAnimationProps } from './vector_animation.tsx'
 
 const publicDir = join(process.cwd(), 'public')
@@ -30,6 +30,7 @@ beforeEach(() => {
     return new Response('not here', { status: 404 })
   })
 })
+afterAll(outlastPlayerPoll)
 afterEach(() => {
   cleanup()
   vi.unstubAllGlobals()
