@@ -1,7 +1,7 @@
 // The reference for opening the create form: a button that replaces the page with the form's rows (the
 // title bar, two fields, the date, repeat, cover and label rows and the save button) as plain DOM.
 import { DateTime } from '../../src/platform/datetime/index.ts'
-import { printYMDHms } from '../../src/app/extension/date_time_ext.ts'
+import { printYMDHms } from '../../src/app/extension/date_text_ext.ts'
 
 const app = document.getElementById('app')!
 

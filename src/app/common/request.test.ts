@@ -6,7 +6,8 @@ import { overlay } from '../../kit/react.ts'
 import { captureLog } from '../../platform/log.ts'
 import { cssColor } from '../theme.ts'
 import { QuibClient } from './http/index.ts'
-import { installRejectionHandler, NETWORK_ERROR_TEXT, runRequest } from './request.ts'
+import { installRejectionHandler, NETWORK_ERROR_TEXT } from './request.ts'
+import { runRequest } from './run_request.ts'
 
 // A service that answers by path: as it should, with a refusal, 500, too late, or not in the envelope.
 let server: Server

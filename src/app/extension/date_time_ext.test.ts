@@ -3,8 +3,6 @@ import { DateTime } from '../../platform/datetime/index.ts'
 import { isPeriodError } from '../../platform/period/index.ts'
 import { CountdownFormat, type CountDownTime } from '../../zerva_data/index.ts'
 import {
-  fromTarget,
-  fromTargetOrDefault,
   getCalendar,
   getTimeOfDay,
   printMonthDotDay,
@@ -12,9 +10,8 @@ import {
   printYMDHms,
   printYMDHS,
   printYMDWeekday,
-  secondOfDay,
-  unitsOrDefault,
-} from './date_time_ext.ts'
+} from './date_text_ext.ts'
+import { fromTarget, fromTargetOrDefault, secondOfDay, unitsOrDefault } from './date_time_ext.ts'
 
 const f = (letters: string) => CountdownFormat.fromString(letters)
 

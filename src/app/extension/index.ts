@@ -1,8 +1,7 @@
+export { fromTarget, fromTargetOrDefault, secondOfDay, unitsOrDefault } from './date_time_ext.ts'
 export {
   DateTimeExt,
   SolarExtensions,
-  fromTarget,
-  fromTargetOrDefault,
   getCalendar,
   getTimeOfDay,
   printYMD,
@@ -11,9 +10,7 @@ export {
   printYMDWeekday,
   printMonthDotDay,
   printWeekdayShort,
-  secondOfDay,
-  unitsOrDefault,
-} from './date_time_ext.ts'
+} from './date_text_ext.ts'
 export {
   MomentExt,
   fromNow,

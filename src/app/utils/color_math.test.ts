@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fromHsv, lerpColor, shiftHsv, toHsv } from './color_math.ts'
+import { lerpColor } from './color_math.ts'
+import { fromHsv, shiftHsv, toHsv } from './hsv.ts'
 
 describe('lerpColor', () => {
   it.each([

@@ -15,13 +15,8 @@ export {
   type MessageHandler,
   Endpoint,
 } from './transport.ts'
-export {
-  acceptHostPort,
-  offerPortToFrame,
-  portTransport,
-  type AcceptHostPortOptions,
-  type OfferPortOptions,
-} from './port.ts'
+export { acceptHostPort, portTransport, type AcceptHostPortOptions } from './port.ts'
+export { offerPortToFrame, type OfferPortOptions } from './port_offer.ts'
 export { encodeStandard, decodeStandard, StandardType } from './standard_codec.ts'
 export {
   SystemChannel,

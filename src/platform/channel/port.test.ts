@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureLog } from '../log.ts'
 import { APP_CHANNEL, MethodChannel } from './method_channel.ts'
-import { acceptHostPort, offerPortToFrame, portTransport } from './port.ts'
+import { acceptHostPort, portTransport } from './port.ts'
+import { offerPortToFrame } from './port_offer.ts'
 
 const open: MessagePort[] = []
 function pipe(): MessageChannel {

@@ -1,11 +1,7 @@
 export { appLifecycle, AppLifecycle, type LifecycleState } from './app_lifecycle.ts'
 export { pageVisibility, type Visibility } from './visibility.ts'
-export {
-  WakeLock,
-  browserWakeLockPlatform,
-  type WakeLockPlatform,
-  type WakeLockRelease,
-} from './wake_lock.ts'
+export { WakeLock, type WakeLockPlatform, type WakeLockRelease } from './wake_lock.ts'
+export { browserWakeLockPlatform } from './browser_wake_lock.ts'
 export {
   ScreenControl,
   browserScreenPlatform,

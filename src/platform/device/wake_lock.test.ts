@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../log.ts'
 import { FakeVisibility, RecordingWakeLockPlatform } from './recording.ts'
-import { WakeLock, browserWakeLockPlatform } from './wake_lock.ts'
+import { browserWakeLockPlatform } from './browser_wake_lock.ts'
+import { WakeLock } from './wake_lock.ts'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -90,29 +90,3 @@ export class WakeLock {
 function giveBack(release: WakeLockRelease): void {
   release().catch((error: unknown) => log.debug(`wake lock release failed: ${describeError(error)}`))
 }
-
-interface ScreenWakeLockSentinel extends EventTarget {
-  release(): Promise<void>
-}
-interface WakeLockApi {
-  request(type: 'screen'): Promise<ScreenWakeLockSentinel>
-}
-
-/** The browser's screen wake lock; where there is none every request is refused. */
-export function browserWakeLockPlatform(
-  nav: { wakeLock?: WakeLockApi } | undefined = globalThis.navigator as
-    { wakeLock?: WakeLockApi } | undefined,
-): WakeLockPlatform {
-  return {
-    async acquire(onLost) {
-      const api = nav?.wakeLock
-      if (!api) throw new Error('this browser has no screen wake lock')
-      const sentinel = await api.request('screen')
-      sentinel.addEventListener('release', onLost, { once: true })
-      return () => {
-        sentinel.removeEventListener('release', onLost)
-        return sentinel.release()
-      }
-    },
-  }
-}

@@ -6,17 +6,19 @@ export {
   LunarError,
   FIRST_LUNAR_YEAR,
   LAST_LUNAR_YEAR,
+  solarToLunar,
+  lunarYearInChinese,
+  lunarMonthInChinese,
+  lunarDayInChinese,
+} from './lunar.ts'
+export {
   FIRST_SOLAR_DAY,
   LAST_SOLAR_DAY,
-  solarToLunar,
   lunarToSolar,
   leapMonthOf,
   lunarMonthsOf,
   lunarMonthDays,
-  lunarYearInChinese,
-  lunarMonthInChinese,
-  lunarDayInChinese,
   yearZhiIndex,
-} from './lunar.ts'
+} from './lunar_months.ts'
 export { lunarYearData } from './tables.generated.ts'
 export { solarTermTable } from './solar_terms.generated.ts'

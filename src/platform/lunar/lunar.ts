@@ -1,3 +1,5 @@
+// Solar to lunar and the Chinese names, which the first frame needs; the months of a year and the way back
+// are in lunar_months.ts.
 import { lunarYearData } from './tables.generated.ts'
 
 /** A lunar date; `month` is negative for a leap month (-4 is the leap month after the fourth). */
@@ -30,16 +32,16 @@ export class LunarError extends Error {
 export const FIRST_LUNAR_YEAR = 1900
 export const LAST_LUNAR_YEAR = 1900 + lunarYearData.length - 1
 
-const YEARS = lunarYearData.length
+export const YEARS = lunarYearData.length
 // Lunar new year 1900 fell on 31 January 1900.
 const FIRST_NEW_YEAR = daysFromCivil(1900, 1, 31)
 
 // Per year, 13 slots in calendar order (the leap month right after its month); a 0 slot is absent.
-const monthLengths = new Uint8Array(YEARS * 13)
+export const monthLengths = new Uint8Array(YEARS * 13)
 // Per year, the month number of each slot (negative for the leap month).
-const monthNumbers = new Int8Array(YEARS * 13)
+export const monthNumbers = new Int8Array(YEARS * 13)
 // Day number of each lunar new year, and one past the last day of the table.
-const newYearDays = new Int32Array(YEARS + 1)
+export const newYearDays = new Int32Array(YEARS + 1)
 
 {
   let day = FIRST_NEW_YEAR
@@ -64,10 +66,6 @@ const newYearDays = new Int32Array(YEARS + 1)
   newYearDays[YEARS] = day
 }
 
-/** The first and the last Gregorian day the tables convert (lunar 1900-1-1 and the last day of lunar 2100). */
-export const FIRST_SOLAR_DAY: SolarDate = civilFromDays(newYearDays[0]!)
-export const LAST_SOLAR_DAY: SolarDate = civilFromDays(newYearDays[YEARS]! - 1)
-
 const SOLAR_MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
 function isLeapYear(y: number): boolean {
@@ -89,65 +87,8 @@ function daysFromCivil(y: number, m: number, d: number): number {
   return era * 146097 + doe - 719468
 }
 
-function civilFromDays(z: number): SolarDate {
-  z += 719468
-  const era = Math.floor(z / 146097)
-  const doe = z - era * 146097
-  const yoe = Math.floor(
-    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
-  )
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100))
-  const mp = Math.floor((5 * doy + 2) / 153)
-  const day = doy - Math.floor((153 * mp + 2) / 5) + 1
-  const month = mp < 10 ? mp + 3 : mp - 9
-  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day }
-}
-
-function requireInteger(name: string, v: number): void {
+export function requireInteger(name: string, v: number): void {
   if (!Number.isInteger(v)) throw new TypeError(`${name} must be an integer, got ${v}`)
-}
-
-function requireYear(year: number): number {
-  requireInteger('year', year)
-  const i = year - FIRST_LUNAR_YEAR
-  if (i < 0 || i >= YEARS) {
-    throw new LunarError(
-      'OUT_OF_RANGE',
-      `lunar year ${year} is outside ${FIRST_LUNAR_YEAR}-${LAST_LUNAR_YEAR}`,
-    )
-  }
-  return i
-}
-
-/** The leap month of a lunar year (the month it follows), 0 when the year has none. */
-export function leapMonthOf(year: number): number {
-  return lunarYearData[requireYear(year)]! & 0xf
-}
-
-/** The months of a lunar year in calendar order, a leap month as its negative number: 2023 -> 1, 2, -2, 3 ... 12. */
-export function lunarMonthsOf(year: number): number[] {
-  const base = requireYear(year) * 13
-  const out: number[] = []
-  for (let s = base; s < base + 13 && monthLengths[s] !== 0; s++) out.push(monthNumbers[s]!)
-  return out
-}
-
-// The slot of a month in its year, or -1 when the year lacks that month.
-function slotOf(yearIndex: number, month: number): number {
-  const leap = lunarYearData[yearIndex]! & 0xf
-  const base = yearIndex * 13
-  if (month < 0) return leap !== 0 && -month === leap ? base + leap : -1
-  if (month < 1 || month > 12) return -1
-  return base + month - 1 + (leap !== 0 && month > leap ? 1 : 0)
-}
-
-/** Days (29 or 30) of a lunar month, negative for the leap month; a month the year lacks is an error. */
-export function lunarMonthDays(year: number, month: number): number {
-  const yi = requireYear(year)
-  requireInteger('month', month)
-  const slot = slotOf(yi, month)
-  if (slot < 0) throw new LunarError('NO_SUCH_DATE', `lunar year ${year} has no month ${month}`)
-  return monthLengths[slot]!
 }
 
 /**
@@ -172,24 +113,6 @@ export function solarToLunar(year: number, month: number, day: number): LunarDat
   let slot = yi * 13
   while (offset >= monthLengths[slot]!) offset -= monthLengths[slot++]!
   return { year: yi + FIRST_LUNAR_YEAR, month: monthNumbers[slot]!, day: offset + 1 }
-}
-
-/**
- * The Gregorian day of a lunar date; a month the year lacks or a day outside the month is an error.
- * @example lunarToSolar(2023, -2, 11) // { year: 2023, month: 4, day: 1 }
- */
-export function lunarToSolar(year: number, month: number, day: number): SolarDate {
-  const yi = requireYear(year)
-  requireInteger('month', month)
-  requireInteger('day', day)
-  const slot = slotOf(yi, month)
-  if (slot < 0) throw new LunarError('NO_SUCH_DATE', `lunar year ${year} has no month ${month}`)
-  if (day < 1 || day > monthLengths[slot]!) {
-    throw new LunarError('NO_SUCH_DATE', `lunar month ${month} of ${year} has no day ${day}`)
-  }
-  let dn = newYearDays[yi]! + day - 1
-  for (let s = yi * 13; s < slot; s++) dn += monthLengths[s]!
-  return civilFromDays(dn)
 }
 
 const DIGITS = '〇一二三四五六七八九'
@@ -250,10 +173,4 @@ export function lunarDayInChinese(day: number): string {
   const name = DAY_NAMES[day - 1]
   if (name === undefined) throw new RangeError(`no lunar day ${day}`)
   return name
-}
-
-/** The earthly-branch index (0 = 子 ... 11 = 亥) of a lunar year: (year - 4) mod 12, so 2020 -> 0, 2024 -> 4. */
-export function yearZhiIndex(lunarYear: number): number {
-  requireInteger('year', lunarYear)
-  return (((lunarYear - 4) % 12) + 12) % 12
 }

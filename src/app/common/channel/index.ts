@@ -6,10 +6,9 @@ export { installNativeHandler } from './native_handler.ts'
 export {
   connectSystemChannel,
   installSystemHandler,
-  photoLibrary,
   setSystemBack,
   SystemChrome,
   SystemNavigator,
-  ScreenWakeLock,
   setBrowserDevice,
 } from './system_navigator.ts'
+export { photoLibrary, ScreenWakeLock } from './system_services.ts'

@@ -4,7 +4,8 @@ import {
   RecordingScreenPlatform,
   RecordingWakeLockPlatform,
 } from '../../../platform/device/index.ts'
-import { ScreenWakeLock, SystemChrome, connectSystemChannel, setBrowserDevice } from './system_navigator.ts'
+import { SystemChrome, connectSystemChannel, setBrowserDevice } from './system_navigator.ts'
+import { ScreenWakeLock } from './system_services.ts'
 import { testHost } from './test_host.ts'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))

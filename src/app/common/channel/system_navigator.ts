@@ -10,15 +10,11 @@ import {
   setAppExiter,
   ScreenControl,
   SystemBars,
-  WakeLock,
   browserScreenPlatform,
   browserSystemBars,
   hostSystemBars,
   browserWakeLockPlatform,
-  browserPhotoLibrary,
-  hostPhotoLibrary,
   pageVisibility,
-  type PhotoLibrary,
   type ScreenPlatform,
   type SystemBarsMode,
   type Visibility,
@@ -34,9 +30,7 @@ let system: SystemChannel | null = null
 export function connectSystemChannel(transport: ChannelTransport | null): SystemChannel | null {
   system = transport && new SystemChannel(transport)
   bars = null
-  photos = null
-  wakeLock?.disable()
-  wakeLock = null
+  resets.forEach((reset) => reset())
   const channel = system
   setAppExiter(channel && ((status) => channel.exitApp(status)))
   return system
@@ -52,19 +46,29 @@ interface BrowserDevice {
 let browserDevice: BrowserDevice | null = null
 let screen: ScreenControl | null = null
 let bars: SystemBars | null = null
-let wakeLock: WakeLock | null = null
-let photos: PhotoLibrary | null = null
+// What later pages made for the host or the page's device (system_services.ts), given up when either changes.
+const resets: (() => void)[] = []
+
+/** Runs `reset` whenever the host connects or the page's device is replaced. */
+export function onSystemChange(reset: () => void): void {
+  resets.push(reset)
+}
+
+/** The host's system channel, or null without a host. */
+export function systemChannel(): SystemChannel | null {
+  return system
+}
 
 /** For tests: the device a page without a host uses (null: the browser's own). */
 export function setBrowserDevice(device: BrowserDevice | null): void {
   browserDevice = device
   screen = null
   bars = null
-  wakeLock?.disable()
-  wakeLock = null
+  resets.forEach((reset) => reset())
 }
 
-function device(): BrowserDevice {
+/** The page's own device, serving where there is no host. */
+export function device(): BrowserDevice {
   return (browserDevice ??= {
     screen: browserScreenPlatform(),
     wakeLock: browserWakeLockPlatform(),
@@ -78,16 +82,6 @@ function browserScreen(): ScreenControl {
 
 function systemBars(): SystemBars {
   return (bars ??= new SystemBars(system ? hostSystemBars(system) : browserSystemBars(browserScreen())))
-}
-
-// The host keeps the screen on for its view; its answer is the grant.
-function hostWakeLock(channel: SystemChannel): WakeLockPlatform {
-  return {
-    async acquire() {
-      await channel.setWakeLock(true)
-      return async () => void (await channel.setWakeLock(false))
-    },
-  }
 }
 
 function tell(what: string, call: (channel: SystemChannel) => Promise<unknown>): void {
@@ -123,36 +117,6 @@ export class SystemChrome {
   static setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
     if (system) tell('setPreferredOrientations', (s) => s.setPreferredOrientations(orientations))
     else browserScreen().setPreferredOrientations(orientations)
-  }
-}
-
-/** The photo library: the host's when there is one, else the browser's downloads. */
-export function photoLibrary(): PhotoLibrary {
-  return (photos ??= system ? hostPhotoLibrary(system) : browserPhotoLibrary())
-}
-
-/** Keeps the screen on while enabled: through the host when there is one, else the browser's lock. */
-export class ScreenWakeLock {
-  static enable(): void {
-    ScreenWakeLock.lock.enable()
-  }
-
-  static disable(): void {
-    wakeLock?.disable()
-  }
-
-  static get enabled(): boolean {
-    return wakeLock?.wanted ?? false
-  }
-
-  private static get lock(): WakeLock {
-    if (!wakeLock) {
-      const page = device()
-      wakeLock = system
-        ? new WakeLock(hostWakeLock(system), page.visibility)
-        : new WakeLock(page.wakeLock, page.visibility)
-    }
-    return wakeLock
   }
 }
 

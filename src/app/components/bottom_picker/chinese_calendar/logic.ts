@@ -10,7 +10,7 @@ import {
   type LunarDate,
   type SolarDate,
 } from '../../../../platform/lunar/index.ts'
-import { SolarExtensions } from '../../../extension/date_time_ext.ts'
+import { SolarExtensions } from '../../../extension/date_text_ext.ts'
 import { DateWheelsLogic } from '../../picker/date_wheels_logic.ts'
 import { LAST_WHEEL_YEAR } from '../../picker/wheel_lists.ts'
 import { CalendarModel } from './chinese_calendar_model.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toHsv } from '../../../utils/color_math.ts'
+import { toHsv } from '../../../utils/hsv.ts'
 import { FocusShareData, hoursText, TodayIntervals } from './state.ts'
 import {
   hourLabelLefts,

@@ -1,7 +1,7 @@
 // The poster's colours and the geometry of today's timeline: a 24-hour bar with the night quarters,
 // today's focus intervals, hour labels and a marker at the current minute. Pure functions of sizes.
 import { Curves } from '../../../../kit/index.ts'
-import { shiftHsv } from '../../../utils/color_math.ts'
+import { shiftHsv } from '../../../utils/hsv.ts'
 import type { TodayIntervals } from './state.ts'
 
 /** The poster's base colour; the others are derived from it in the HSV model. */
