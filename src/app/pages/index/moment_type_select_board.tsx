@@ -95,7 +95,9 @@ export function MomentTypeSelectBoard() {
   }
 
   return (
-    <div className="app-type-board" data-testid="type-board">
+    // a press does not focus the buttons: the board goes with the tap, and a focused button taken away
+    // sends blur events through the page in the frame that draws what comes next (keys still focus them)
+    <div className="app-type-board" data-testid="type-board" onMouseDown={(e) => e.preventDefault()}>
       {typeButtons.map((button, i) => (
         <div
           key={button.text}
