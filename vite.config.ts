@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { reachUsed, type ModuleGraph } from './scripts/module_reach.ts'
 
 const page = (path: string) => new URL(path, import.meta.url).pathname
 
@@ -55,13 +56,6 @@ function preloadDeferredCode(): Plugin {
   }
 }
 
-interface ModuleGraph {
-  getModuleIds(): IterableIterator<string>
-  getModuleInfo(
-    id: string,
-  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; isEntry: boolean } | null
-}
-
 /**
  * The code of the first frame in few files: React; what the page's small entry imports (the storage it
  * opens ahead); the rest of start-up with the first page; and what those share with the build's other
@@ -74,25 +68,16 @@ function startChunks(opts: { entry: string; core: string; firstPage: string }): 
   return {
     name: 'zerva:start-chunks',
     apply: 'build',
-    buildEnd() {
+    async buildEnd() {
       const graph = this as unknown as ModuleGraph
-      const reach = (from: string[], dynamic: boolean) => {
-        const seen = new Set<string>()
-        const todo = [...from]
-        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-          if (seen.has(id)) continue
-          seen.add(id)
-          const info = graph.getModuleInfo(id)
-          if (info) todo.push(...info.importedIds, ...(dynamic ? info.dynamicallyImportedIds : []))
-        }
-        return seen
-      }
+      const reach = (from: string[], dynamic: boolean) => reachUsed(graph, from, dynamic)
       groupOf = new Map()
       const ids = [...graph.getModuleIds()]
       if (!ids.includes(opts.entry)) return
-      const others = ids.filter(
-        (id) => graph.getModuleInfo(id)?.isEntry && !reach([id], false).has(opts.entry),
-      )
+      const others: string[] = []
+      for (const id of ids) {
+        if (graph.getModuleInfo(id)?.isEntry && !(await reach([id], false)).has(opts.entry)) others.push(id)
+      }
       // a module another page reaches goes into a chunk of the modules those same pages reach
       const pagesOf = new Map<string, string[]>()
       for (const other of others) {
@@ -100,10 +85,10 @@ function startChunks(opts: { entry: string; core: string; firstPage: string }): 
           .split('/')
           .at(-1)!
           .replace(/\.\w+$/, '')
-        for (const id of reach([other], true)) pagesOf.set(id, [...(pagesOf.get(id) ?? []), name])
+        for (const id of await reach([other], true)) pagesOf.set(id, [...(pagesOf.get(id) ?? []), name])
       }
-      const ahead = reach([opts.entry], false)
-      const start = reach([opts.core, opts.firstPage], false)
+      const ahead = await reach([opts.entry], false)
+      const start = await reach([opts.core, opts.firstPage], false)
       for (const id of new Set([...ahead, ...start])) {
         if (/node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) groupOf.set(id, 'react')
         else if (pagesOf.has(id)) groupOf.set(id, `with-${pagesOf.get(id)!.join('-')}`)

@@ -4,7 +4,7 @@ import {
   FIRST_YEAR,
   checkLunarYears,
   decodePackedBits,
-  outputPath,
+  outputPaths,
   packTermDays,
   readPublishedTables,
   reconcileLunarYears,
@@ -13,7 +13,9 @@ import {
 
 describe('lunar table script', () => {
   it('reproduces the committed tables from its sources', async () => {
-    expect(await renderTables()).toBe(readFileSync(outputPath, 'utf8'))
+    const texts = await renderTables()
+    for (const [name, path] of Object.entries(outputPaths))
+      expect(texts[name as keyof typeof outputPaths], path).toBe(readFileSync(path, 'utf8'))
   })
 
   it('packs the worked example of 1900 and refuses days that do not fit', () => {

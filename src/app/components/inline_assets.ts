@@ -2,6 +2,7 @@
 // takes, on every capture; a picture already inline is taken as it is, and a face rule with its file inline
 // both shows the face on the page and travels into the picture (which cannot fetch fonts on its own).
 import { useEffect, useState } from 'react'
+import { toBase64 } from '../../platform/base64.ts'
 import { log } from '../../platform/log.ts'
 
 const files = new Map<string, Promise<string>>()
@@ -11,11 +12,7 @@ async function read(url: string, type?: string): Promise<string> {
   const reply = await fetch(url)
   if (!reply.ok) throw new Error(`picture or face answered ${reply.status}`)
   type ??= reply.headers.get('content-type')?.split(';')[0] || 'application/octet-stream'
-  const bytes = new Uint8Array(await reply.arrayBuffer())
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return `data:${type};base64,${btoa(binary)}`
+  return `data:${type};base64,${toBase64(new Uint8Array(await reply.arrayBuffer()))}`
 }
 
 /** The file at `url` as a data: address, read once; a failed read is tried again next time. */

@@ -1,6 +1,6 @@
 // The motion rules of a row that slides aside to show its actions. Offsets are in pixels, 0 when shut and
 // -extent when the action pane at the row's end is fully out.
-import { estimateVelocity, type Sample } from '../wheel/physics.ts'
+import { estimateVelocity, type Sample } from '../wheel/velocity.ts'
 
 /** A finger that moved less than this is still a tap. */
 export const SWIPE_SLOP = 10

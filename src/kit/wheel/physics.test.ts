@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import {
   FLING_TIME_CONSTANT,
-  MAX_VELOCITY,
   SETTLE_OMEGA,
   clampIndex,
   dragOffset,
-  estimateVelocity,
   indexAtOffset,
   settleVelocity,
   snapIndex,
   springAt,
   wheelDeltaPixels,
 } from './physics.ts'
+import { MAX_VELOCITY, estimateVelocity } from './velocity.ts'
 
 const EXTENT = 35
 

@@ -10,7 +10,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react'
-import { estimateVelocity, wheelDeltaPixels, type Sample } from './physics.ts'
+import { wheelDeltaPixels } from './physics.ts'
+import { estimateVelocity, type Sample } from './velocity.ts'
 import type { WheelController } from './wheel_controller.ts'
 
 interface WheelPickerBaseProps {

@@ -19,5 +19,5 @@ export {
   MAX_TYPE_ID,
   type TypeAdapter,
 } from './value_codec.ts'
-export { toBase64, toBase64Url, fromBase64Url } from './base64url.ts'
+export { toBase64, toBase64Url, fromBase64Url } from '../base64.ts'
 export { KvBoxError, isKvBoxError, describeError, type KvBoxErrorCode } from './errors.ts'

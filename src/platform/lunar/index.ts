@@ -18,4 +18,5 @@ export {
   lunarDayInChinese,
   yearZhiIndex,
 } from './lunar.ts'
-export { lunarYearData, solarTermTable } from './tables.generated.ts'
+export { lunarYearData } from './tables.generated.ts'
+export { solarTermTable } from './solar_terms.generated.ts'

@@ -6,6 +6,7 @@ import type { BackendOpener, JournalPiece, StoreBackend, StoredState } from './b
 import { ObjectDbError } from './errors.ts'
 import { frameSeq } from './frame.ts'
 import { bytesSource } from './snapshot.ts'
+import { fromBase64, toBase64 } from '../base64.ts'
 import { done, openDatabase, readwrite, request } from '../idb.ts'
 import { log } from '../log.ts'
 import { asideStamp } from '../set_aside.ts'
@@ -64,23 +65,6 @@ function openStoreDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
         reject(new ObjectDbError('WRITE_FAILED', `${name}: IndexedDB cannot be opened`, { cause })),
     )
   })
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(text)
-}
-
-function fromBase64(text: string): Uint8Array | null {
-  try {
-    const raw = atob(text)
-    const out = new Uint8Array(raw.length)
-    for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i)
-    return out
-  } catch {
-    return null
-  }
 }
 
 /** A stored value as text; one of another kind (a person's edit, say) as the text it reads as. */

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { argb } from '../css_color.ts'
 import { log } from '../log.ts'
-import { animationDurationMs, animationFrames, type AnimationData } from './animation_data.ts'
-import { fetchAnimationData } from './load_animation.ts'
-import { shapesAt, type PathShape } from './path_frame.ts'
+import type { AnimationData } from './animation_data.ts'
+import type { PathShape } from './path_frame.ts'
 import type { ProgressSource } from './player_controller.ts'
-import { VectorAnimation, type LoadedAnimation } from './vector_animation.tsx'
+import type * as PathLive from './path_live.ts'
+import type { LoadedAnimation } from './vector_animation.tsx'
+
+type Live = typeof PathLive
 
 export interface PathAnimationProps {
   /** Address of the animation's JSON file; fetched when the view is first shown. */
@@ -26,40 +28,51 @@ const still: ProgressSource = { value: 0, subscribe: () => () => undefined }
 /**
  * A small vector animation drawn as SVG paths at the frame its controller has reached, without the
  * player, whose code and scene would weigh far more than the icon. A file holding more than `shapesAt`
- * draws is handed to the player (`VectorAnimation`).
+ * draws is handed to the player (`VectorAnimation`). The poster needs none of that code, so it and the
+ * file are fetched once the first frame is painted.
  */
 export function PathAnimation(props: PathAnimationProps) {
   const { src, size, color, poster, controller = still, onLoaded, className } = props
-  const [data, setData] = useState<AnimationData | 'player' | null>(null)
+  const [shown, setShown] = useState<{ live: Live; data: AnimationData | 'player' } | null>(null)
   const loadedCallback = useRef(onLoaded)
   useEffect(() => {
     loadedCallback.current = onLoaded
   })
   useEffect(() => {
     let gone = false
-    fetchAnimationData(src)
-      .then((loaded) => {
-        if (gone) return
-        try {
-          shapesAt(loaded, loaded.ip)
-        } catch {
-          setData('player')
-          return
-        }
-        setData(loaded)
-        loadedCallback.current?.({
-          durationMs: animationDurationMs(loaded),
-          frames: animationFrames(loaded),
-          frameRate: loaded.fr,
-        })
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const load = async () => {
+      const live = await import('./path_live.ts')
+      const loaded = await live.fetchAnimationData(src)
+      if (gone) return
+      try {
+        live.shapesAt(loaded, loaded.ip)
+      } catch {
+        setShown({ live, data: 'player' })
+        return
+      }
+      setShown({ live, data: loaded })
+      loadedCallback.current?.({
+        durationMs: live.animationDurationMs(loaded),
+        frames: live.animationFrames(loaded),
+        frameRate: loaded.fr,
       })
-      .catch((error: unknown) => log.error(`vector animation ${src} could not be shown`, error))
+    }
+    // a task queued from a frame's callback runs after that frame's paint
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        load().catch((error: unknown) => log.error(`vector animation ${src} could not be shown`, error))
+      })
+    })
     return () => {
       gone = true
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
     }
   }, [src])
   const progress = useSyncExternalStore(controller.subscribe, () => controller.value)
-  if (data === 'player')
+  if (shown?.data === 'player') {
+    const { VectorAnimation } = shown.live
     return (
       <VectorAnimation
         className={className}
@@ -71,11 +84,17 @@ export function PathAnimation(props: PathAnimationProps) {
         onLoaded={onLoaded}
       />
     )
+  }
   // the frame the player would show at this progress
+  const live = shown?.live
+  const data = shown?.data ?? null
   const shapes =
-    data === null
-      ? poster
-      : shapesAt(data, data.ip + Math.min(Math.max(progress, 0), 1) * Math.max(animationFrames(data) - 1, 0))
+    live && data
+      ? live.shapesAt(
+          data,
+          data.ip + Math.min(Math.max(progress, 0), 1) * Math.max(live.animationFrames(data) - 1, 0),
+        )
+      : poster
   // the poster is written on the generator's 100 × 100 canvas
   const canvas = data === null ? [100, 100] : [data.w, data.h]
   return (
