@@ -108,6 +108,9 @@ export function openServiceDb(dataDir: string) {
   mkdirSync(dataDir, { recursive: true })
   const db = new Database(join(dataDir, 'service.sqlite'))
   db.pragma('journal_mode = WAL')
+  // Each commit survives the process ending; only an operating-system crash may lose the last ones (as it
+  // may the storage's objects, which are not synced either), and no commit waits for the disk.
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   db.exec(schema)

@@ -439,7 +439,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
 
   /** The service's own callback address, by whichever loopback name the page reached it, or a proxy's. */
   function ownCallback(url: string): boolean {
-    if ((options.proxyOrigins ?? []).some((o) => url === o + callbackPath)) return true
+    if (url === origin + callbackPath || (options.proxyOrigins ?? []).some((o) => url === o + callbackPath))
+      return true
     let parsed: URL
     try {
       parsed = new URL(url)

@@ -267,6 +267,28 @@ describe('uploads', () => {
     expect(storedFiles()).toEqual(before)
   })
 
+  it('replaces the object of a key uploaded again, and keeps it when the new upload is refused', async () => {
+    const account = await register()
+    const named = (change: { token?: string } = {}) =>
+      uploader(account, {
+        transport: tampering((r) => resign({ ...r, url: r.url.replace(/[^/]+$/, '5.png') }, change)),
+      })
+    const path = `/avatar/${account.uuid}/5.png`
+    const other = Uint8Array.from([...PNG, 1, 2, 3])
+    await named().putObject(png())
+    await named().putObject(png(other))
+    expect((await raw('GET', path)).bytes).toEqual(Buffer.from(other))
+    const before = storedFiles()
+    expect(await refusal(named({ token: 'not-a-token' }).putObject(png()))).toEqual({
+      status: 403,
+      code: 'CallbackRefused',
+    })
+    expect((await raw('GET', path)).bytes).toEqual(Buffer.from(other))
+    expect(storedFiles()).toEqual(before)
+    const incoming = join(dataDir, 'storage', 'zerva', 'incoming')
+    expect(existsSync(incoming) ? readdirSync(incoming) : []).toEqual([])
+  })
+
   it('refuses a picture over 5 MB before reading it', async () => {
     const account = await register()
     const big = new Uint8Array(5 * 1024 * 1024 + 1)

@@ -1,16 +1,17 @@
 // The stand-in object storage: buckets named by the first label of "<bucket>.localhost", objects as
 // files under a folder, uploads by signed PUT with temporary credentials that the service issued, public
 // reads, and the upload callback to the service.
-import { createHash, createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, createSecretKey, hash, randomBytes, timingSafeEqual } from 'node:crypto'
 import {
   closeSync,
+  fstatSync,
   mkdirSync,
   openSync,
   readFileSync,
   renameSync,
+  rmdirSync,
   rmSync,
   statSync,
-  writeFileSync,
   writeSync,
 } from 'node:fs'
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -101,7 +102,7 @@ const header = (req: IncomingMessage, name: string): string | undefined => {
   return Array.isArray(value) ? value.join(',') : value
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest()
+const sha256 = (text: string) => hash('sha256', text, 'buffer')
 
 function sameSecret(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
@@ -225,98 +226,133 @@ export function createStorage(options: StorageOptions) {
       throw refuse(403, 'AccessDenied', 'the key lies outside what the credentials may write')
   }
 
+  /** An upload being received, with the meta it is kept with. */
   interface Staged {
-    object: string
+    fd: number
+    /** Where the bytes are written. */
+    file: string
+    /** Whether they replace an object once kept (received beside the bucket, then renamed over it). */
+    replaces: boolean
+    /** The first folder made for them, if any. */
+    made: string | undefined
     meta: string
   }
 
   /**
-   * Receives the body straight into a file beside the bucket (written as it arrives, so the disk keeps up
-   * with the network), then its meta; nothing is visible until `publish`.
+   * Receives the body into a file (written as it arrives, so the disk keeps up with the network); nothing
+   * is visible until `publish` writes its meta.
    */
-  function stage(req: IncomingMessage, meta: { contentType: string; acl: string }): Promise<Staged> {
+  function stage(
+    req: IncomingMessage,
+    key: string,
+    meta: { contentType: string; acl: string },
+  ): Promise<Staged> {
     const declared = Number(header(req, 'content-length'))
     if (!Number.isSafeInteger(declared) || declared < 0)
       throw refuse(411, 'MissingContentLength', 'the upload needs its length')
     if (declared > maxBytes) throw refuse(413, 'EntityTooLarge', `objects are at most ${maxBytes} bytes`)
-    const object = join(incomingDir, randomBytes(12).toString('hex'))
-    const staged = { object, meta: `${object}.json` }
-    const fd = openIncoming(object)
+    const staged = { ...openPlace(inside(objectsDir, key)), meta: JSON.stringify(meta) }
     let size = 0
+    // a failed write (a full disk) is answered once the body is read, not thrown out of the stream
+    let broken: unknown = null
     return new Promise<Staged>((done, fail) => {
       req.on('data', (chunk: Buffer) => {
         size += chunk.length
-        if (size <= declared) writeSync(fd, chunk)
+        if (size > declared || broken !== null) return
+        try {
+          writeSync(staged.fd, chunk)
+        } catch (error) {
+          broken = error
+        }
       })
       req.on('error', fail)
       req.on('end', () => {
-        if (size !== declared) fail(refuse(400, 'IncompleteBody', 'the body is not as long as it says'))
+        if (broken !== null) fail(broken)
+        else if (size !== declared) fail(refuse(400, 'IncompleteBody', 'the body is not as long as it says'))
         else done(staged)
       })
+    }).catch((error: unknown) => {
+      discard(staged)
+      throw error
     })
-      .then(() => {
-        closeSync(fd)
-        writeFileSync(staged.meta, JSON.stringify(meta))
-        return staged
-      })
-      .catch((error: unknown) => {
-        closeSync(fd)
-        discard(staged)
-        throw error
-      })
   }
 
-  // The data folder may be deleted while the service runs (to start afresh): the folder is made again.
-  function openIncoming(file: string): number {
+  const conflict = () =>
+    refuse(409, 'KeyConflict', 'the key is a folder of other objects, or lies under an object')
+
+  /**
+   * A new key's bytes go straight to their place, created exclusively (a reader finds no object there
+   * before its meta); those of a key that exists, beside the bucket. Refuses a key that is a folder of
+   * other objects or lies under an object, before anything is read.
+   */
+  function openPlace(place: string): Omit<Staged, 'meta'> {
     try {
-      return openSync(file, 'w')
+      return { ...openMaking(place, 'wx'), file: place, replaces: false }
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code
+      // below an object, the file system finds a file where a folder should be
+      if (code === 'ENOTDIR' || code === 'EISDIR') throw conflict()
+      if (code !== 'EEXIST') throw error
+    }
+    if (statSync(place).isDirectory()) throw conflict()
+    const file = join(incomingDir, randomBytes(12).toString('hex'))
+    return { ...openMaking(file, 'w'), file, replaces: true }
+  }
+
+  // A user's folder exists from their first upload on, and the data folder may be deleted while the
+  // service runs (to start afresh): a folder is made only when the file system finds it missing.
+  function openMaking(file: string, flags: string): { fd: number; made: string | undefined } {
+    try {
+      return { fd: openSync(file, flags), made: undefined }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
-      mkdirSync(incomingDir, { recursive: true })
-      return openSync(file, 'w')
+      const made = mkdirSync(dirname(file), { recursive: true })
+      return { fd: openSync(file, flags), made }
     }
   }
 
+  // Only this upload's own file goes: a key that another upload replaced meanwhile keeps that object.
   function discard(staged: Staged) {
-    rmSync(staged.object, { force: true })
-    rmSync(staged.meta, { force: true })
-  }
-
-  /** Refuses a key that is a folder of other objects or lies under an object, before anything is sent. */
-  function checkPlace(key: string) {
-    let conflict: boolean
     try {
-      conflict = statSync(inside(objectsDir, key), { throwIfNoEntry: false })?.isDirectory() ?? false
-    } catch (error) {
-      // one look suffices: below an object, the file system finds a file where a folder should be
-      if ((error as NodeJS.ErrnoException).code !== 'ENOTDIR') throw error
-      conflict = true
+      const ours = fstatSync(staged.fd)
+      const there = statSync(staged.file, { throwIfNoEntry: false })
+      if (there && there.ino === ours.ino && there.dev === ours.dev) rmSync(staged.file, { force: true })
+    } finally {
+      closeSync(staged.fd)
     }
-    if (conflict)
-      throw refuse(409, 'KeyConflict', 'the key is a folder of other objects, or lies under an object')
+    // the folders made for it go too, unless another upload has put something in them meanwhile
+    if (staged.made === undefined) return
+    for (let dir = dirname(staged.file); dir.length >= staged.made.length; dir = dirname(dir))
+      try {
+        rmdirSync(dir)
+      } catch {
+        return
+      }
   }
 
-  // Renamed in place, so a reader never sees half an object.
+  // The meta comes last: an object is served only once its bytes are all there.
   function publish(staged: Staged, key: string) {
-    moveInto(staged.object, inside(objectsDir, key))
-    moveInto(staged.meta, metaFile(key))
+    closeSync(staged.fd)
+    if (staged.replaces) renameSync(staged.file, inside(objectsDir, key))
+    const { fd } = openMaking(metaFile(key), 'w')
+    try {
+      writeSync(fd, staged.meta)
+    } finally {
+      closeSync(fd)
+    }
   }
 
-  // A user's folder mostly exists already: it is made only when the rename finds it missing.
-  function moveInto(from: string, to: string) {
-    try {
-      renameSync(from, to)
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
-      mkdirSync(dirname(to), { recursive: true })
-      renameSync(from, to)
-    }
+  let target: URL | null = null
+  const callbackUrl = () => {
+    const text = options.callbackTarget()
+    if (target?.href !== text) target = new URL(text)
+    return target
   }
 
   function postCallback(body: string): Promise<{ status: number; text: string }> {
     const date = String(now())
     const signature = createHmac('sha256', callbackKey).update(`${date}\n${body}`).digest('base64')
-    const url = new URL(options.callbackTarget())
+    const url = callbackUrl()
     return new Promise((done, fail) => {
       const req = httpRequest(
         {
@@ -353,9 +389,8 @@ export function createStorage(options: StorageOptions) {
     if (acl !== 'private' && acl !== 'public-read')
       throw refuse(400, 'InvalidArgument', 'the object ACL is "private" or "public-read"')
     const callback = callbackOf(req, key, options)
-    checkPlace(key)
     const contentType = (header(req, 'content-type') ?? 'application/octet-stream').trim()
-    const staged = await stage(req, { contentType, acl })
+    const staged = await stage(req, key, { contentType, acl })
     if (!callback) {
       publish(staged, key)
       return send(res, 200, { code: 'OK', key })

@@ -221,6 +221,29 @@ describe('OSSClient', () => {
     ])
   })
 
+  it('carries the user and the service root held at each upload, also after they changed', async () => {
+    let held = user
+    const transport = recording()
+    const oss = OSSClient.init(async () => Credentials.fromMap(credentialsMap()), {
+      settings,
+      transport,
+      user: () => held,
+    })
+    await oss.putObject(picture())
+    held = { uuid: 'u9', accessToken: 'next-token' }
+    setServiceRoot('http://127.0.0.1:6000/api/v1')
+    await oss.putObject(picture())
+    const sent = transport.sent.map((r) => [
+      fromBase64Json(r.headers['x-oss-callback']!).callbackUrl,
+      fromBase64Json(r.headers['x-oss-callback-var']!)['x:token'],
+      new URL(r.url).pathname.split('/')[2],
+    ])
+    expect(sent).toEqual([
+      ['http://127.0.0.1:5173/api/v1/oss/callback', 'user-token-SECRET', 'u1a2b3'],
+      ['http://127.0.0.1:6000/api/v1/oss/callback', 'next-token', 'u9'],
+    ])
+  })
+
   it('ends with an error on a refused upload or a failed credentials request', async () => {
     const { oss } = client([credentialsMap()], recording(403))
     await expect(oss.putObject(picture())).rejects.toBeInstanceOf(StorageError)

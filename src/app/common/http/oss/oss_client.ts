@@ -37,7 +37,20 @@ const PURPOSE = 'avatar'
 const SAFE_UUID = /^[A-Za-z0-9_-]{1,64}$/
 
 const utf8 = new TextEncoder()
-const base64Json = (value: unknown) => toBase64(utf8.encode(JSON.stringify(value)))
+
+/** Base64 of the UTF-8 of a value's JSON text, kept for the last text: a user's uploads repeat theirs. */
+function base64Json(): (value: unknown) => string {
+  let text = ''
+  let encoded = ''
+  return (value) => {
+    const next = JSON.stringify(value)
+    if (next !== text) {
+      text = next
+      encoded = toBase64(utf8.encode(next))
+    }
+    return encoded
+  }
+}
 
 let shared: OSSClient | null = null
 let sharedTransport: StorageTransport | null = null
@@ -48,6 +61,8 @@ export class OSSClient {
   readonly bucket: string
   private readonly scheme: string
   private readonly transport: StorageTransport
+  private readonly callbackHeader = base64Json()
+  private readonly callbackVarHeader = base64Json()
 
   private constructor(
     readonly credentialsCallback: CredentialsCallback,
@@ -100,8 +115,11 @@ export class OSSClient {
       throw new NoUploadUserError('no signed-in user to upload for')
     const signer = await this.verify()
     const key = object.resourcePath(user.uuid)
-    const callback = base64Json({ callbackUrl: `${serviceRoot()}/oss/callback`, callbackBody: CALLBACK_BODY })
-    const callbackVar = base64Json({
+    const callback = this.callbackHeader({
+      callbackUrl: `${serviceRoot()}/oss/callback`,
+      callbackBody: CALLBACK_BODY,
+    })
+    const callbackVar = this.callbackVarHeader({
       'x:token': user.accessToken,
       'x:uuid': user.uuid,
       'x:action': PURPOSE,
