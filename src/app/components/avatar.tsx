@@ -41,6 +41,10 @@ function AvatarPicture({ url }: { url: string }) {
         src={url}
         alt="头像"
         style={{ opacity: state === 'shown' ? 1 : 0 }}
+        // a picture the browser already holds is shown at once, without a spinner's frame
+        ref={(el) => {
+          if (el?.complete && el.naturalWidth > 0) setState('shown')
+        }}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />

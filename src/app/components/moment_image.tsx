@@ -33,6 +33,10 @@ function MomentPicture({ url, alt, style }: MomentImageProps) {
         src={url}
         alt={alt}
         style={{ opacity: state === 'shown' ? 1 : 0 }}
+        // a picture the browser already holds is shown at once, without a spinner's frame
+        ref={(el) => {
+          if (el?.complete && el.naturalWidth > 0) setState('shown')
+        }}
         onLoad={() => setState('shown')}
         onError={() => {
           log.error(`picture: ${url} could not be loaded; the fallback stands for it`)

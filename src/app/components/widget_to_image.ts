@@ -89,6 +89,24 @@ export interface CaptureOptions {
   delayMs?: number
 }
 
+/** Draws a view onto a 2D context whose units are the page's CSS pixels, as the view stands laid out. */
+export type ViewPainter = (view: HTMLElement, context: CanvasRenderingContext2D) => Promise<void>
+const painters = new WeakMap<HTMLElement, ViewPainter>()
+
+async function painted(view: HTMLElement, pixelRatio: number, painter: ViewPainter): Promise<Blob | null> {
+  const box = view.getBoundingClientRect()
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(box.width * pixelRatio)
+  canvas.height = Math.round(box.height * pixelRatio)
+  // kept in memory rather than on the GPU: it is drawn once and read back whole for the encoder
+  const context = canvas.getContext('2d', { willReadFrequently: true })
+  if (!context) return null
+  context.scale(pixelRatio, pixelRatio)
+  context.translate(-box.left, -box.top)
+  await painter(view, context)
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'))
+}
+
 // loaded with the first capture, or ahead of it by a page that will capture: no screen needs it at start
 const library = () => import('html-to-image')
 
@@ -99,6 +117,11 @@ export class WidgetToImage {
     void library().catch(() => undefined)
   }
 
+  /** Has the pictures of `view` drawn by `painter` rather than by copying the view into a picture document. */
+  static paintWith(view: HTMLElement, painter: ViewPainter): void {
+    painters.set(view, painter)
+  }
+
   /** After 20 ms (or the delay given), the view behind `key` at pixel ratio 3 (or the one given), as PNG; fails when nothing is attached. */
   static async repaintBoundaryToImage(
     key: RefObject<HTMLElement | null>,
@@ -107,15 +130,26 @@ export class WidgetToImage {
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
     const node = key.current
     if (!node || !node.isConnected) throw new Error('the capture key is not attached to a view')
-    const { toBlob, getFontEmbedCSS } = await library()
-    // without faces given, those of the page's sheets that the view uses, as the library finds them itself
-    const faces = fontEmbedCSS ?? (await getFontEmbedCSS(node))
-    const blob = await toBlob(node, {
-      pixelRatio,
-      includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
-      fontEmbedCSS: faces + PICTURE_RULES,
-    })
+    const painter = painters.get(node)
+    const blob = painter
+      ? await painted(node, pixelRatio, painter)
+      : await copied(node, pixelRatio, fontEmbedCSS)
     if (!blob) throw new Error('the view could not be drawn')
     return new Uint8Array(await blob.arrayBuffer())
   }
+}
+
+async function copied(
+  node: HTMLElement,
+  pixelRatio: number,
+  fontEmbedCSS: string | undefined,
+): Promise<Blob | null> {
+  const { toBlob, getFontEmbedCSS } = await library()
+  // without faces given, those of the page's sheets that the view uses, as the library finds them itself
+  const faces = fontEmbedCSS ?? (await getFontEmbedCSS(node))
+  return toBlob(node, {
+    pixelRatio,
+    includeStyleProperties: [...CAPTURED_STYLE_PROPERTIES],
+    fontEmbedCSS: faces + PICTURE_RULES,
+  })
 }

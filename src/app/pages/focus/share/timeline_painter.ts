@@ -1,6 +1,7 @@
-// Draws today's timeline from the geometry of timeline.ts as SVG markup: the track with the night and the
-// intervals, and the hour labels. The page shows it as one inline picture, which a capture takes as it is
-// (a canvas would be read back and encoded again on every capture); the marker moves over it on its own.
+// Draws today's timeline from the geometry of timeline.ts, the track with the night and the intervals and
+// the hour labels: as SVG markup, which the page shows as one inline picture with the marker moving over it
+// on its own, and onto a canvas, where the poster's picture draws it afresh (cheaper than rastering the
+// picture's hundreds of bars).
 import { cssColor } from '../../../theme.ts'
 import type { TodayIntervals } from './state.ts'
 import {
@@ -12,6 +13,7 @@ import {
   nightBars,
   timelineColors,
   trackRect,
+  type Span,
 } from './timeline.ts'
 
 export interface TimelinePicture {
@@ -36,23 +38,31 @@ const escapeXml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCo
 /** The height of a label line, rounded up to a whole number. */
 export const labelHeight = (measure: Measure): number => Math.ceil(measure('text').height)
 
-/** The timeline without its marker, as an SVG document. */
-export function timelineSvg(p: TimelinePicture, measure: Measure): string {
+/** Where everything of the timeline stands, for its SVG picture and for a canvas alike. */
+function timelineLayout(p: TimelinePicture, measure: Measure) {
   const { width: W, height: H } = p
   const T = labelHeight(measure)
   const track = trackRect(W, H, T)
-  const trackHeight = track.bottom - track.top
   // a corner wider than half the bar is scaled down to it, as a canvas does: round ends
-  const corner = num(Math.min(track.radius, trackHeight / 2, W / 2))
-  const layers = [
-    bars([{ left: 0, right: W }], H, timelineColors.track),
-    bars(nightBars(W), H, timelineColors.night),
-    bars(intervalBars(p.intervals, W), H, timelineColors.interval),
+  const corner = Math.min(track.radius, (track.bottom - track.top) / 2, W / 2)
+  const layers: [readonly Span[], number][] = [
+    [[{ left: 0, right: W }], timelineColors.track],
+    [nightBars(W), timelineColors.night],
+    [intervalBars(p.intervals, W), timelineColors.interval],
   ]
   const lefts = hourLabelLefts(
     HOUR_LABELS.map((label) => measure(label).width),
     W,
   )
+  return { W, H, T, track, corner, layers, lefts }
+}
+
+/** The timeline without its marker, as an SVG document. */
+export function timelineSvg(p: TimelinePicture, measure: Measure): string {
+  const { W, H, T, track, corner: round, layers: spans, lefts } = timelineLayout(p, measure)
+  const trackHeight = track.bottom - track.top
+  const corner = num(round)
+  const layers = spans.map(([s, fill]) => bars(s, H, fill))
   const labels = HOUR_LABELS.map(
     (label, i) => `<text x="${num(lefts[i]!)}" y="${num(H - T)}">${label}</text>`,
   )
@@ -64,6 +74,33 @@ export function timelineSvg(p: TimelinePicture, measure: Measure): string {
     `<g font-family="${escapeXml(p.family)}" font-size="${LABEL_SIZE}" dominant-baseline="text-before-edge" ` +
     `fill="${cssColor(timelineColors.hourLabel)}">${labels.join('')}</g></svg>`
   )
+}
+
+/**
+ * The same timeline drawn onto a canvas, from (0, 0): the labels' tops where the picture puts them, in
+ * no language of their own, as the picture draws them.
+ */
+export function drawTimeline(context: CanvasRenderingContext2D, p: TimelinePicture, measure: Measure): void {
+  const { H, T, track, corner, layers, lefts } = timelineLayout(p, measure)
+  context.save()
+  context.beginPath()
+  context.roundRect(track.left, track.top, track.right - track.left, track.bottom - track.top, corner)
+  context.clip()
+  for (const [spans, fill] of layers) {
+    context.fillStyle = cssColor(fill)
+    context.beginPath()
+    for (const b of spans) context.rect(b.left, 0, b.right - b.left, H)
+    context.fill()
+  }
+  context.restore()
+  Object.assign(context, { lang: 'inherit' })
+  context.font = `${LABEL_SIZE}px ${p.family}`
+  context.fillStyle = cssColor(timelineColors.hourLabel)
+  context.textAlign = 'left'
+  context.textBaseline = 'alphabetic'
+  HOUR_LABELS.forEach((label, i) => {
+    context.fillText(label, lefts[i]!, H - T + context.measureText(label).fontBoundingBoxAscent)
+  })
 }
 
 /** The marker's box over the picture, from the minute it stands at. */

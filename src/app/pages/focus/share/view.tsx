@@ -3,7 +3,7 @@ import { frameLoop } from '../../../../kit/index.ts'
 import { useController, useNavigator, useRegister } from '../../../../kit/react.ts'
 import { Avatar, AVATAR_FALLBACK } from '../../../components/avatar.tsx'
 import { useInlinePicture } from '../../../components/inline_assets.ts'
-import { TWO_LINES_CLASS, type CaptureOptions } from '../../../components/widget_to_image.ts'
+import { TWO_LINES_CLASS, WidgetToImage, type CaptureOptions } from '../../../components/widget_to_image.ts'
 import { MOMENT_IMAGE_FALLBACK, MomentImage } from '../../../components/moment_image.tsx'
 import { assetUrl, SvgIcon } from '../../../components/svg_icon.tsx'
 import { EasyI18n } from '../../../l10n/index.ts'
@@ -26,7 +26,8 @@ import {
   SWEEP_MS,
   timelineColors,
 } from './timeline.ts'
-import { markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
+import { drawTimeline, markerBox, timelineSvg, type Measure } from './timeline_painter.ts'
+import { drawnAs, paintView } from './view_painter.ts'
 import './focus_share.css'
 
 const ink = (c: number): CSSProperties => ({ color: cssColor(c) })
@@ -51,13 +52,8 @@ export function FocusSharePage() {
   return (
     <main className="focus-share-page" aria-label="专注海报">
       <div className="focus-share-scroll">
-        <div
-          className="focus-share-poster"
-          ref={(el) => {
-            logic.posterKey.current = el
-          }}
-        >
-          <FocusShareCardWidget data={logic.state.data} />
+        <div className="focus-share-poster">
+          <FocusShareCardWidget data={logic.state.data} boundary={logic.posterKey} />
         </div>
       </div>
       <div className="focus-share-heading" style={ink(posterInk.share)}>
@@ -79,11 +75,29 @@ export function FocusSharePage() {
   )
 }
 
-export function FocusShareCardWidget({ data }: { data: FocusShareData }) {
+/**
+ * The poster. Its picture is drawn from the page's layout of it (`boundary` is the key a capture takes):
+ * no copy of it into a picture document.
+ */
+export function FocusShareCardWidget({
+  data,
+  boundary,
+}: {
+  data: FocusShareData
+  boundary?: { current: HTMLElement | null }
+}) {
   const stack = useInlinePicture(assetUrl('assets/images/decoration_card_stack.png'))
   const launcher = useInlinePicture(assetUrl('assets/images/launcher.png'))
   return (
-    <article className="focus-card" aria-label="海报" style={{ background: cssColor(posterInk.fill) }}>
+    <article
+      className="focus-card"
+      aria-label="海报"
+      style={{ background: cssColor(posterInk.fill) }}
+      ref={(el) => {
+        if (el) WidgetToImage.paintWith(el, paintView)
+        if (boundary) boundary.current = el
+      }}
+    >
       <div className="focus-card-head">
         <div className="focus-card-title">
           <span className="focus-card-name" style={ink(posterColors.number)}>
@@ -231,13 +245,13 @@ export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIn
   const marker = useRef<HTMLSpanElement>(null)
   const [width, setWidth] = useState(0)
   useLayoutEffect(() => setWidth(box.current?.clientWidth ?? 0), [])
-  const picture = useMemo(
-    () =>
-      width > 0 &&
-      `data:image/svg+xml,${encodeURIComponent(
-        timelineSvg({ width, height: TIMELINE_HEIGHT, intervals, family: defaultFontFamily }, measureLabel),
-      )}`,
+  const timeline = useMemo(
+    () => ({ width, height: TIMELINE_HEIGHT, intervals, family: defaultFontFamily }),
     [width, intervals],
+  )
+  const picture = useMemo(
+    () => width > 0 && `data:image/svg+xml,${encodeURIComponent(timelineSvg(timeline, measureLabel))}`,
+    [width, timeline],
   )
   useLayoutEffect(() => {
     const el = marker.current
@@ -263,7 +277,18 @@ export function TodayTimelineWidget({ intervals }: { intervals: readonly TodayIn
   }, [width])
   return (
     <div ref={box} className="focus-timeline" role="img" aria-label="今日专注时段">
-      {picture && <img src={picture} alt="" width={width} height={TIMELINE_HEIGHT} />}
+      {picture && (
+        <img
+          src={picture}
+          alt=""
+          width={width}
+          height={TIMELINE_HEIGHT}
+          // the poster's picture draws the bars afresh rather than rastering the picture's hundreds of them
+          ref={(el) => {
+            if (el) drawnAs(el, (context) => drawTimeline(context, timeline, measureLabel))
+          }}
+        />
+      )}
       <span
         ref={marker}
         className="focus-timeline-marker"
