@@ -98,12 +98,10 @@ describe('the tab shell in a browser', () => {
     expect(errors).toEqual([])
   })
 
-  it('the board reads the create form\'s title-bar icon ahead as the form draws it: "倒计时" fetches no picture', async () => {
+  it('"倒计时" draws the create form without fetching a picture: its title-bar icon is in the code', async () => {
     const { page, errors, open } = app()
     await open('/home')
-    const readAhead = page.waitForResponse((r) => r.url().endsWith('/assets/icon/close.svg'))
     await openBoard(page)
-    await readAhead
     const fetched: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'image' || r.url().endsWith('.svg')) fetched.push(r.url())

@@ -91,6 +91,7 @@ export const firstFrameIcons = [
   'delete',
   'open_in_new',
   'arrow_collapse',
+  'close',
 ]
 
 export const inlineIconsFile = () =>
@@ -102,10 +103,12 @@ export function inlineIconsModule(): string {
     const source = iconSources[name]
     // an icon of its own colour would be drawn in the view's colour from its file, and in its own here
     if (!source || source.color) throw new Error(`${name} is not an icon drawn in the view's colour`)
-    // drawn at the size of the element around it
+    // drawn at the size of the element around it, without the package's invisible bounding-box path: an
+    // element more to style and lay out in the first frame
     const svg = buildIcon(source)
       .trimEnd()
       .replace('width="24" height="24"', 'width="100%" height="100%" style="display:block"')
+      .replace(' <path stroke="none" d="M0 0h24v24H0z" fill="none" />', '')
     return `  ${JSON.stringify(`assets/icon/${name}.svg`)}: ${JSON.stringify(svg)},`
   })
   return [

@@ -13,7 +13,6 @@ export const CloseGlyph = glyph(
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
 )
 export const AddGlyph = glyph('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z')
-export const RightArrowGlyph = glyph('M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z')
 export const AccessTimeGlyph = glyph(
   'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-1 3v6.2l5.1 3.1 1-1.7-4.1-2.5V7z',
 )

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
-import { cssColor, textStyleCss } from '../theme.ts'
-import { useTheme } from '../theme_context.tsx'
+import { cssColor } from '../theme.ts'
 import './account.css'
 
 export interface RaisedButtonProps {
@@ -12,19 +11,14 @@ export interface RaisedButtonProps {
   background?: number
 }
 
-/** A page's main button: full width, 44 high, its text centred. */
+/** A page's main button: full width, 44 high, its text centred, in the theme's primary colours. */
 export function RaisedButton({ children, onTap, disabled, background }: RaisedButtonProps) {
-  const theme = useTheme()
   return (
     <button
       type="button"
       className="app-raised-button"
       disabled={disabled}
-      style={{
-        ...textStyleCss(theme.textTheme.labelLarge),
-        background: cssColor(background ?? theme.colorScheme.primary),
-        color: cssColor(theme.colorScheme.onPrimary),
-      }}
+      style={background === undefined ? undefined : { background: cssColor(background) }}
       onClick={onTap}
     >
       {children}

@@ -1,30 +1,11 @@
-import type { ReactNode } from 'react'
-import { cssColor } from '../theme.ts'
-import { useTheme } from '../theme_context.tsx'
+import type { HTMLAttributes } from 'react'
 
-/** The rounded, shadowed frame of the form rows. */
-export function ShadowContainer({
-  children,
-  padding,
-  height,
-}: {
-  children: ReactNode
-  padding?: number | string
-  height?: number
-}) {
-  const { colors } = useTheme()
+/**
+ * The rounded, shadowed frame of the form rows, in the theme's field and shadow colours. It takes a div's
+ * props, so a row that is itself a control needs no element of its own inside it.
+ */
+export function ShadowContainer({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
   return (
-    <div
-      className="app-shadow-container"
-      style={{
-        padding,
-        height,
-        borderRadius: 100,
-        background: cssColor(colors.field),
-        boxShadow: `-5px 5px 15px ${cssColor(colors.shadow)}`,
-      }}
-    >
-      {children}
-    </div>
+    <div className={className ? `app-shadow-container ${className}` : 'app-shadow-container'} {...props} />
   )
 }

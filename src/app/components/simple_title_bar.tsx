@@ -1,13 +1,11 @@
 import { useNavigator } from '../../kit/react.ts'
 import { cssColor } from '../theme.ts'
 import { useTheme } from '../theme_context.tsx'
-import { preloadAsset, SvgIcon } from './svg_icon.tsx'
+import { SvgIcon } from './svg_icon.tsx'
 import './components.css'
 
+// drawn from its text in the code (scripts/gen_icons.ts), so a page opens with it in its first frame
 const CLOSE_ICON = 'assets/icon/close.svg'
-
-/** Reads the title bar's icon ahead, for a page about to open with one. */
-export const preloadTitleBar = (): void => preloadAsset(CLOSE_ICON)
 
 export interface SimpleTitleBarProps {
   title: string
@@ -28,7 +26,6 @@ export function SimpleTitleBar({ title, onClose, background, foreground }: Simpl
       style={{ background: cssColor(background ?? theme.colorScheme.surface), color: cssColor(fg) }}
     >
       <span className="app-title-bar-title">{title}</span>
-      <span className="app-spacer" />
       <button
         type="button"
         className="app-icon-button"

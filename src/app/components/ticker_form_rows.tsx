@@ -1,25 +1,19 @@
 import type { HTMLAttributes, ReactNode, Ref } from 'react'
 import { log } from '../../platform/log.ts'
 import type { Label } from '../../zerva_data/index.ts'
-import { cssColor, textStyleCss } from '../theme.ts'
+import { cssColor } from '../theme.ts'
 import { useTheme } from '../theme_context.tsx'
-import { AddGlyph, CloseGlyph, RightArrowGlyph } from './glyphs.tsx'
+import { CloseGlyph } from './glyphs.tsx'
 import { ShadowContainer } from './shadow_container.tsx'
 import './components.css'
 
 /** Rewrites the text being typed (a length limit, digits only, …). */
 export type InputFormatter = (next: string, previous: string) => string
 
+// The rows' texts take the theme's text styles from their classes (components.css): an inline style on
+// every label and value was most of the work of drawing a form.
 function RowLabel({ children }: { children: ReactNode }) {
-  const theme = useTheme()
-  return (
-    <span
-      className="app-form-row-label"
-      style={{ ...textStyleCss(theme.textTheme.titleLarge), fontSize: 16 }}
-    >
-      {children}
-    </span>
-  )
+  return <span className="app-form-row-label">{children}</span>
 }
 
 export interface TickerInputWidgetProps {
@@ -37,30 +31,25 @@ export interface TickerInputWidgetProps {
 
 /** A labelled text field in a rounded, shadowed frame; an error draws a red line around it. */
 export function TickerInputWidget(p: TickerInputWidgetProps) {
-  const theme = useTheme()
-  const body = textStyleCss(theme.textTheme.bodyMedium)
   const change = (text: string) =>
     p.onChange((p.formatters ?? []).reduce((next, format) => format(next, p.value), text))
   return (
     <label className="app-form-row">
       <RowLabel>{p.label}</RowLabel>
-      <ShadowContainer height={46}>
-        <span style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
-          <input
-            ref={p.inputRef}
-            className="app-form-row-field"
-            type={p.obscure ? 'password' : 'text'}
-            inputMode={p.inputMode}
-            placeholder={p.hint}
-            // named by its label alone, not by a trailing button's text inside the label
-            aria-label={p.label}
-            value={p.value}
-            aria-invalid={p.error ? true : undefined}
-            onChange={(e) => change(e.target.value)}
-            style={{ ...body, background: cssColor(theme.colors.field) }}
-          />
-          {p.trailing}
-        </span>
+      <ShadowContainer className="app-form-row-frame">
+        <input
+          ref={p.inputRef}
+          className="app-form-row-field"
+          type={p.obscure ? 'password' : 'text'}
+          inputMode={p.inputMode}
+          placeholder={p.hint}
+          // named by its label alone, not by a trailing button's text inside the label
+          aria-label={p.label}
+          value={p.value}
+          aria-invalid={p.error ? true : undefined}
+          onChange={(e) => change(e.target.value)}
+        />
+        {p.trailing}
       </ShadowContainer>
     </label>
   )
@@ -78,29 +67,24 @@ export function TickerSelectWidget({
   onTap: () => void
   leading?: ReactNode
 }) {
-  const theme = useTheme()
   return (
     <div className="app-form-row">
       <RowLabel>{label}</RowLabel>
-      <ShadowContainer>
-        <div
-          className="app-form-row-select"
-          role="button"
-          tabIndex={0}
-          aria-label={`${label}：${value}`}
-          onClick={onTap}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault()
-              onTap()
-            }
-          }}
-        >
-          {leading}
-          <span style={textStyleCss(theme.textTheme.bodyMedium)}>{value}</span>
-          <span className="app-spacer" />
-          <RightArrowGlyph />
-        </div>
+      <ShadowContainer
+        className="app-form-row-frame app-form-row-select app-form-row-arrow"
+        role="button"
+        tabIndex={0}
+        aria-label={`${label}：${value}`}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault()
+            onTap()
+          }
+        }}
+      >
+        {leading}
+        <span className="app-form-row-value">{value}</span>
       </ShadowContainer>
     </div>
   )
@@ -117,54 +101,48 @@ export interface TickerLabelSelectWidgetProps {
 /** The moment's labels as chips; an "添加" chip when there are none. Any other tap calls `onTap`. */
 export function TickerLabelSelectWidget({ labels, onRemove, onTap }: TickerLabelSelectWidgetProps) {
   const theme = useTheme()
-  const body = textStyleCss(theme.textTheme.bodyMedium)
   const primary = cssColor(theme.colorScheme.primary)
   return (
     <div className="app-form-row" onClick={onTap}>
       <RowLabel>标签</RowLabel>
-      <ShadowContainer height={46} padding="0 12px">
-        <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
-          <div className="app-chips">
-            {labels.length === 0 ? (
-              <button
-                type="button"
-                className="app-chip"
-                style={{ ...body, background: 'none' }}
-                onClick={(e) => {
-                  e.stopPropagation()
-                  onTap()
-                }}
+      <ShadowContainer className="app-form-row-frame app-form-row-labels app-form-row-arrow">
+        <div className="app-chips">
+          {labels.length === 0 ? (
+            <button
+              type="button"
+              className="app-chip app-form-row-value app-chip-add"
+              onClick={(e) => {
+                e.stopPropagation()
+                onTap()
+              }}
+            >
+              添加
+            </button>
+          ) : (
+            labels.map((label, i) => (
+              <span
+                key={`${label.id}-${i}`}
+                className="app-chip app-form-row-value"
+                style={{ background: cssColor(theme.colorScheme.surface) }}
               >
-                <AddGlyph size={16} />
-                添加
-              </button>
-            ) : (
-              labels.map((label, i) => (
-                <span
-                  key={`${label.id}-${i}`}
-                  className="app-chip"
-                  style={{ ...body, background: cssColor(theme.colorScheme.surface) }}
+                {label.name}
+                <button
+                  type="button"
+                  className="app-icon-button"
+                  style={{ minWidth: 24, minHeight: 24, color: primary }}
+                  title="删除该标签"
+                  aria-label="删除该标签"
+                  onClick={(e) => {
+                    e.stopPropagation()
+                    log.debug('点击了删除噢')
+                    onRemove(label)
+                  }}
                 >
-                  {label.name}
-                  <button
-                    type="button"
-                    className="app-icon-button"
-                    style={{ minWidth: 24, minHeight: 24, color: primary }}
-                    title="删除该标签"
-                    aria-label="删除该标签"
-                    onClick={(e) => {
-                      e.stopPropagation()
-                      log.debug('点击了删除噢')
-                      onRemove(label)
-                    }}
-                  >
-                    <CloseGlyph size={16} />
-                  </button>
-                </span>
-              ))
-            )}
-          </div>
-          <RightArrowGlyph />
+                  <CloseGlyph size={16} />
+                </button>
+              </span>
+            ))
+          )}
         </div>
       </ShadowContainer>
     </div>

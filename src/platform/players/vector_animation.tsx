@@ -41,6 +41,7 @@ export function VectorAnimation(props: VectorAnimationProps) {
 
   useEffect(() => {
     let gone = false
+    const view = container.current
     Promise.all([fetchAnimationData(src), loadPlayer()])
       .then(([data, lottie]) => {
         const target = container.current
@@ -68,8 +69,14 @@ export function VectorAnimation(props: VectorAnimationProps) {
       })
     return () => {
       gone = true
-      item.current?.destroy()
+      const anim = item.current
       item.current = null
+      if (!anim) return
+      // a view that left with its page is already out of the document: its player is let go after the
+      // next paint, not in the frame that draws what took its place (a new animation in a view still shown
+      // goes in at once: the player empties the view when it goes)
+      if (view?.isConnected === false) afterNextPaint(() => anim.destroy())
+      else anim.destroy()
     }
   }, [src, color])
 
@@ -92,6 +99,11 @@ export function VectorAnimation(props: VectorAnimationProps) {
       style={{ width, height, overflow: 'hidden', opacity: alpha === 1 ? undefined : alpha, ...style }}
     />
   )
+}
+
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(work)
+  else requestAnimationFrame(() => setTimeout(work))
 }
 
 function showProgress(anim: AnimationItem, value: number): void {

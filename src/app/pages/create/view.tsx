@@ -37,7 +37,6 @@ export function CountdownCreateWidgetPage({ type = MomentType.COUNTDOWN }: { typ
       <SimpleTitleBar title={state.title} onClose={() => close()} />
       <main className="create-body">
         <div className="create-rows">
-          <div style={{ height: 16 }} />
           <TextRow logic={logic} field="title" inputRef={titleField} />
           <TextRow logic={logic} field="note" inputRef={noteField} />
           {moment.type === MomentType.TIME_PROGRESS.value && (
@@ -86,7 +85,6 @@ export function CountdownCreateWidgetPage({ type = MomentType.COUNTDOWN }: { typ
           />
         </div>
         <SaveButton logic={logic} />
-        <div style={{ height: 30 }} />
       </main>
     </div>
   )

@@ -4,7 +4,6 @@ import { useTheme } from '../../theme_context.tsx'
 import { useNavigator } from '../../../kit/react.ts'
 import { VectorAnimation } from '../../../platform/players/vector_animation.tsx'
 import { CloseGlyph } from '../../components/glyphs.tsx'
-import { preloadTitleBar } from '../../components/simple_title_bar.tsx'
 import { Sprung } from '../../components/sprung.ts'
 import { animationUrl, playerController } from '../../components/use_player_controller.ts'
 import { CountdownCreateWidgetPage } from '../create/index.ts'
@@ -48,11 +47,9 @@ export function MomentTypeSelectBoard() {
   const buttons = useRef<(HTMLDivElement | null)[]>([])
   const [icons] = useState(() => typeButtons.map(() => playerController(ICON_MS)))
 
-  // the create form's code and its title bar's icon come while the board rises, so "倒计时" shows the
-  // form in the tap's frame
+  // the create form's code comes while the board rises, so "倒计时" shows the form in the tap's frame
   useEffect(() => {
     void CountdownCreateWidgetPage.preload().catch(() => undefined)
-    preloadTitleBar()
   }, [])
 
   useEffect(() => {
@@ -98,7 +95,9 @@ export function MomentTypeSelectBoard() {
   }
 
   return (
-    <div className="app-type-board" data-testid="type-board">
+    // a press does not focus the buttons: the board goes with the tap, and a focused button taken away
+    // sends blur events through the page in the frame that draws what comes next (keys still focus them)
+    <div className="app-type-board" data-testid="type-board" onMouseDown={(e) => e.preventDefault()}>
       {typeButtons.map((button, i) => (
         <div
           key={button.text}
