@@ -13,7 +13,7 @@ import {
 import type { Announcements, DragEndEvent, DragStartEvent, UniqueIdentifier } from '@dnd-kit/core'
 import type { DragLayerProps } from './drag_layer.tsx'
 import { log } from '../../platform/log.ts'
-import { afterPaint } from '../frame/after_paint.ts'
+import { afterPaint } from '../../platform/after_paint.ts'
 import { gestureClaim } from './gesture_claim.ts'
 import { dropIndex } from './reorder.ts'
 import { RowBindings } from './row_bindings.ts'

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react'
 import type { AnimationItem } from 'lottie-web'
+import { afterPaint } from '../after_paint.ts'
 import { log } from '../log.ts'
 import { animationDurationMs, animationFrames, tintAnimation } from './animation_data.ts'
 import { fetchAnimationData, loadPlayer } from './load_animation.ts'
@@ -75,7 +76,7 @@ export function VectorAnimation(props: VectorAnimationProps) {
       // a view that left with its page is already out of the document: its player is let go after the
       // next paint, not in the frame that draws what took its place (a new animation in a view still shown
       // goes in at once: the player empties the view when it goes)
-      if (view?.isConnected === false) afterNextPaint(() => anim.destroy())
+      if (view?.isConnected === false) afterPaint(() => anim.destroy())
       else anim.destroy()
     }
   }, [src, color])
@@ -99,11 +100,6 @@ export function VectorAnimation(props: VectorAnimationProps) {
       style={{ width, height, overflow: 'hidden', opacity: alpha === 1 ? undefined : alpha, ...style }}
     />
   )
-}
-
-function afterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(work)
-  else requestAnimationFrame(() => setTimeout(work))
 }
 
 function showProgress(anim: AnimationItem, value: number): void {

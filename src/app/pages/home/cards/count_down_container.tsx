@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, type CSSProperties } from 'react'
+import { afterPaint } from '../../../../kit/index.ts'
 import { useRegister } from '../../../../kit/react.ts'
 import { log } from '../../../../platform/log.ts'
 import { CountdownFormat, type Moment } from '../../../../zerva_data/index.ts'
@@ -21,24 +22,19 @@ export interface CountDownContainerProps {
 export function CountDownContainer({ moment, color, fontSize }: CountDownContainerProps) {
   const theme = useTheme()
   const controller = useRegister(() => new CountDownController(), { deleteOnUnmount: true })
-  useEffect(() => {
-    // once shown, the moment is stored again for whoever watches the store: after the first frame is
-    // drawn (a task queued from the frame's callback), so the write never delays that frame
-    let task: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
+  useEffect(
+    () =>
+      // once shown, the moment is stored again for whoever watches the store: after the first frame is
+      // drawn, so the write never delays that frame
+      afterPaint(() => {
         controller
           .countDown(moment)
           .catch((error: unknown) => log.error('countdown: storing the moment failed', error))
-      }, 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(task)
-    }
+      }),
     // only for the first frame of this countdown
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller])
+    [controller],
+  )
   const flag = liveCountdownFlag(moment)
   const family = useDigitFontFamily()
   const animation = digitAnimation()
