@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { useTheme } from '../theme_context.tsx'
 import { cssColor } from '../theme.ts'
+import { usePictureState } from './picture_state.ts'
 import { assetUrl } from './svg_icon.tsx'
 import './account.css'
 
@@ -31,23 +32,12 @@ export function Avatar({ url, size, radius }: AvatarProps) {
 
 function AvatarPicture({ url }: { url: string }) {
   const theme = useTheme()
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading')
+  const { state, picture } = usePictureState(url)
   if (state === 'failed')
     return <img className="app-avatar-picture" src={assetUrl(AVATAR_FALLBACK)} alt="头像" />
   return (
     <>
-      <img
-        className="app-avatar-picture"
-        src={url}
-        alt="头像"
-        style={{ opacity: state === 'shown' ? 1 : 0 }}
-        // a picture the browser already holds is shown at once, without a spinner's frame
-        ref={(el) => {
-          if (el?.complete && el.naturalWidth > 0) setState('shown')
-        }}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
+      <img className="app-avatar-picture" src={url} alt="头像" {...picture} />
       {state === 'loading' && (
         <span
           className="app-avatar-spinner"

@@ -1,7 +1,8 @@
-import { useState, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
 import { log } from '../../platform/log.ts'
 import { useTheme } from '../theme_context.tsx'
 import { cssColor } from '../theme.ts'
+import { usePictureState } from './picture_state.ts'
 import { assetUrl } from './svg_icon.tsx'
 import './moment_image.css'
 
@@ -23,26 +24,14 @@ export function MomentImage({ url, alt, style }: MomentImageProps) {
 
 function MomentPicture({ url, alt, style }: MomentImageProps) {
   const theme = useTheme()
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading')
+  const { state, picture } = usePictureState(url, () =>
+    log.error(`picture: ${url} could not be loaded; the fallback stands for it`),
+  )
   if (state === 'failed')
     return <img className="app-moment-image" src={assetUrl(MOMENT_IMAGE_FALLBACK)} alt={alt} style={style} />
   return (
     <span className="app-moment-image-frame" style={style}>
-      <img
-        className="app-moment-image"
-        src={url}
-        alt={alt}
-        style={{ opacity: state === 'shown' ? 1 : 0 }}
-        // a picture the browser already holds is shown at once, without a spinner's frame
-        ref={(el) => {
-          if (el?.complete && el.naturalWidth > 0) setState('shown')
-        }}
-        onLoad={() => setState('shown')}
-        onError={() => {
-          log.error(`picture: ${url} could not be loaded; the fallback stands for it`)
-          setState('failed')
-        }}
-      />
+      <img className="app-moment-image" src={url} alt={alt} {...picture} />
       {state === 'loading' && (
         <span className="app-moment-image-loading">
           <span
