@@ -4,10 +4,11 @@
 // taking a plain element of the poster's size at the same pixel ratio.
 import type { Page } from 'playwright-core'
 import { withBuiltPages } from '../e2e/page_metrics.ts'
-import { summary } from './rounds.ts'
+import { inTurns } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
-const ROUNDS = 9
+// Each side is a few milliseconds against a frame's worth of jitter: enough rounds for a steady median.
+const ROUNDS = 21
 
 // The time from the next click to the first frame painted once `selector` is in the page.
 const paintWatcher = `(selector) => {
@@ -85,18 +86,6 @@ async function capturePlain(page: Page, baseUrl: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { captured: Promise<number> }).captured)
 }
 
-/** Both sides in turns, so a slower stretch of the machine weighs on both alike. */
-async function interleave(ours: () => Promise<number>, reference: () => Promise<number>) {
-  const a: number[] = []
-  const b: number[] = []
-  for (let round = 0; round < ROUNDS; round++) {
-    const sides = [async () => a.push(await ours()), async () => b.push(await reference())]
-    if (round % 2 === 1) sides.reverse()
-    for (const side of sides) await side()
-  }
-  return summary(a, b)
-}
-
 export const createShareBench: Bench = {
   title: 'create form and share poster',
   async run(): Promise<BenchRow[]> {
@@ -111,34 +100,32 @@ export const createShareBench: Bench = {
         // the first of each loads its code: not counted
         await openForm(page, baseUrl)
         await openPlainForm(page, baseUrl)
-        const opening = await interleave(
-          () => openForm(page, baseUrl),
-          () => openPlainForm(page, baseUrl),
-        )
+        const opening = await inTurns(ROUNDS, {
+          ours: () => openForm(page, baseUrl),
+          reference: () => openPlainForm(page, baseUrl),
+        })
 
         await openSharePage(page, baseUrl)
         await savePoster(page)
         await capturePlain(page, baseUrl)
-        const capture = await interleave(
-          async () => {
+        const capture = await inTurns(ROUNDS, {
+          ours: async () => {
             await openSharePage(page, baseUrl)
             return savePoster(page)
           },
-          () => capturePlain(page, baseUrl),
-        )
+          reference: () => capturePlain(page, baseUrl),
+        })
         return [
           {
-            name: `"倒计时" on the type board to the create form's first paint (median of ${ROUNDS}; ${opening.spread})`,
-            ours: opening.ours,
-            reference: opening.reference,
+            name: `"倒计时" on the type board to the create form's first paint`,
+            rounds: opening,
             referenceName: 'a plain page swapping in the same rows',
             unit: 'ms',
             goal: 1.5,
           },
           {
-            name: `"保存" on the share page to the poster saved, pixel ratio 3 (median of ${ROUNDS}; ${capture.spread})`,
-            ours: capture.ours,
-            reference: capture.reference,
+            name: `"保存" on the share page to the poster saved, pixel ratio 3`,
+            rounds: capture,
             referenceName: 'html-to-image taking a plain element of the same size',
             unit: 'ms',
             goal: 1.5,

@@ -5,7 +5,8 @@ import { withBuiltPages } from '../e2e/page_metrics.ts'
 import { inTurns } from './rounds.ts'
 import type { Bench, BenchRow } from './table.ts'
 
-const ROUNDS = 15
+// A side takes some 40 ms, so rounds are cheap and a steady median needs many.
+const ROUNDS = 31
 type Sides = { drawAndCapture(): Promise<number>; capturePlain(): Promise<number>; posterReady?: boolean }
 
 export const focusPosterBench: Bench = {
