@@ -7,6 +7,7 @@ import { log } from '../../../platform/log.ts'
 import { Preferences } from '../../../platform/prefs/index.ts'
 import { decode, User, UserBox, type BindInfo } from '../../../zerva_data/index.ts'
 import { onHostUserChanged } from '../channel/index.ts'
+import type * as AccountOperations from './user_account.ts'
 
 export const SEND_CODE_TEXT = '发送验证码'
 export const CODE_COUNTDOWN_S = 60
@@ -18,8 +19,17 @@ export interface PageContext {
   close(result?: unknown): void
 }
 
+type Operations = typeof AccountOperations
+let operations: Operations | undefined
+
 /** The account operations' code; the account pages load it with their own. */
-export const accountOperations = () => import('./user_account.ts')
+export const accountOperations = (): Promise<Operations> =>
+  import('./user_account.ts').then((loaded) => (operations = loaded))
+
+/** Runs an operation; once its code is in, at once, so a tap's request leaves within the tap. */
+async function run<T>(op: (loaded: Operations) => T): Promise<Awaited<T>> {
+  return await op(operations ?? (await accountOperations()))
+}
 
 export class UserRepository extends Controller {
   user: User | null = null
@@ -63,8 +73,8 @@ export class UserRepository extends Controller {
     this.update([USER_UPDATE])
   }
 
-  async getVerifyCode(phone: string): Promise<void> {
-    return (await accountOperations()).getVerifyCode(this, phone)
+  getVerifyCode(phone: string): Promise<void> {
+    return run((ops) => ops.getVerifyCode(this, phone))
   }
 
   stopCountdown(): void {
@@ -72,56 +82,51 @@ export class UserRepository extends Controller {
     this.codeTimer = null
   }
 
-  async loginByPsd(phone: string, password: string): Promise<void> {
-    return (await accountOperations()).loginByPsd(this, phone, password)
+  loginByPsd(phone: string, password: string): Promise<void> {
+    return run((ops) => ops.loginByPsd(this, phone, password))
   }
 
-  async loginByCode(phone: string, code: string): Promise<void> {
-    return (await accountOperations()).loginByCode(this, phone, code)
+  loginByCode(phone: string, code: string): Promise<void> {
+    return run((ops) => ops.loginByCode(this, phone, code))
   }
 
-  async register(phone: string, code: string, password: string): Promise<void> {
-    return (await accountOperations()).register(this, phone, code, password)
+  register(phone: string, code: string, password: string): Promise<void> {
+    return run((ops) => ops.register(this, phone, code, password))
   }
 
   /** The shared tail of the three logins: a refusal in red, else the user held, stored and greeted. */
-  async doAfterLogin(json: unknown): Promise<void> {
-    return (await accountOperations()).doAfterLogin(this, json)
+  doAfterLogin(json: unknown): Promise<void> {
+    return run((ops) => ops.doAfterLogin(this, json))
   }
 
-  async findPsd(phone: string, code: string, password: string): Promise<void> {
-    return (await accountOperations()).findPsd(this, phone, code, password)
+  findPsd(phone: string, code: string, password: string): Promise<void> {
+    return run((ops) => ops.findPsd(this, phone, code, password))
   }
 
   /** Sends the two passwords crossed, as the service reads them: the old one under "newPassword". */
-  async updatePsd(oldPassword: string, newPassword: string): Promise<void> {
-    return (await accountOperations()).updatePsd(this, oldPassword, newPassword)
+  updatePsd(oldPassword: string, newPassword: string): Promise<void> {
+    return run((ops) => ops.updatePsd(this, oldPassword, newPassword))
   }
 
-  async bindPhone(context: PageContext, code: string, phone: string): Promise<void> {
-    return (await accountOperations()).bind(this, context, phone, { phone, code })
+  bindPhone(context: PageContext, code: string, phone: string): Promise<void> {
+    return run((ops) => ops.bind(this, context, phone, { phone, code }))
   }
 
-  async bindPhoneWithPassword(
-    context: PageContext,
-    code: string,
-    password: string,
-    phone: string,
-  ): Promise<void> {
-    return (await accountOperations()).bind(this, context, phone, { phone, code, password })
+  bindPhoneWithPassword(context: PageContext, code: string, password: string, phone: string): Promise<void> {
+    return run((ops) => ops.bind(this, context, phone, { phone, code, password }))
   }
 
-  async unBindPhone(): Promise<void> {
-    return (await accountOperations()).unBindPhone(this)
+  unBindPhone(): Promise<void> {
+    return run((ops) => ops.unBindPhone(this))
   }
 
-  async unBindWechat(): Promise<void> {
-    return (await accountOperations()).unBindWechat(this)
+  unBindWechat(): Promise<void> {
+    return run((ops) => ops.unBindWechat(this))
   }
 
   /** Reads the bindings; a successful read sets all three fields, so a second account inherits nothing. */
-  async getBindInfo(): Promise<void> {
-    return (await accountOperations()).getBindInfo(this)
+  getBindInfo(): Promise<void> {
+    return run((ops) => ops.getBindInfo(this))
   }
 
   /** The held phone with its 4th to 7th characters masked, one "*" for each that exists. */
@@ -138,8 +143,8 @@ export class UserRepository extends Controller {
    * Uploads a picked picture as the avatar. The held user keeps its address: the new one reaches the
    * service through the storage's callback, and the views once the host's user carries it.
    */
-  async updateAvatar(file: PickedFile): Promise<void> {
-    return (await accountOperations()).updateAvatar(this, file)
+  updateAvatar(file: PickedFile): Promise<void> {
+    return run((ops) => ops.updateAvatar(this, file))
   }
 
   /** Signing out is not an operation of this system: everything stays as it is. */
