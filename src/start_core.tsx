@@ -12,7 +12,10 @@ import { log } from './platform/log.ts'
 import type { Preferences } from './platform/prefs/index.ts'
 
 /** Runs the start-up and shows the root app in the page's #root. */
-export async function startCore(openPreferences: () => Promise<Preferences>): Promise<void> {
+export async function startCore(
+  openPreferences: () => Promise<Preferences>,
+  recordsStored: Promise<boolean>,
+): Promise<void> {
   installRejectionHandler()
   const container = document.getElementById('root')
   if (!container) throw new Error('index.html has no #root element')
@@ -22,6 +25,7 @@ export async function startCore(openPreferences: () => Promise<Preferences>): Pr
   try {
     navigator = await startApp({
       openPreferences,
+      recordsStored,
       transport: await connectToHost(),
       initialRoute: initialRouteOf(location.search),
       closeView: () => {

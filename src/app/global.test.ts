@@ -11,6 +11,7 @@ import { testHost, type Reply } from './common/channel/test_host.ts'
 import { QuibUtils, RestClient, serviceRoot, TokenInterceptor } from './common/http/index.ts'
 import type { RequestOptions } from './common/http/index.ts'
 import { startApp, type StartOptions } from './global.ts'
+import { AppPages } from './route/app_pages.tsx'
 
 const userText = JSON.stringify({
   nick: '小明',
@@ -91,6 +92,7 @@ afterEach(() => {
   connectSystemChannel(null)
   setSystemBack(null)
   QuibUtils.reset()
+  vi.restoreAllMocks()
 })
 
 describe('start-up', () => {
@@ -182,6 +184,34 @@ describe('start-up', () => {
       expect(h.calls).toEqual([])
     },
   )
+
+  it('with records stored, returns once the code that shows them is in; a first start does not fetch it', async () => {
+    let release = () => undefined as void
+    const fetched = vi
+      .spyOn(AppPages, 'preloadStored')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)))
+    let started = false
+    const starting = start({}, { recordsStored: Promise.resolve(true), transport: null }).then(
+      () => (started = true),
+    )
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalledWith('/home'))
+    await settle()
+    expect(started).toBe(false)
+    release()
+    await starting
+    fetched.mockClear()
+    await start({}, { recordsStored: Promise.resolve(false), transport: null })
+    expect(fetched).not.toHaveBeenCalled()
+  })
+
+  it('logs code for stored records that failed to load and goes on without it', async () => {
+    vi.spyOn(AppPages, 'preloadStored').mockRejectedValue(new Error('chunk gone'))
+    const { navigator, lines } = await start({}, { recordsStored: Promise.resolve(true), transport: null })
+    expect(errors(lines)).toEqual([
+      'start-up: the code for the stored records did not load (Error: chunk gone)',
+    ])
+    expect(navigator.getReport().current).toBe('/home')
+  })
 
   it('without a host asks nobody and starts at the route', async () => {
     const { calls, systemCalls, navigator } = await start({}, { transport: null })

@@ -27,6 +27,8 @@ export interface StartOptions {
   openPreferences: () => Promise<Preferences>
   /** Starts the data layer: its stores and boxes, the user box among them; `initZervaData` by default. */
   startDataLayer?: () => Promise<void>
+  /** Whether the object store holds records, known before it opens; none when not given. */
+  recordsStored?: Promise<boolean>
   /** The store of the response cache; the platform's default when not given. */
   openCacheStore?: () => Promise<CacheStore>
   /** The host's end of the app channel, or null when the core runs without a host. */
@@ -86,8 +88,15 @@ export async function startApp(opts: StartOptions): Promise<ViewNavigator> {
   const firstPage = AppPages.preload(opts.initialRoute).catch((e: unknown) =>
     log.error(`start-up: the first page's code did not load (${describeFailure(e)})`),
   )
+  // a first start has no records: its first frame does without the code that shows them
+  const storedCode = (opts.recordsStored ?? Promise.resolve(false))
+    .then((stored) => (stored ? AppPages.preloadStored(opts.initialRoute) : undefined))
+    .catch((e: unknown) =>
+      log.error(`start-up: the code for the stored records did not load (${describeFailure(e)})`),
+    )
   await Global.init(opts)
   await firstPage
+  await storedCode
   const navigator = createAppNavigator({ initialRoute: opts.initialRoute, closeView: opts.closeView })
   setSystemBack(() => navigator.back())
   return navigator

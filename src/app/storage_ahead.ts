@@ -12,7 +12,10 @@ const storage = { backend: indexedDbBackend(), secureStorage: browserSecureStora
 
 const preferences = new Ahead(() => openPreferences(storage))
 preferences.start(undefined)
-readZervaDataAhead(storage)
+const recordsStored = readZervaDataAhead(storage)
 
 /** The preferences store, opened once; the first call gets the open already under way. */
 export const openPreferencesAhead = (): Promise<Preferences> => preferences.take(undefined)
+
+/** Whether the object store read ahead holds records: the code that shows them can load meanwhile. */
+export const recordsStoredAhead = (): Promise<boolean> => recordsStored

@@ -14,8 +14,8 @@ async function startPage() {
     backend: indexedDbBackend({ indexedDB }),
     secureStorage: browserSecureStorage({ indexedDB }),
   }
-  data.readZervaDataAhead(storage)
-  return data
+  const recordsStored = data.readZervaDataAhead(storage)
+  return Object.assign(data, { recordsStored })
 }
 
 beforeEach(() => {
@@ -51,5 +51,26 @@ describe('readZervaDataAhead', () => {
     await expect(data.initZervaData()).rejects.toMatchObject({ code: 'STORE_LOCKED' })
     // the later steps did not run
     expect(() => data.UserBox.get()).toThrow(/UserBox.init has not run/)
+  })
+
+  it('tells, before the store opens, whether its files hold records: none on a first start or a failed read', async () => {
+    const first = await startPage()
+    expect(await first.recordsStored).toBe(false)
+    await first.initZervaData()
+    // the first open lays down the model alone
+    await first.ZervaDataStore.store!.close()
+    const second = await startPage()
+    expect(await second.recordsStored).toBe(false)
+    await second.initZervaData()
+    second.ZervaDataStore.labelBox.put(new second.Label({ name: '家人' }))
+    await second.ZervaDataStore.store!.close()
+
+    const third = await startPage()
+    expect(await third.recordsStored).toBe(true)
+    await third.initZervaData()
+    await third.ZervaDataStore.store!.close()
+
+    held.add('objectdb:zerva-documents/db')
+    expect(await (await startPage()).recordsStored).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { locator, matchRoute } from '../../kit/index.ts'
 import { AppPages } from './app_pages.tsx'
 import { IndexBinding } from './index_binding.ts'
@@ -67,6 +67,18 @@ describe('AppPages.routes', () => {
     const shell = AppPages.routes.filter((r) => r.path === '/' || r.path === '/home')
     expect(shell.map((r) => r.binding instanceof IndexBinding)).toEqual([true, true])
     expect(shell[0]!.binding).not.toBe(shell[1]!.binding)
+  })
+
+  it.each([
+    ['/', true],
+    ['/home', true],
+    ['/settings', false],
+  ])('%s fetches the home cards for stored records: %s', async (name, fetches) => {
+    vi.resetModules()
+    const { AppPages: pages } = await import('./app_pages.tsx')
+    const { homeRows } = await import('../pages/home/rows.ts')
+    await pages.preloadStored(name)
+    expect(homeRows.loaded).toBe(fetches)
   })
 })
 

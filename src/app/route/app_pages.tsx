@@ -24,8 +24,15 @@ import { WidgetPickerPage } from '../pages/widget/index.ts'
 import { ProfilePage } from '../pages/profile/index.ts'
 import { AccountBinding, IndexBinding } from './index_binding.ts'
 import { lazyPage, routeTo, routeWithId } from './lazy_page.tsx'
+import { homeRows } from '../pages/home/rows.ts'
 
 const IndexPage = lazyPage(() => import('../pages/index/view.tsx').then((m) => m.IndexPage))
+
+const shell = (): Omit<Entry, 'path'> => ({
+  ...routeTo(IndexPage),
+  binding: new IndexBinding(),
+  preloadStored: homeRows.preload,
+})
 
 const empty = (): ReactNode => <div className="app-empty-route" />
 
@@ -38,6 +45,11 @@ export const AppPages = {
   /** Starts loading the code of the route the view opens at, while start-up runs. */
   async preload(name: string): Promise<void> {
     await matchRoute(AppPages.routes, name)?.entry.preload?.()
+  },
+
+  /** Starts loading the code the route's first frame needs to show stored records. */
+  async preloadStored(name: string): Promise<void> {
+    await matchRoute(AppPages.routes, name)?.entry.preloadStored?.()
   },
 
   get routes(): readonly Entry[] {
@@ -62,8 +74,8 @@ export const AppPages = {
       { path: '/profile', ...routeTo(ProfilePage), binding: new AccountBinding() },
       { path: '/widget/picker', ...routeTo(WidgetPickerPage) },
       { path: '/countdown/create', ...routeTo(CountdownCreateWidgetPage) },
-      { path: '/', ...routeTo(IndexPage), binding: new IndexBinding() },
-      { path: '/home', ...routeTo(IndexPage), binding: new IndexBinding() },
+      { path: '/', ...shell() },
+      { path: '/home', ...shell() },
       {
         path: '/clocks',
         ...routeTo(ClockList),

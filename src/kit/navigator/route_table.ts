@@ -10,6 +10,8 @@ export interface RouteEntry<V> {
   binding?: Binding
   /** Fetches the page's code ahead of its first build (a lazily loaded page). */
   preload?: () => Promise<unknown>
+  /** Fetches the code the page's first frame needs to show stored records, when there are some. */
+  preloadStored?: () => Promise<unknown>
   children?: readonly RouteEntry<V>[]
 }
 

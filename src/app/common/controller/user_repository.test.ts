@@ -5,7 +5,7 @@ import { User, UserBox } from '../../../zerva_data/index.ts'
 import { useScreenTest, type ScreenTest } from '../../testing/screen_test.ts'
 import { QuibUtils } from '../http/index.ts'
 import { Credentials, OSSClient, type StorageRequest } from '../http/oss/index.ts'
-import { SEND_CODE_TEXT, USER_UPDATE, UserRepository } from './user_repository.ts'
+import { accountOperations, SEND_CODE_TEXT, USER_UPDATE, UserRepository } from './user_repository.ts'
 
 const hostUser = {
   uuid: 'host-uuid',
@@ -103,6 +103,15 @@ describe('the account controller', () => {
       expect(calls).toHaveLength(1)
       await t.tick(1000)
       expect([r.codeButtonText.value, r.codeTimer, t.toast()]).toEqual([SEND_CODE_TEXT, null, '请输入手机号'])
+    })
+
+    it('sends the request within the tap once the account pages have loaded the operations', async () => {
+      app()
+      await accountOperations()
+      const calls = service({ code: 0, data: [] })
+      const sent = repo().getVerifyCode('13812345678')
+      expect(calls).toEqual([['get', '/sms', { phone: '13812345678' }]])
+      await sent
     })
   })
 

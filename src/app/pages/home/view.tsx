@@ -1,14 +1,12 @@
-import { memo, useEffect, useState, type ReactNode } from 'react'
-import { argb } from '../../../kit/index.ts'
+import { useEffect, useState, type ReactNode } from 'react'
+import { afterPaint } from '../../../kit/index.ts'
 import { useController, useRegister } from '../../../kit/react.ts'
-import { PullToRefresh, ReorderableList, SwipeRow } from '../../../kit/gestures/react.ts'
+import { PullToRefresh, ReorderableList } from '../../../kit/gestures/react.ts'
 import type { Moment } from '../../../zerva_data/index.ts'
-import { SvgIcon } from '../../components/svg_icon.tsx'
-import { useTheme } from '../../theme_context.tsx'
 import { preloadDetailPages } from '../detail/index.ts'
 import { CARD_GAP, cardHeight } from './cards/card_model.ts'
-import { NormalMomentCardWidget } from './cards/moment_cards.tsx'
 import { HomeLogic } from './logic.ts'
+import { HomeRow, homeRows } from './rows.ts'
 import { TimeProgressCardWidget } from './time_progress/view.tsx'
 import { HomeTopAppBar } from './top_bar.tsx'
 import '../../components/components.css'
@@ -25,6 +23,8 @@ export function HomePage() {
   useController(HomeLogic, 'moment_list')
   // the pages a card opens come while the list is looked at
   useEffect(() => preloadDetailPages(), [])
+  // an empty list's first frame draws without the cards; a card made later finds their code in
+  useEffect(() => afterPaint(() => void homeRows.preload().catch(() => undefined)), [])
   // the controller changes its one list in place: the list view gets a copy, so it sees each change
   const items = [...logic.moments]
   // one card for the page's life: rebuilding the list does not recompute it
@@ -56,55 +56,3 @@ export function HomePage() {
 const rowHeight = (m: Moment) => cardHeight(m, m.isExpanded) + CARD_GAP
 
 const proxyDecorator = (card: ReactNode) => <div className="home-drag-proxy">{card}</div>
-
-const doNothing = () => undefined
-
-const icon = (asset: string, color: number) => <SvgIcon asset={asset} color={color} size={24} />
-
-/** One card with its swipe pane; each action is bound to its own moment, never to a position. */
-const HomeRow = memo(function HomeRow({
-  logic,
-  moment,
-  index,
-  expanded,
-}: {
-  logic: HomeLogic
-  moment: Moment
-  index: number
-  expanded: boolean
-}) {
-  const { colors } = useTheme()
-  return (
-    <SwipeRow
-      actionsLabel={`${moment.name}的操作`}
-      endGap={4}
-      actions={[
-        {
-          label: '置顶',
-          icon: icon('assets/icon/arrow_up.svg', colors.onCover),
-          background: argb(colors.swipeAction),
-          onPress: doNothing,
-        },
-        {
-          label: '归档',
-          icon: icon('assets/icon/archive.svg', colors.onCover),
-          background: argb(colors.swipeAction),
-          onPress: doNothing,
-        },
-        {
-          label: '删除',
-          icon: icon('assets/icon/delete.svg', colors.onCover),
-          background: argb(colors.swipeDelete),
-          onPress: () => logic.remove(moment),
-        },
-      ]}
-    >
-      <NormalMomentCardWidget
-        index={index}
-        expanded={expanded}
-        moment={moment}
-        onToggle={() => logic.expand(logic.moments.indexOf(moment))}
-      />
-    </SwipeRow>
-  )
-})

@@ -1,3 +1,6 @@
+import { accountOperations } from '../../common/controller/user_repository.ts'
 import { lazyPage } from '../../route/lazy_page.tsx'
 
-export const LoginPage = lazyPage(() => import('./view.tsx').then((m) => m.LoginPage))
+export const LoginPage = lazyPage(() =>
+  Promise.all([import('./view.tsx'), accountOperations()]).then(([m]) => m.LoginPage),
+)

@@ -1,3 +1,6 @@
+import { accountOperations } from '../../common/controller/user_repository.ts'
 import { lazyPage } from '../../route/lazy_page.tsx'
 
-export const ProfilePage = lazyPage(() => import('./view.tsx').then((m) => m.ProfilePage))
+export const ProfilePage = lazyPage(() =>
+  Promise.all([import('./view.tsx'), accountOperations()]).then(([m]) => m.ProfilePage),
+)
