@@ -251,6 +251,20 @@ describe('uploads', () => {
     expect([await avatarOf(account), await avatarOf(other)]).toEqual([null, null])
   })
 
+  it('refuses credentials it has taken before, once they expire or the data folder is made afresh', async () => {
+    const account = await register()
+    const client = uploader(account)
+    await client.putObject(png())
+    clock += 15 * 60_000 + 1
+    const expired = await refusal(client.putObject(png())).finally(() => (clock -= 15 * 60_000 + 1))
+    expect(expired).toEqual({ status: 403, code: 'ExpiredToken' })
+    for (const file of ['service.sqlite', 'service.sqlite-wal', 'service.sqlite-shm'])
+      rmSync(join(dataDir, file), { force: true })
+    const before = storedFiles()
+    expect(await refusal(client.putObject(png()))).toEqual({ status: 403, code: 'InvalidAccessKeyId' })
+    expect(storedFiles()).toEqual(before)
+  })
+
   it('refuses a key under an object, or one that is a folder of objects, and stores nothing', async () => {
     const account = await register()
     const at = (name: string) =>

@@ -1,7 +1,7 @@
 // The stand-in object storage: buckets named by the first label of "<bucket>.localhost", objects as
 // files under a folder, uploads by signed PUT with temporary credentials that the service issued, public
 // reads, and the upload callback to the service.
-import { createHmac, createSecretKey, hash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, createSecretKey, hash, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto'
 import {
   closeSync,
   fstatSync,
@@ -19,9 +19,10 @@ import { dirname, join, resolve, sep } from 'node:path'
 
 /** What the service issued for an access key id. */
 export interface Grant {
-  secret: string
-  /** SHA-256 (hex) of the security token. */
-  tokenHash: string
+  /** The access key secret. */
+  secret: KeyObject
+  /** SHA-256 of the security token. */
+  tokenHash: Buffer
   /** Keys the grant may write start with this ("avatar/<uuid>/"). */
   prefix: string
   expiresAt: number
@@ -149,8 +150,7 @@ export function receivedStringToSign(req: IncomingMessage, date: string, resourc
   ].join('\n')
 }
 
-function decodeBase64Json(text: string | undefined, code: string): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined
+function decodeBase64Json(text: string, code: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(Buffer.from(text, 'base64').toString('utf8'))
     if (typeof value === 'object' && value !== null && !Array.isArray(value))
@@ -161,27 +161,28 @@ function decodeBase64Json(text: string | undefined, code: string): Record<string
   throw refuse(400, code, 'the header is not Base64 of a JSON object')
 }
 
-interface Callback {
-  body: string
-}
-
-/** The callback the client asked for, with its template filled in (form-encoded), or none. */
-function callbackOf(req: IncomingMessage, key: string, options: StorageOptions): Callback | undefined {
-  const spec = decodeBase64Json(header(req, 'x-oss-callback'), 'InvalidCallback')
-  if (!spec) return undefined
-  const { callbackUrl, callbackBody } = spec
+function callbackSpec(text: string): { callbackUrl: string; callbackBody: string } {
+  const { callbackUrl, callbackBody } = decodeBase64Json(text, 'InvalidCallback')
   if (typeof callbackUrl !== 'string' || typeof callbackBody !== 'string')
     throw refuse(400, 'InvalidCallback', 'the callback needs a callbackUrl and a callbackBody text')
-  if (!options.acceptsCallback(callbackUrl))
-    throw refuse(400, 'CallbackNotAllowed', 'callbacks go only to the service')
-  const vars = decodeBase64Json(header(req, 'x-oss-callback-var'), 'InvalidCallbackVar') ?? {}
+  return { callbackUrl, callbackBody }
+}
+
+function callbackVars(text: string): Readonly<Record<string, string>> {
+  const vars = decodeBase64Json(text, 'InvalidCallbackVar')
   for (const [name, value] of Object.entries(vars))
     if (!name.startsWith('x:') || typeof value !== 'string')
       throw refuse(400, 'InvalidCallbackVar', 'callback variables are "x:" names with text values')
-  const body = callbackBody.replace(/\$\{([^}]*)\}/g, (_, name: string) =>
-    encodeURIComponent(name === 'object' ? key : ((vars[name] as string | undefined) ?? '')),
-  )
-  return { body }
+  return vars as Record<string, string>
+}
+
+/** A decoding that keeps its last text's outcome: a user's uploads repeat their callback headers. */
+function keepingLast<T>(decode: (text: string) => T): (text: string) => T {
+  let last: { text: string; value: T } | null = null
+  return (text) => {
+    if (last?.text !== text) last = { text, value: decode(text) }
+    return last.value
+  }
 }
 
 export function createStorage(options: StorageOptions) {
@@ -201,6 +202,22 @@ export function createStorage(options: StorageOptions) {
     return file
   }
   const metaFile = (key: string) => `${inside(metaDir, key)}.json`
+  const specOf = keepingLast(callbackSpec)
+  const varsOf = keepingLast(callbackVars)
+
+  /** The callback's body the client asked for, its template filled in (form-encoded), or none. */
+  function callbackOf(req: IncomingMessage, key: string): string | undefined {
+    const text = header(req, 'x-oss-callback')
+    if (text === undefined) return undefined
+    const { callbackUrl, callbackBody } = specOf(text)
+    if (!options.acceptsCallback(callbackUrl))
+      throw refuse(400, 'CallbackNotAllowed', 'callbacks go only to the service')
+    const varsText = header(req, 'x-oss-callback-var')
+    const vars = varsText === undefined ? {} : varsOf(varsText)
+    return callbackBody.replace(/\$\{([^}]*)\}/g, (_, name: string) =>
+      encodeURIComponent(name === 'object' ? key : Object.hasOwn(vars, name) ? vars[name]! : ''),
+    )
+  }
 
   /** Checks the signature, the credentials and the grant. */
   function authorize(req: IncomingMessage, key: string): void {
@@ -210,7 +227,7 @@ export function createStorage(options: StorageOptions) {
     if (!grant) throw refuse(403, 'InvalidAccessKeyId', 'the access key was not issued or has expired')
     if (grant.expiresAt < now()) throw refuse(403, 'ExpiredToken', 'the credentials have expired')
     const token = header(req, 'x-oss-security-token')
-    if (!token || !sameSecret(sha256(token), Buffer.from(grant.tokenHash, 'hex')))
+    if (!token || !sameSecret(sha256(token), grant.tokenHash))
       throw refuse(403, 'InvalidSecurityToken', 'the security token does not belong to the access key')
     const date = header(req, 'date') ?? header(req, PAGE_DATE) ?? ''
     const at = Date.parse(date)
@@ -388,16 +405,16 @@ export function createStorage(options: StorageOptions) {
     const acl = (header(req, 'x-oss-object-acl') ?? 'private').trim()
     if (acl !== 'private' && acl !== 'public-read')
       throw refuse(400, 'InvalidArgument', 'the object ACL is "private" or "public-read"')
-    const callback = callbackOf(req, key, options)
+    const callback = callbackOf(req, key)
     const contentType = (header(req, 'content-type') ?? 'application/octet-stream').trim()
     const staged = await stage(req, key, { contentType, acl })
-    if (!callback) {
+    if (callback === undefined) {
       publish(staged, key)
       return send(res, 200, { code: 'OK', key })
     }
     let answer: { status: number; text: string } | null
     try {
-      answer = await postCallback(callback.body)
+      answer = await postCallback(callback)
     } catch {
       answer = null
     }
