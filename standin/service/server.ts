@@ -564,6 +564,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       new Promise<void>((done) => {
         server.close(() => {
           data.store.close()
+          storage.close()
           closed = true
           closeLog()
           done()

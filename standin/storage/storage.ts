@@ -4,6 +4,7 @@
 import { createHmac, createSecretKey, hash, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto'
 import {
   closeSync,
+  existsSync,
   fstatSync,
   mkdirSync,
   openSync,
@@ -62,6 +63,7 @@ const ALLOWED_HEADERS = [
   'x-oss-security-token',
 ]
 const SEGMENT = /^[A-Za-z0-9._*!'()-]+$/
+const ACLS = ['private', 'public-read']
 const CALLBACK_TIMEOUT_MS = 10_000
 
 function accepted(reply: { status: number; text: string }): boolean {
@@ -70,6 +72,32 @@ function accepted(reply: { status: number; text: string }): boolean {
   } catch {
     return false
   }
+}
+
+/** How a kept object is served. */
+interface Meta {
+  contentType: string
+  acl: string
+}
+
+const isMeta = (value: unknown): value is Meta =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Meta).contentType === 'string' &&
+  ACLS.includes((value as Meta).acl)
+
+/** The journal's lines, the last of a key winning; a line cut short by a crash is left out. */
+function readJournal(text: string): Map<string, Meta> {
+  const kept = new Map<string, Meta>()
+  for (const line of text.split('\n')) {
+    try {
+      const { key, ...meta } = JSON.parse(line) as { key: unknown }
+      if (typeof key === 'string' && isMeta(meta)) kept.set(key, meta)
+    } catch {
+      // not a whole line
+    }
+  }
+  return kept
 }
 
 class StorageRefusal extends Error {
@@ -192,9 +220,11 @@ export function createStorage(options: StorageOptions) {
   const callbackKey = createSecretKey(Buffer.from(options.callbackSecret, 'utf8'))
   const bucketDir = resolve(options.dir, options.bucket)
   const objectsDir = join(bucketDir, 'objects')
+  // objects stored before the journal have their meta in a file of their own
   const metaDir = join(bucketDir, 'meta')
   const incomingDir = join(bucketDir, 'incoming')
-  for (const dir of [objectsDir, metaDir, incomingDir]) mkdirSync(dir, { recursive: true })
+  const journalFile = join(bucketDir, 'meta.jsonl')
+  for (const dir of [objectsDir, incomingDir]) mkdirSync(dir, { recursive: true })
 
   const inside = (base: string, key: string) => {
     const file = resolve(base, ...key.split('/'))
@@ -243,6 +273,39 @@ export function createStorage(options: StorageOptions) {
       throw refuse(403, 'AccessDenied', 'the key lies outside what the credentials may write')
   }
 
+  // The meta of the kept objects: one appended line each in a journal kept open, as creating a file for
+  // each object took several times as long. Once the journal is gone (the data folder deleted to start
+  // afresh), so are the objects it named.
+  const journalText = existsSync(journalFile) ? readFileSync(journalFile, 'utf8') : ''
+  let kept = readJournal(journalText)
+  let journal: number | null = openSync(journalFile, 'a')
+  // the next line starts on a line of its own, after one cut short
+  if (journalText !== '' && !journalText.endsWith('\n')) writeSync(journal, '\n')
+  function keptNow(): Map<string, Meta> {
+    if (journal !== null && fstatSync(journal).nlink === 0) {
+      closeSync(journal)
+      journal = null
+      kept = new Map()
+    }
+    return kept
+  }
+  function keep(key: string, meta: Meta) {
+    const map = keptNow()
+    journal ??= openMaking(journalFile, 'a').fd
+    writeSync(journal, `${JSON.stringify({ key, ...meta })}\n`)
+    map.set(key, meta)
+  }
+  function metaOf(key: string): Meta | undefined {
+    const meta = keptNow().get(key)
+    if (meta) return meta
+    try {
+      const stored: unknown = JSON.parse(readFileSync(metaFile(key), 'utf8'))
+      return isMeta(stored) ? stored : undefined
+    } catch {
+      return undefined
+    }
+  }
+
   /** An upload being received, with the meta it is kept with. */
   interface Staged {
     fd: number
@@ -252,23 +315,19 @@ export function createStorage(options: StorageOptions) {
     replaces: boolean
     /** The first folder made for them, if any. */
     made: string | undefined
-    meta: string
+    meta: Meta
   }
 
   /**
    * Receives the body into a file (written as it arrives, so the disk keeps up with the network); nothing
    * is visible until `publish` writes its meta.
    */
-  function stage(
-    req: IncomingMessage,
-    key: string,
-    meta: { contentType: string; acl: string },
-  ): Promise<Staged> {
+  function stage(req: IncomingMessage, key: string, meta: Meta): Promise<Staged> {
     const declared = Number(header(req, 'content-length'))
     if (!Number.isSafeInteger(declared) || declared < 0)
       throw refuse(411, 'MissingContentLength', 'the upload needs its length')
     if (declared > maxBytes) throw refuse(413, 'EntityTooLarge', `objects are at most ${maxBytes} bytes`)
-    const staged = { ...openPlace(inside(objectsDir, key)), meta: JSON.stringify(meta) }
+    const staged = { ...openPlace(inside(objectsDir, key)), meta }
     let size = 0
     // a failed write (a full disk) is answered once the body is read, not thrown out of the stream
     let broken: unknown = null
@@ -351,12 +410,7 @@ export function createStorage(options: StorageOptions) {
   function publish(staged: Staged, key: string) {
     closeSync(staged.fd)
     if (staged.replaces) renameSync(staged.file, inside(objectsDir, key))
-    const { fd } = openMaking(metaFile(key), 'w')
-    try {
-      writeSync(fd, staged.meta)
-    } finally {
-      closeSync(fd)
-    }
+    keep(key, staged.meta)
   }
 
   let target: URL | null = null
@@ -403,7 +457,7 @@ export function createStorage(options: StorageOptions) {
   async function put(req: IncomingMessage, res: ServerResponse, key: string) {
     authorize(req, key)
     const acl = (header(req, 'x-oss-object-acl') ?? 'private').trim()
-    if (acl !== 'private' && acl !== 'public-read')
+    if (!ACLS.includes(acl))
       throw refuse(400, 'InvalidArgument', 'the object ACL is "private" or "public-read"')
     const callback = callbackOf(req, key)
     const contentType = (header(req, 'content-type') ?? 'application/octet-stream').trim()
@@ -436,12 +490,8 @@ export function createStorage(options: StorageOptions) {
   }
 
   function get(req: IncomingMessage, res: ServerResponse, key: string) {
-    let meta: { contentType: string; acl: string }
-    try {
-      meta = JSON.parse(readFileSync(metaFile(key), 'utf8')) as typeof meta
-    } catch {
-      throw refuse(404, 'NoSuchKey', 'there is no such object')
-    }
+    const meta = metaOf(key)
+    if (!meta) throw refuse(404, 'NoSuchKey', 'there is no such object')
     if (meta.acl !== 'public-read') throw refuse(403, 'AccessDenied', 'the object is not public')
     const file = inside(objectsDir, key)
     const bytes = req.method === 'HEAD' ? null : readFileSync(file)
@@ -513,6 +563,12 @@ export function createStorage(options: StorageOptions) {
         )
         send(res, 500, { code: 'InternalError', message: 'the storage failed' })
       }
+    },
+
+    /** Closes the journal, once no request is served any more. */
+    close(): void {
+      if (journal !== null) closeSync(journal)
+      journal = null
     },
   }
 }
