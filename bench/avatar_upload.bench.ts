@@ -22,7 +22,8 @@ import type { Bench, BenchRow } from './table.ts'
 
 const SIGNINGS = 10_000
 const SIGN_ROUNDS = 15
-const UPLOAD_ROUNDS = Number(process.env.UPLOAD_ROUNDS ?? 21)
+// an upload's ratio swings from 1.5 to 3 between rounds here; a round takes about 10 ms
+const UPLOAD_ROUNDS = Number(process.env.UPLOAD_ROUNDS ?? 201)
 const MB = 1024 * 1024
 const SERVERS = new URL('./upload_servers.ts', import.meta.url).pathname
 

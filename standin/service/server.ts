@@ -1,7 +1,7 @@
 // The stand-in REST service: a Node HTTP server on loopback with its data in SQLite under a data folder.
 // Every reply under the service root is the envelope {message, code, data}; a refusal is HTTP 200 with
 // a non-zero code. Optionally it also serves the built app from the same origin.
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash, createSecretKey, randomBytes } from 'node:crypto'
 import {
   closeSync,
   existsSync,
@@ -16,12 +16,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createStorage } from '../storage/storage.ts'
+import { createStorage, type Grant } from '../storage/storage.ts'
 import { createAccounts } from './accounts.ts'
 import { almanacFrom } from './almanac.ts'
 import { createAvatars } from './avatar.ts'
 import { makeCovers } from './covers.ts'
-import { openServiceDb } from './db.ts'
+import { openServiceDb, type ServiceDb } from './db.ts'
 import {
   HttpError,
   refused,
@@ -116,6 +116,28 @@ function loggedPath(path: string): string {
   return path
 }
 
+// Issued credentials are never changed (only dropped once expired, and the storage checks the expiry), and
+// a new database comes with a new cache: a grant is read and keyed once, not on every upload.
+const GRANTS_KEPT = 256
+function grantsOf(store: ServiceDb): (accessKeyId: string) => Grant | undefined {
+  const known = new Map<string, Grant>()
+  return (id) => {
+    const kept = known.get(id)
+    if (kept) return kept
+    const row = store.st.credentialsById.get(id)
+    if (!row) return undefined
+    const grant = {
+      secret: createSecretKey(Buffer.from(row.access_key_secret, 'utf8')),
+      tokenHash: Buffer.from(row.security_token_hash, 'hex'),
+      prefix: row.prefix,
+      expiresAt: row.expires_at,
+    }
+    if (known.size >= GRANTS_KEPT) known.delete(known.keys().next().value!)
+    known.set(id, grant)
+    return grant
+  }
+}
+
 function tokenOf(req: IncomingMessage): string | undefined {
   const value = req.headers.token
   return Array.isArray(value) ? value[0] : value
@@ -159,7 +181,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       callbackSecret,
       objectUrl: (key) => `${storageOrigin}/${key}`,
     })
-    return { store, accounts, moments, avatars }
+    return { store, accounts, moments, avatars, grants: grantsOf(store) }
   }
   let data = openData()
 
@@ -215,17 +237,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   const storage = createStorage({
     dir: join(options.dataDir, 'storage'),
     bucket,
-    grants: (id) => {
-      const row = currentData().store.st.credentialsById.get(id)
-      return (
-        row && {
-          secret: row.access_key_secret,
-          tokenHash: row.security_token_hash,
-          prefix: row.prefix,
-          expiresAt: row.expires_at,
-        }
-      )
-    },
+    grants: (id) => currentData().grants(id),
     acceptsCallback: (url) => ownCallback(url),
     callbackTarget: () => origin + callbackPath,
     callbackSecret,
@@ -552,6 +564,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       new Promise<void>((done) => {
         server.close(() => {
           data.store.close()
+          storage.close()
           closed = true
           closeLog()
           done()

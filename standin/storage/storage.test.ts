@@ -1,5 +1,14 @@
 import { createHmac } from 'node:crypto'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -76,10 +85,14 @@ const png = (bytes = PNG) => OSSImageObject.fromFile({ name: 'me.png', size: byt
 const avatarOf = async (account: Account) =>
   ((await api('GET', '/users/me', account.token)).body.data[0] as { avatar: string | null }).avatar
 
-/** Every stored object file, so a refusal can be shown to have stored nothing. */
+/** Every stored object file and kept meta, so a refusal can be shown to have stored nothing. */
 function storedFiles(): string[] {
   const root = join(dataDir, 'storage', 'zerva', 'objects')
-  return existsSync(root) ? readdirSync(root, { recursive: true }).map(String) : []
+  const journal = join(dataDir, 'storage', 'zerva', 'meta.jsonl')
+  return [
+    ...(existsSync(root) ? readdirSync(root, { recursive: true }).map(String) : []),
+    ...(existsSync(journal) ? readFileSync(journal, 'utf8').split('\n') : []),
+  ]
 }
 
 async function refusal(upload: Promise<unknown>): Promise<{ status: number; code: string }> {
@@ -164,21 +177,45 @@ describe('uploads', () => {
       })
   })
 
-  it('makes its folders again when the data folder was deleted while it runs', async () => {
+  it('makes its folders again when the data folder was deleted while it runs, and forgets what was in it', async () => {
     const account = await register()
+    await uploader(account).putObject(png())
+    const before = new URL((await avatarOf(account))!).pathname
     rmSync(join(dataDir, 'storage'), { recursive: true, force: true })
+    expect((await raw('GET', before)).status).toBe(404)
     await uploader(account).putObject(png())
     expect((await raw('GET', new URL((await avatarOf(account))!).pathname)).status).toBe(200)
   })
 
-  it('keeps its objects across a restart of the service', async () => {
+  it('keeps its objects across a restart, those stored with a meta file of their own too', async () => {
     const account = await register()
     await uploader(account).putObject(png())
     const key = new URL((await avatarOf(account))!).pathname
-    await service.close()
-    service = await startService({ dataDir, testMode: true, now: () => clock })
-    setServiceRoot(service.root)
-    expect((await raw('GET', key)).status).toBe(200)
+    const bucket = join(dataDir, 'storage', 'zerva')
+    const older = ['avatar', account.uuid, '1.gif']
+    mkdirSync(join(bucket, 'meta', ...older.slice(0, -1)), { recursive: true })
+    writeFileSync(join(bucket, 'objects', ...older), 'GIF89a')
+    writeFileSync(
+      join(bucket, 'meta', ...older) + '.json',
+      JSON.stringify({ contentType: 'image/gif', acl: 'public-read' }),
+    )
+    // the process ended while it wrote a line
+    appendFileSync(join(bucket, 'meta.jsonl'), '{"key":"avatar/')
+    const restart = async () => {
+      await service.close()
+      service = await startService({ dataDir, testMode: true, now: () => clock })
+      setServiceRoot(service.root)
+    }
+    await restart()
+    await uploader(account).putObject(png())
+    const after = new URL((await avatarOf(account))!).pathname
+    await restart()
+    for (const [path, type] of [
+      [key, 'image/png'],
+      [`/${older.join('/')}`, 'image/gif'],
+      [after, 'image/png'],
+    ])
+      expect([path, (await raw('GET', path!)).headers['content-type']]).toEqual([path, type])
   })
 
   it.each([
@@ -249,6 +286,20 @@ describe('uploads', () => {
     const outcome = await refusal(client.putObject(png())).finally(() => (clock -= 15 * 60_000 + 1))
     expect(outcome).toEqual({ status: 403, code: 'ExpiredToken' })
     expect([await avatarOf(account), await avatarOf(other)]).toEqual([null, null])
+  })
+
+  it('refuses credentials it has taken before, once they expire or the data folder is made afresh', async () => {
+    const account = await register()
+    const client = uploader(account)
+    await client.putObject(png())
+    clock += 15 * 60_000 + 1
+    const expired = await refusal(client.putObject(png())).finally(() => (clock -= 15 * 60_000 + 1))
+    expect(expired).toEqual({ status: 403, code: 'ExpiredToken' })
+    for (const file of ['service.sqlite', 'service.sqlite-wal', 'service.sqlite-shm'])
+      rmSync(join(dataDir, file), { force: true })
+    const before = storedFiles()
+    expect(await refusal(client.putObject(png()))).toEqual({ status: 403, code: 'InvalidAccessKeyId' })
+    expect(storedFiles()).toEqual(before)
   })
 
   it('refuses a key under an object, or one that is a folder of objects, and stores nothing', async () => {

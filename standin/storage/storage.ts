@@ -1,9 +1,10 @@
 // The stand-in object storage: buckets named by the first label of "<bucket>.localhost", objects as
 // files under a folder, uploads by signed PUT with temporary credentials that the service issued, public
 // reads, and the upload callback to the service.
-import { createHmac, createSecretKey, hash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, createSecretKey, hash, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto'
 import {
   closeSync,
+  existsSync,
   fstatSync,
   mkdirSync,
   openSync,
@@ -19,9 +20,10 @@ import { dirname, join, resolve, sep } from 'node:path'
 
 /** What the service issued for an access key id. */
 export interface Grant {
-  secret: string
-  /** SHA-256 (hex) of the security token. */
-  tokenHash: string
+  /** The access key secret. */
+  secret: KeyObject
+  /** SHA-256 of the security token. */
+  tokenHash: Buffer
   /** Keys the grant may write start with this ("avatar/<uuid>/"). */
   prefix: string
   expiresAt: number
@@ -61,6 +63,7 @@ const ALLOWED_HEADERS = [
   'x-oss-security-token',
 ]
 const SEGMENT = /^[A-Za-z0-9._*!'()-]+$/
+const ACLS = ['private', 'public-read']
 const CALLBACK_TIMEOUT_MS = 10_000
 
 function accepted(reply: { status: number; text: string }): boolean {
@@ -69,6 +72,32 @@ function accepted(reply: { status: number; text: string }): boolean {
   } catch {
     return false
   }
+}
+
+/** How a kept object is served. */
+interface Meta {
+  contentType: string
+  acl: string
+}
+
+const isMeta = (value: unknown): value is Meta =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Meta).contentType === 'string' &&
+  ACLS.includes((value as Meta).acl)
+
+/** The journal's lines, the last of a key winning; a line cut short by a crash is left out. */
+function readJournal(text: string): Map<string, Meta> {
+  const kept = new Map<string, Meta>()
+  for (const line of text.split('\n')) {
+    try {
+      const { key, ...meta } = JSON.parse(line) as { key: unknown }
+      if (typeof key === 'string' && isMeta(meta)) kept.set(key, meta)
+    } catch {
+      // not a whole line
+    }
+  }
+  return kept
 }
 
 class StorageRefusal extends Error {
@@ -149,8 +178,7 @@ export function receivedStringToSign(req: IncomingMessage, date: string, resourc
   ].join('\n')
 }
 
-function decodeBase64Json(text: string | undefined, code: string): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined
+function decodeBase64Json(text: string, code: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(Buffer.from(text, 'base64').toString('utf8'))
     if (typeof value === 'object' && value !== null && !Array.isArray(value))
@@ -161,27 +189,28 @@ function decodeBase64Json(text: string | undefined, code: string): Record<string
   throw refuse(400, code, 'the header is not Base64 of a JSON object')
 }
 
-interface Callback {
-  body: string
-}
-
-/** The callback the client asked for, with its template filled in (form-encoded), or none. */
-function callbackOf(req: IncomingMessage, key: string, options: StorageOptions): Callback | undefined {
-  const spec = decodeBase64Json(header(req, 'x-oss-callback'), 'InvalidCallback')
-  if (!spec) return undefined
-  const { callbackUrl, callbackBody } = spec
+function callbackSpec(text: string): { callbackUrl: string; callbackBody: string } {
+  const { callbackUrl, callbackBody } = decodeBase64Json(text, 'InvalidCallback')
   if (typeof callbackUrl !== 'string' || typeof callbackBody !== 'string')
     throw refuse(400, 'InvalidCallback', 'the callback needs a callbackUrl and a callbackBody text')
-  if (!options.acceptsCallback(callbackUrl))
-    throw refuse(400, 'CallbackNotAllowed', 'callbacks go only to the service')
-  const vars = decodeBase64Json(header(req, 'x-oss-callback-var'), 'InvalidCallbackVar') ?? {}
+  return { callbackUrl, callbackBody }
+}
+
+function callbackVars(text: string): Readonly<Record<string, string>> {
+  const vars = decodeBase64Json(text, 'InvalidCallbackVar')
   for (const [name, value] of Object.entries(vars))
     if (!name.startsWith('x:') || typeof value !== 'string')
       throw refuse(400, 'InvalidCallbackVar', 'callback variables are "x:" names with text values')
-  const body = callbackBody.replace(/\$\{([^}]*)\}/g, (_, name: string) =>
-    encodeURIComponent(name === 'object' ? key : ((vars[name] as string | undefined) ?? '')),
-  )
-  return { body }
+  return vars as Record<string, string>
+}
+
+/** A decoding that keeps its last text's outcome: a user's uploads repeat their callback headers. */
+function keepingLast<T>(decode: (text: string) => T): (text: string) => T {
+  let last: { text: string; value: T } | null = null
+  return (text) => {
+    if (last?.text !== text) last = { text, value: decode(text) }
+    return last.value
+  }
 }
 
 export function createStorage(options: StorageOptions) {
@@ -191,9 +220,11 @@ export function createStorage(options: StorageOptions) {
   const callbackKey = createSecretKey(Buffer.from(options.callbackSecret, 'utf8'))
   const bucketDir = resolve(options.dir, options.bucket)
   const objectsDir = join(bucketDir, 'objects')
+  // objects stored before the journal have their meta in a file of their own
   const metaDir = join(bucketDir, 'meta')
   const incomingDir = join(bucketDir, 'incoming')
-  for (const dir of [objectsDir, metaDir, incomingDir]) mkdirSync(dir, { recursive: true })
+  const journalFile = join(bucketDir, 'meta.jsonl')
+  for (const dir of [objectsDir, incomingDir]) mkdirSync(dir, { recursive: true })
 
   const inside = (base: string, key: string) => {
     const file = resolve(base, ...key.split('/'))
@@ -201,6 +232,22 @@ export function createStorage(options: StorageOptions) {
     return file
   }
   const metaFile = (key: string) => `${inside(metaDir, key)}.json`
+  const specOf = keepingLast(callbackSpec)
+  const varsOf = keepingLast(callbackVars)
+
+  /** The callback's body the client asked for, its template filled in (form-encoded), or none. */
+  function callbackOf(req: IncomingMessage, key: string): string | undefined {
+    const text = header(req, 'x-oss-callback')
+    if (text === undefined) return undefined
+    const { callbackUrl, callbackBody } = specOf(text)
+    if (!options.acceptsCallback(callbackUrl))
+      throw refuse(400, 'CallbackNotAllowed', 'callbacks go only to the service')
+    const varsText = header(req, 'x-oss-callback-var')
+    const vars = varsText === undefined ? {} : varsOf(varsText)
+    return callbackBody.replace(/\$\{([^}]*)\}/g, (_, name: string) =>
+      encodeURIComponent(name === 'object' ? key : Object.hasOwn(vars, name) ? vars[name]! : ''),
+    )
+  }
 
   /** Checks the signature, the credentials and the grant. */
   function authorize(req: IncomingMessage, key: string): void {
@@ -210,7 +257,7 @@ export function createStorage(options: StorageOptions) {
     if (!grant) throw refuse(403, 'InvalidAccessKeyId', 'the access key was not issued or has expired')
     if (grant.expiresAt < now()) throw refuse(403, 'ExpiredToken', 'the credentials have expired')
     const token = header(req, 'x-oss-security-token')
-    if (!token || !sameSecret(sha256(token), Buffer.from(grant.tokenHash, 'hex')))
+    if (!token || !sameSecret(sha256(token), grant.tokenHash))
       throw refuse(403, 'InvalidSecurityToken', 'the security token does not belong to the access key')
     const date = header(req, 'date') ?? header(req, PAGE_DATE) ?? ''
     const at = Date.parse(date)
@@ -226,6 +273,39 @@ export function createStorage(options: StorageOptions) {
       throw refuse(403, 'AccessDenied', 'the key lies outside what the credentials may write')
   }
 
+  // The meta of the kept objects: one appended line each in a journal kept open, as creating a file for
+  // each object took several times as long. Once the journal is gone (the data folder deleted to start
+  // afresh), so are the objects it named.
+  const journalText = existsSync(journalFile) ? readFileSync(journalFile, 'utf8') : ''
+  let kept = readJournal(journalText)
+  let journal: number | null = openSync(journalFile, 'a')
+  // the next line starts on a line of its own, after one cut short
+  if (journalText !== '' && !journalText.endsWith('\n')) writeSync(journal, '\n')
+  function keptNow(): Map<string, Meta> {
+    if (journal !== null && fstatSync(journal).nlink === 0) {
+      closeSync(journal)
+      journal = null
+      kept = new Map()
+    }
+    return kept
+  }
+  function keep(key: string, meta: Meta) {
+    const map = keptNow()
+    journal ??= openMaking(journalFile, 'a').fd
+    writeSync(journal, `${JSON.stringify({ key, ...meta })}\n`)
+    map.set(key, meta)
+  }
+  function metaOf(key: string): Meta | undefined {
+    const meta = keptNow().get(key)
+    if (meta) return meta
+    try {
+      const stored: unknown = JSON.parse(readFileSync(metaFile(key), 'utf8'))
+      return isMeta(stored) ? stored : undefined
+    } catch {
+      return undefined
+    }
+  }
+
   /** An upload being received, with the meta it is kept with. */
   interface Staged {
     fd: number
@@ -235,23 +315,19 @@ export function createStorage(options: StorageOptions) {
     replaces: boolean
     /** The first folder made for them, if any. */
     made: string | undefined
-    meta: string
+    meta: Meta
   }
 
   /**
    * Receives the body into a file (written as it arrives, so the disk keeps up with the network); nothing
    * is visible until `publish` writes its meta.
    */
-  function stage(
-    req: IncomingMessage,
-    key: string,
-    meta: { contentType: string; acl: string },
-  ): Promise<Staged> {
+  function stage(req: IncomingMessage, key: string, meta: Meta): Promise<Staged> {
     const declared = Number(header(req, 'content-length'))
     if (!Number.isSafeInteger(declared) || declared < 0)
       throw refuse(411, 'MissingContentLength', 'the upload needs its length')
     if (declared > maxBytes) throw refuse(413, 'EntityTooLarge', `objects are at most ${maxBytes} bytes`)
-    const staged = { ...openPlace(inside(objectsDir, key)), meta: JSON.stringify(meta) }
+    const staged = { ...openPlace(inside(objectsDir, key)), meta }
     let size = 0
     // a failed write (a full disk) is answered once the body is read, not thrown out of the stream
     let broken: unknown = null
@@ -334,12 +410,7 @@ export function createStorage(options: StorageOptions) {
   function publish(staged: Staged, key: string) {
     closeSync(staged.fd)
     if (staged.replaces) renameSync(staged.file, inside(objectsDir, key))
-    const { fd } = openMaking(metaFile(key), 'w')
-    try {
-      writeSync(fd, staged.meta)
-    } finally {
-      closeSync(fd)
-    }
+    keep(key, staged.meta)
   }
 
   let target: URL | null = null
@@ -386,18 +457,18 @@ export function createStorage(options: StorageOptions) {
   async function put(req: IncomingMessage, res: ServerResponse, key: string) {
     authorize(req, key)
     const acl = (header(req, 'x-oss-object-acl') ?? 'private').trim()
-    if (acl !== 'private' && acl !== 'public-read')
+    if (!ACLS.includes(acl))
       throw refuse(400, 'InvalidArgument', 'the object ACL is "private" or "public-read"')
-    const callback = callbackOf(req, key, options)
+    const callback = callbackOf(req, key)
     const contentType = (header(req, 'content-type') ?? 'application/octet-stream').trim()
     const staged = await stage(req, key, { contentType, acl })
-    if (!callback) {
+    if (callback === undefined) {
       publish(staged, key)
       return send(res, 200, { code: 'OK', key })
     }
     let answer: { status: number; text: string } | null
     try {
-      answer = await postCallback(callback.body)
+      answer = await postCallback(callback)
     } catch {
       answer = null
     }
@@ -419,12 +490,8 @@ export function createStorage(options: StorageOptions) {
   }
 
   function get(req: IncomingMessage, res: ServerResponse, key: string) {
-    let meta: { contentType: string; acl: string }
-    try {
-      meta = JSON.parse(readFileSync(metaFile(key), 'utf8')) as typeof meta
-    } catch {
-      throw refuse(404, 'NoSuchKey', 'there is no such object')
-    }
+    const meta = metaOf(key)
+    if (!meta) throw refuse(404, 'NoSuchKey', 'there is no such object')
     if (meta.acl !== 'public-read') throw refuse(403, 'AccessDenied', 'the object is not public')
     const file = inside(objectsDir, key)
     const bytes = req.method === 'HEAD' ? null : readFileSync(file)
@@ -496,6 +563,12 @@ export function createStorage(options: StorageOptions) {
         )
         send(res, 500, { code: 'InternalError', message: 'the storage failed' })
       }
+    },
+
+    /** Closes the journal, once no request is served any more. */
+    close(): void {
+      if (journal !== null) closeSync(journal)
+      journal = null
     },
   }
 }
