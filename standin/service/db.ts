@@ -113,9 +113,6 @@ export function openServiceDb(dataDir: string) {
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  // Only this process opens the file while it runs: it holds the lock, so that no statement takes and
-  // gives back the file's locks (eight system calls for a write).
-  db.pragma('locking_mode = EXCLUSIVE')
   db.exec(schema)
 
   const st = {
