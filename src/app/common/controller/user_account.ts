@@ -1,10 +1,8 @@
 // The account operations against the service: logins, passwords, bindings, the SMS code's countdown and
 // the avatar upload. They come with the account pages; the first frame needs only the held user.
-import { locator } from '../../../kit/index.ts'
 import { overlay } from '../../../kit/react.ts'
 import type { PickedFile } from '../../../platform/device/index.ts'
 import { log } from '../../../platform/log.ts'
-import { Preferences } from '../../../platform/prefs/index.ts'
 import { BindInfo, decode, User, type JsonObject } from '../../../zerva_data/index.ts'
 import { ToastUtils } from '../../components/toast_utils.ts'
 import { QuibUtils } from '../http/index.ts'
@@ -15,6 +13,7 @@ import {
   SEND_CODE_TEXT,
   USER_PREF,
   USER_UPDATE,
+  prefs,
   type PageContext,
   type UserRepository,
 } from './user_repository.ts'
@@ -27,7 +26,6 @@ const messageOf = (reply: Reply, fallback = '') =>
 const replyOf = (json: unknown): Reply =>
   typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Reply) : {}
 const succeeded = (reply: Reply) => reply.code === 0
-const prefs = () => locator.find(Preferences)
 
 type Check = readonly [text: string, prompt: string]
 const PHONE = (text: string): Check => [text, '请输入手机号']
@@ -111,14 +109,7 @@ export async function findPsd(
   code: string,
   password: string,
 ): Promise<void> {
-  if (
-    firstBlank([
-      [phone, '请输入手机号'],
-      [code, '请输入验证码'],
-      [password, '请输入密码'],
-    ])
-  )
-    return
+  if (firstBlank([PHONE(phone), CODE(code), PASSWORD(password)])) return
   const reply = replyOf(await QuibUtils.post('/users/password/sms', { phone, code, password }))
   afterPasswordSet(r, reply, '密码重置成功!请使用新密码登录')
 }

@@ -151,7 +151,7 @@ export class UserRepository extends Controller {
   async logOutAccount(): Promise<void> {}
 }
 
-const prefs = () => locator.find(Preferences)
+export const prefs = (): Preferences => locator.find(Preferences)
 
 function hostUser(): User | null {
   try {
