@@ -1,4 +1,4 @@
-import { setTranslations, tr } from '../../kit/translate.ts'
+import { setTranslations, tr as lookup } from '../../kit/translate.ts'
 
 // The fixed keys that go through the translation lookup must reach the screen in Chinese,
 // whatever the device language; any other text passes through unchanged.
@@ -16,4 +16,11 @@ export const zhTranslations: Readonly<Record<string, string>> = Object.freeze({
 // One lookup for the whole app: the kit's, fed with this table as soon as the messages are loaded.
 setTranslations(zhTranslations)
 
-export { tr }
+/**
+ * The Chinese text of a fixed key. A function of this module, not the kit's re-exported: a production
+ * build keeps a module's own statements only when something of its own is used, so the table above is
+ * set wherever a page asks for a text.
+ */
+export function tr(key: string): string {
+  return lookup(key)
+}
