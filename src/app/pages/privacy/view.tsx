@@ -3,6 +3,7 @@ import { assetUrl } from '../../components/svg_icon.tsx'
 import { cssColor } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
 import { PrivacyLogic } from './logic.ts'
+import '../../components/components.css'
 import './privacy.css'
 
 /** The consent page: accept the policy and the agreement, or end the app. */

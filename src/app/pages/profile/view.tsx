@@ -8,6 +8,7 @@ import { cssColor, textStyleCss } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
 import { ProfileLogic } from './logic.ts'
 import type { AccountRow } from './state.ts'
+import '../../components/components.css'
 import './profile.css'
 
 /** The signed-in user's picture and nick, the bindings, the password change, the recycle bin, sign-out. */
