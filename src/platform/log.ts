@@ -1,6 +1,7 @@
 // The one application log, shared by every layer: debug for traces, info for notable events, error for
 // failures.
-// A production build prints nothing; tests can capture the lines with `setLogSink`.
+// A production build prints the failures alone (traces are for development); tests can capture the lines
+// with `setLogSink`.
 
 export type LogLevel = 'debug' | 'info' | 'error'
 export type LogSink = (level: LogLevel, message: string, error?: unknown) => void
@@ -12,7 +13,11 @@ const consoleSink: LogSink = (level, message, error) => {
   else out(message, error)
 }
 
-let sink: LogSink | null = env?.PROD ? null : consoleSink
+const failuresSink: LogSink = (level, message, error) => {
+  if (level === 'error') consoleSink(level, message, error)
+}
+
+let sink: LogSink | null = env?.PROD ? failuresSink : consoleSink
 
 export const log = {
   debug(message: string): void {
