@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appReady, useAppPage, type AppPage } from './harness.ts'
 
@@ -233,7 +233,8 @@ const cases: Case[] = [
   },
 ]
 
-describe('start-up over damaged storage', () => {
+// The page imports source modules, which only the dev server serves.
+describe.skipIf(inject('appBuilt'))('start-up over damaged storage', () => {
   const app = useAppPage()
 
   it.each(cases.map((c) => [c.name, c] as const))(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { useAppPage } from './harness.ts'
 
 // Sent as text: the test runner rewrites dynamic imports in functions it compiles.
@@ -16,7 +16,8 @@ const storeAndAnswer = (offline: boolean) => `(async () => {
 })()`
 
 // The response cache's browser store: a reply kept in IndexedDB answers a failed request after a reload.
-describe('response cache in the browser', () => {
+// The page imports source modules, which only the dev server serves.
+describe.skipIf(inject('appBuilt'))('response cache in the browser', () => {
   const app = useAppPage()
 
   it('answers an offline request from the reply IndexedDB kept across a reload', async () => {

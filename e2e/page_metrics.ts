@@ -1,4 +1,5 @@
-// Main-thread figures of a page in headless Chromium, for the benchmarks (never for tests).
+// Production builds of pages, and main-thread figures of a page in headless Chromium (the figures for the
+// benchmarks, never for tests).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -30,6 +31,47 @@ export function since(before: MainThread, after: MainThread): MainThread {
 }
 
 /**
+ * Builds `pages` (paths of .html files in the repository) for production into `outDir`. The app is built
+ * as `npm start` builds it, so its chunks are those a user gets; the other pages are built after it into
+ * the same folder, with the same configuration, and share none of its chunks.
+ */
+export async function buildPages(pages: string[], outDir: string): Promise<void> {
+  await asProduction(() => buildPagesNow(pages, outDir))
+}
+
+/**
+ * Runs `work` with NODE_ENV "production", as `npm start` builds: under the test runner (NODE_ENV "test")
+ * a build would bundle React's development code and keep the JSX's debug information.
+ */
+export async function asProduction<T>(work: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    return await work()
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = before
+  }
+}
+
+async function buildPagesNow(pages: string[], outDir: string): Promise<void> {
+  const configFile = new URL('../vite.config.ts', import.meta.url).pathname
+  const root = new URL('..', import.meta.url).pathname
+  const app = pages.includes('index.html')
+  if (app) await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const others = pages.filter((p) => p !== 'index.html')
+  const input = Object.fromEntries(others.map((p) => [p.replace(/\W+/g, '_'), join(root, p)]))
+  const onlyThese = { name: 'zerva:only-these-pages', options: (o: object) => ({ ...o, input }) }
+  if (others.length > 0)
+    await build({
+      configFile,
+      logLevel: 'warn',
+      plugins: [onlyThese],
+      build: { outDir, emptyOutDir: !app },
+    })
+}
+
+/**
  * Builds `pages` (paths of .html files in the repository) for production, serves them on 127.0.0.1 at a
  * free port, and runs `work` on a fresh phone-sized page with performance metrics on. Development builds
  * would measure React's checks, not our code.
@@ -43,20 +85,7 @@ export async function withBuiltPages<T>(
   const configFile = new URL('../vite.config.ts', import.meta.url).pathname
   const root = new URL('..', import.meta.url).pathname
   const outDir = mkdtempSync(join(tmpdir(), 'zerva-bench-'))
-  // The app is built as `npm start` builds it, so its chunks are those a user gets; the other pages are
-  // built after it into the same folder, with the same configuration, and share none of its chunks.
-  const app = pages.includes('index.html')
-  if (app) await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const others = pages.filter((p) => p !== 'index.html')
-  const input = Object.fromEntries(others.map((p) => [p.replace(/\W+/g, '_'), join(root, p)]))
-  const onlyThese = { name: 'bench:only-these-pages', options: (o: object) => ({ ...o, input }) }
-  if (others.length > 0)
-    await build({
-      configFile,
-      logLevel: 'warn',
-      plugins: [onlyThese],
-      build: { outDir, emptyOutDir: !app },
-    })
+  await buildPages(pages, outDir)
   for (const [at, folder] of Object.entries(served))
     cpSync(join(root, folder), join(outDir, at), { recursive: true })
   const server = await preview({

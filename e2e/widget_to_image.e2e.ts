@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { useAppPage } from './harness.ts'
 
 interface Capture {
@@ -8,7 +8,8 @@ interface Capture {
   ): Promise<Uint8Array>
 }
 
-describe('WidgetToImage in a browser', () => {
+// The page imports source modules, which only the dev server serves.
+describe.skipIf(inject('appBuilt'))('WidgetToImage in a browser', () => {
   const app = useAppPage()
 
   it('captures a view as PNG bytes three times its size, or at the ratio given; a detached key fails', async () => {

@@ -22,10 +22,12 @@ declare global {
   }
 }
 
+// Named here: a production build renames classes.
+const dialogControllers = { ChineseCalendarLogic, SolarDatePickerLogic, TimePickerLogic }
 window.registered = () =>
-  [ChineseCalendarLogic, SolarDatePickerLogic, TimePickerLogic]
-    .filter((type) => locator.isRegistered(type))
-    .map((type) => type.name)
+  Object.entries(dialogControllers)
+    .filter(([, type]) => locator.isRegistered(type))
+    .map(([name]) => name)
 
 const query = new URLSearchParams(location.search)
 const startDate = DateTime.parse(query.get('date') ?? '2024-02-10T08:30:00')
