@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'vite'
 import { startService } from '../standin/service/server.ts'
-import { buildPages } from './page_metrics.ts'
+import { buildPages, withEnv } from './page_metrics.ts'
 
 /** A port nothing listens on right now. */
 function freePort(): Promise<number> {
@@ -41,7 +41,8 @@ export async function startAppServer({ built = testsUseBuild() } = {}): Promise<
     const pages = readdirSync(new URL('./pages/', import.meta.url))
       .filter((f) => f.endsWith('.html'))
       .map((f) => `e2e/pages/${f}`)
-    await buildPages(['index.html', ...pages], appDir)
+    // as `npm start` builds it: the storage beside the service, on the app's own port
+    await withEnv({ VITE_OSS_ENDPOINT: undefined }, () => buildPages(['index.html', ...pages], appDir))
     const service = await startService({ dataDir, port: 0, testMode: true, appDir })
     return {
       url: service.origin,

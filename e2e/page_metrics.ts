@@ -43,14 +43,26 @@ export async function buildPages(pages: string[], outDir: string): Promise<void>
  * Runs `work` with NODE_ENV "production", as `npm start` builds: under the test runner (NODE_ENV "test")
  * a build would bundle React's development code and keep the JSX's debug information.
  */
-export async function asProduction<T>(work: () => Promise<T>): Promise<T> {
-  const before = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
+export const asProduction = <T>(work: () => Promise<T>): Promise<T> =>
+  withEnv({ NODE_ENV: 'production' }, work)
+
+/** Runs `work` with these settings of the process (undefined: unset), and then puts them back. */
+export async function withEnv<T>(
+  settings: Record<string, string | undefined>,
+  work: () => Promise<T>,
+): Promise<T> {
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]))
+  const set = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[name]
+      else process.env[name] = value
+    }
+  }
+  set(settings)
   try {
     return await work()
   } finally {
-    if (before === undefined) delete process.env.NODE_ENV
-    else process.env.NODE_ENV = before
+    set(before)
   }
 }
 
