@@ -15,8 +15,10 @@ const paintWatcher = `(selector) => {
   window.painted = new Promise((resolve) => {
     let started = null
     document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true })
+    // a page built ahead stands in the document unseen and inert until it is shown
+    const shown = () => [...document.querySelectorAll(selector)].some((el) => !el.closest('[inert]'))
     const look = () => {
-      if (started === null || !document.querySelector(selector)) return false
+      if (started === null || !shown()) return false
       requestAnimationFrame(() => {
         const c = new MessageChannel()
         c.port1.onmessage = () => resolve(performance.now() - started)

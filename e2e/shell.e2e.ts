@@ -90,11 +90,24 @@ describe('the tab shell in a browser', () => {
     const board = await openBoard(page)
     await page.mouse.click(195, 200)
     await board.waitFor({ state: 'detached' })
+    // the form is built while the board is up, unseen and out of reach, and dated when it opens
+    await page.evaluate(() => {
+      const opened = Date.now()
+      Date.now = () => opened + ((window as { later?: number }).later ?? 0)
+    })
     await openBoard(page)
+    await page.waitForTimeout(300)
+    expect(await page.getByRole('textbox', { name: '标题' }).count()).toBe(0)
+    await page.evaluate(() => ((window as { later?: number }).later = 65_000))
+    const expected = await page.evaluate(() => new Date(Date.now()).toTimeString().slice(0, 8))
     await page.getByRole('button', { name: '倒计时' }).click()
-    await page.locator('[data-route="/countdown/create"]').waitFor()
-    expect(await page.getByTestId('type-board').count()).toBe(0)
-    await page.locator('[data-route="/countdown/create"]').getByText('添加倒计时').waitFor()
+    await page.getByRole('textbox', { name: '标题' }).waitFor()
+    await board.waitFor({ state: 'detached' })
+    const create = page.locator('[data-route="/countdown/create"]')
+    await create.getByText('添加倒计时').waitFor()
+    expect(await create.getByRole('button', { name: /^日期：/ }).getAttribute('aria-label')).toMatch(
+      new RegExp(` ${expected}$`),
+    )
     expect(errors).toEqual([])
   })
 

@@ -16,6 +16,7 @@ export {
   type RouteReport,
   type Transition,
   type PageOptions,
+  type PreparedRoute,
   type DialogOptions,
   type SheetOptions,
 } from './navigator/navigator.ts'

@@ -6,6 +6,7 @@ export {
   useRoute,
   useRouteParams,
   useRouteReport,
+  useWhenShown,
   type ViewNavigator,
   type ViewNavigation,
   type RouteErrorView,

@@ -252,3 +252,63 @@ describe('names outside the table', () => {
 beforeEach(() => {
   vi.restoreAllMocks()
 })
+
+describe('pages built ahead', () => {
+  it('are built with their binding for their own route, out of the stack, and shown by push as pushNamed shows them', async () => {
+    const { nav, reports, locator, order } = setup('/home')
+    void nav.showPopup(() => 'board')
+    const ahead = nav.prepareNamed<string>('/')
+    expect(order).toEqual(['binding /', 'page /'])
+    const [built] = nav.getPrepared()
+    expect([names(nav), built!.view, locator.ownerOf(FocusLogic)]).toEqual([
+      ['/home', ''],
+      'shell',
+      built!.key,
+    ])
+    const shownFirst = vi.fn(() => expect(names(nav)).toEqual(['/home']))
+    nav.whenShown(built!, shownFirst)
+    const reported = reports.length
+
+    nav.pop()
+    const done = ahead.push()
+    expect(shownFirst).toHaveBeenCalledTimes(1)
+    expect([nav.getPrepared(), nav.getStack().at(-1), order.length]).toEqual([[], built, 2])
+    const plain = setup('/home')
+    void plain.nav.showPopup(() => 'board')
+    plain.nav.pop()
+    void plain.nav.pushNamed('/')
+    expect(reports.slice(reported)).toEqual(plain.reports.slice(reported))
+    nav.pop('done')
+    await expect(done).resolves.toBe('done')
+    expect(locator.isRegistered(FocusLogic)).toBe(false)
+  })
+
+  it('go unshown at discard with what their binding registered, and a later push builds the page anew', () => {
+    const { nav, reports, locator, order } = setup('/home')
+    const ahead = nav.prepareNamed('/')
+    const reported = reports.length
+    ahead.discard()
+    ahead.discard()
+    expect([nav.getPrepared(), locator.isRegistered(FocusLogic), reports.length]).toEqual([
+      [],
+      false,
+      reported,
+    ])
+    void ahead.push()
+    void ahead.push()
+    expect([names(nav), order]).toEqual([
+      ['/home', '/', '/'],
+      ['binding /', 'page /', 'binding /', 'page /', 'binding /', 'page /'],
+    ])
+  })
+
+  it('of a name outside the table push the unknown page', async () => {
+    const { nav } = setup('/home')
+    const { lines } = await captureLog(() => void nav.prepareNamed('/nowhere').push())
+    expect([nav.getStack().at(-1)!.view, nav.getPrepared(), lines.map((l) => l.level)]).toEqual([
+      'unknown /nowhere',
+      [],
+      ['error'],
+    ])
+  })
+})

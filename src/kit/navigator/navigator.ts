@@ -50,6 +50,14 @@ export interface Route<V> {
   >
 }
 
+/** A named page built ahead of its push, kept out of sight and out of the stack until `push`. */
+export interface PreparedRoute<R = unknown> {
+  /** Shows the page built ahead as `pushNamed` would show it; after `discard` (or a first push), a fresh push. */
+  push(): Promise<R | undefined>
+  /** Lets the page go unshown, with what its binding registered; nothing once pushed. */
+  discard(): void
+}
+
 /** The names the routing callback receives after every change of the stack. */
 export interface RouteReport {
   readonly current: string
@@ -89,6 +97,11 @@ export abstract class Navigation<V = unknown> {
   abstract closeView(): void
 }
 
+type RouteSpec = Pick<Route<unknown>, 'kind' | 'name' | 'params' | 'dialog' | 'sheet'> & {
+  transition?: Transition | undefined
+  binding?: Binding | undefined
+}
+
 interface Pending {
   resolve: (value: unknown) => void
 }
@@ -99,6 +112,8 @@ interface Pending {
  */
 export class Navigator<V> extends Navigation<V> {
   private stack: readonly Route<V>[] = []
+  private prepared: readonly Route<V>[] = []
+  private readonly showHandlers = new Map<number, Set<() => void>>()
   private report: RouteReport = { current: '', previous: '' }
   private nextKey = 1
   private readonly pending = new Map<number, Pending>()
@@ -127,6 +142,43 @@ export class Navigator<V> extends Navigation<V> {
       { kind: 'page', name, params, transition: opts.transition, binding: entry.binding },
       entry.page,
     )
+  }
+
+  /**
+   * Builds the named route's page now and shows it at `push`: a page the user is about to open (the one
+   * a board of choices leads to) is drawn while they choose, and its opening only reveals it.
+   */
+  prepareNamed<R = unknown>(name: string): PreparedRoute<R> {
+    const match = matchRoute(this.options.routes, name)
+    if (!match) return { push: () => this.pushNamed<R>(name), discard: () => undefined }
+    const { entry, params } = match
+    const route = this.build({ kind: 'page', name, params, binding: entry.binding }, entry.page)
+    this.prepared = [...this.prepared, route]
+    this.changed(false)
+    const waiting = () => this.prepared.includes(route)
+    return {
+      push: () => {
+        if (!waiting()) return this.pushNamed<R>(name)
+        this.prepared = this.prepared.filter((r) => r !== route)
+        for (const fn of this.showHandlers.get(route.key) ?? []) fn()
+        return this.enter<R>(route)
+      },
+      discard: () => {
+        if (!waiting()) return
+        this.prepared = this.prepared.filter((r) => r !== route)
+        this.showHandlers.delete(route.key)
+        this.changed(false)
+        this.locator.deleteOwnedBy(route.key)
+      },
+    }
+  }
+
+  /** Runs `fn` as a page built ahead is pushed, before it shows; returns the removal. */
+  whenShown(route: Route<V>, fn: () => void): () => void {
+    const handlers = this.showHandlers.get(route.key) ?? new Set()
+    handlers.add(fn)
+    this.showHandlers.set(route.key, handlers)
+    return () => void handlers.delete(fn)
   }
 
   /** Pushes a page instance that is not in the route table. */
@@ -198,6 +250,7 @@ export class Navigator<V> extends Navigation<V> {
           : { current: this.topPage()?.name ?? '', previous: route.name }
     }
     this.changed(wasTop)
+    this.showHandlers.delete(route.key)
     this.locator.deleteOwnedBy(route.key)
     const pending = this.pending.get(route.key)
     this.pending.delete(route.key)
@@ -237,6 +290,9 @@ export class Navigator<V> extends Navigation<V> {
   /** The routes from the bottom up; a new array after every change. */
   getStack = (): readonly Route<V>[] => this.stack
 
+  /** Pages built ahead and not yet pushed, oldest first; a new array after every change. */
+  getPrepared = (): readonly Route<V>[] => this.prepared
+
   getReport = (): RouteReport => this.report
 
   /** The topmost full page. */
@@ -245,13 +301,11 @@ export class Navigator<V> extends Navigation<V> {
     return undefined
   }
 
-  private add<R>(
-    spec: Pick<Route<V>, 'kind' | 'name' | 'params' | 'dialog' | 'sheet'> & {
-      transition?: Transition | undefined
-      binding?: Binding | undefined
-    },
-    build: () => V,
-  ): Promise<R | undefined> {
+  private add<R>(spec: RouteSpec, build: () => V): Promise<R | undefined> {
+    return this.enter<R>(this.build(spec, build))
+  }
+
+  private build(spec: RouteSpec, build: () => V): Route<V> {
     const key = this.nextKey++
     let view: V
     try {
@@ -264,8 +318,7 @@ export class Navigator<V> extends Navigation<V> {
       this.locator.deleteOwnedBy(key)
       throw error
     }
-    const below = this.stack[this.stack.length - 1]
-    const route: Route<V> = {
+    return {
       key,
       name: spec.name,
       kind: spec.kind,
@@ -275,8 +328,12 @@ export class Navigator<V> extends Navigation<V> {
       ...(spec.dialog && { dialog: spec.dialog }),
       ...(spec.sheet && { sheet: spec.sheet }),
     }
+  }
+
+  private enter<R>(route: Route<V>): Promise<R | undefined> {
+    const below = this.stack[this.stack.length - 1]
     const done = new Promise<R | undefined>((resolve) => {
-      this.pending.set(key, { resolve: resolve as (value: unknown) => void })
+      this.pending.set(route.key, { resolve: resolve as (value: unknown) => void })
     })
     this.stack = [...this.stack, route]
     this.report = {

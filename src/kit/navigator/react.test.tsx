@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureLog } from '../../platform/log.ts'
 import { Controller } from '../locator/controller.ts'
 import { ServiceLocator } from '../locator/locator.ts'
 import { LocatorContext, useRegister } from '../locator/react.tsx'
 import { createNavigator } from './navigator.ts'
-import { NavigatorView, useRoute, useRouteParams, useRouteReport, type ViewNavigator } from './react.tsx'
+import {
+  NavigatorView,
+  useRoute,
+  useRouteParams,
+  useRouteReport,
+  useWhenShown,
+  type ViewNavigator,
+} from './react.tsx'
 
 afterEach(cleanup)
 
@@ -25,12 +32,21 @@ function Picker() {
   return <button onClick={() => close(['07:45'])}>确定</button>
 }
 
+let mounts = 0
+function Form() {
+  const [shownAt, setShownAt] = useState('ahead')
+  useEffect(() => void mounts++, [])
+  useWhenShown(() => setShownAt('shown'))
+  return <input aria-label={`form ${shownAt}`} />
+}
+
 function setup(closeView = vi.fn()) {
   const locator = new ServiceLocator(() => () => {})
   const nav: ViewNavigator = createNavigator<ReactNode>({
     routes: [
       { path: '/home', page: () => <h1>home</h1> },
       { path: '/moment/:id', page: () => <Detail /> },
+      { path: '/create', page: () => <Form /> },
     ],
     initialRoute: '/home',
     unknownRoute: (name) => <h1>{`no page ${name}`}</h1>,
@@ -145,5 +161,41 @@ describe('navigator view', () => {
     const { nav } = setup()
     act(() => void nav.pushNamed('/nowhere'))
     expect(screen.getByRole('heading').textContent).toBe('no page /nowhere')
+  })
+
+  it('keeps a page built ahead unseen and out of reach, and push shows that same page, told it is shown', () => {
+    const { nav } = setup()
+    mounts = 0
+    let ahead!: ReturnType<ViewNavigator['prepareNamed']>
+    act(() => void (ahead = nav.prepareNamed('/create')))
+    expect(screen.queryByRole('textbox')).toBeNull()
+    const layer = screen.getByRole('textbox', { hidden: true }).closest('[data-route="/create"]')!
+    expect([layer.hasAttribute('inert'), layer.className]).toEqual([true, 'kit-layer kit-page kit-prepared'])
+    act(() => void ahead.push())
+    expect(screen.getByRole('textbox').getAttribute('aria-label')).toBe('form shown')
+    expect([mounts, layer.hasAttribute('inert'), layer.className]).toEqual([
+      1,
+      false,
+      'kit-layer kit-page kit-enter-default',
+    ])
+  })
+
+  it('hides a closed pop-up at once and lets it go after the next frames, keeping it mounted meanwhile', async () => {
+    const { nav } = setup()
+    let left = 0
+    function Board() {
+      useEffect(() => () => void left++, [])
+      return <button>board</button>
+    }
+    act(() => void nav.showPopup(() => <Board />))
+    const board = screen.getByRole('button', { name: 'board' })
+    act(() => nav.pop())
+    expect([screen.queryByRole('button', { name: 'board' }), board.isConnected, left]).toEqual([
+      null,
+      true,
+      0,
+    ])
+    await waitFor(() => expect(board.isConnected).toBe(false))
+    expect(left).toBe(1)
   })
 })

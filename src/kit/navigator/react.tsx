@@ -5,10 +5,12 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react'
+import { afterPaint } from '../../platform/after_paint.ts'
 import { log } from '../../platform/log.ts'
 import type { Navigation, Navigator, Route, RouteReport } from './navigator.ts'
 import { RouteKeyContext } from './route_context.ts'
@@ -45,6 +47,15 @@ export function useRouteParams(): Readonly<Record<string, string>> {
   return useRoute().route.params
 }
 
+/** Runs `fn` as this view's page, built ahead, is pushed: what the page showed ahead can be brought up to date. */
+export function useWhenShown(fn: () => void): void {
+  const nav = useNavigator()
+  const route = useContext(RouteContext)
+  const latest = useRef(fn)
+  latest.current = fn
+  useEffect(() => (route ? nav.whenShown(route, () => latest.current()) : undefined), [nav, route])
+}
+
 export function useRouteReport(): RouteReport {
   const nav = useNavigator()
   return useSyncExternalStore(nav.subscribe, nav.getReport)
@@ -65,6 +76,8 @@ export function NavigatorView({
   errorView?: RouteErrorView
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack)
+  const prepared = useSyncExternalStore(navigator.subscribe, navigator.getPrepared)
+  const leaving = useLeavingPopups(stack)
   useEffect(() => {
     if (!escapeIsBack) return
     const onKey = (event: KeyboardEvent) => {
@@ -75,20 +88,63 @@ export function NavigatorView({
     window.addEventListener('keydown', onKey)
     return () => window.removeEventListener('keydown', onKey)
   }, [navigator, escapeIsBack])
-  const top = stack.length - 1
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="kit-navigator">
-        {stack.map((route, i) => (
+        {layers(stack, prepared, leaving).map(({ route, state }) => (
           <RouteContext.Provider key={route.key} value={route}>
             <RouteKeyContext.Provider value={route.key}>
-              <RouteLayer route={route} covered={i < top} errorView={errorView} />
+              <RouteLayer route={route} state={state} errorView={errorView} />
             </RouteKeyContext.Provider>
           </RouteContext.Provider>
         ))}
       </div>
     </NavigatorContext.Provider>
   )
+}
+
+/**
+ * Pop-ups closed since the last frames: hidden at once, unmounted the frame after next, so that the page
+ * under a pop-up, or the one that replaces it, is drawn without waiting on the pop-up's teardown.
+ */
+function useLeavingPopups(stack: readonly ViewRoute[]): readonly ViewRoute[] {
+  const [seen, setSeen] = useState(stack)
+  const [leaving, setLeaving] = useState<readonly ViewRoute[]>([])
+  if (seen !== stack) {
+    setSeen(stack)
+    const gone = seen.filter((r) => r.kind === 'popup' && !stack.includes(r))
+    if (gone.length > 0) setLeaving((l) => [...l, ...gone])
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return
+    let cancel = afterPaint(() => {
+      cancel = afterPaint(() => setLeaving((l) => l.filter((r) => !leaving.includes(r))))
+    })
+    return () => cancel()
+  }, [leaving])
+  return leaving
+}
+
+/**
+ * Every layer in one list, in the order their elements keep in the page: a route that moved in the list
+ * would be taken out of the page and put back. A pop-up on its way out stays before the first route made
+ * after it; pages built ahead stand above the stack.
+ */
+function layers(
+  stack: readonly ViewRoute[],
+  prepared: readonly ViewRoute[],
+  leaving: readonly ViewRoute[],
+): { route: ViewRoute; state: LayerState }[] {
+  const out: { route: ViewRoute; state: LayerState }[] = stack.map((route, i) => ({
+    route,
+    state: i === stack.length - 1 ? 'shown' : 'covered',
+  }))
+  for (const route of leaving) {
+    const at = out.findIndex((l) => l.route.key > route.key)
+    out.splice(at < 0 ? out.length : at, 0, { route, state: 'leaving' })
+  }
+  for (const route of prepared) out.push({ route, state: 'prepared' })
+  return out
 }
 
 const plainErrorView: RouteErrorView = ({ close }) => (
@@ -123,18 +179,24 @@ class RouteBoundary extends Component<
 // Dialogs and sheets are often nameless.
 const routeLabel = (route: ViewRoute) => route.name || `(${route.kind})`
 
+/**
+ * How a layer stands: the top route; below it; a page built ahead, laid out but unseen (its entrance
+ * waits for its showing); a pop-up on its way out, hidden.
+ */
+type LayerState = 'shown' | 'covered' | 'prepared' | 'leaving'
+
 function RouteLayer({
   route,
-  covered,
+  state,
   errorView,
 }: {
   route: ViewRoute
-  covered: boolean
+  state: LayerState
   errorView: RouteErrorView
 }) {
   const nav = useNavigator()
-  const enter = `kit-enter-${route.transition}`
-  const shield = covered ? { inert: true, 'aria-hidden': true } : {}
+  const enter = state === 'prepared' ? 'kit-prepared' : `kit-enter-${route.transition}`
+  const shield = state === 'shown' ? {} : { inert: true, 'aria-hidden': true, hidden: state === 'leaving' }
   const view = (
     <RouteBoundary route={route} close={() => nav.close(route)} errorView={errorView}>
       {route.view}

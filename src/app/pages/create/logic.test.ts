@@ -101,6 +101,17 @@ describe('CreateLogic: opening and saving at once', () => {
     expect(t.toast()).toBeNull()
   })
 
+  it('a form built ahead and opened later is dated when it opens', async () => {
+    const t = app()
+    const logic = form()
+    await t.tick(4_000)
+    logic.init(MomentType.COUNTDOWN)
+    expect([logic.state.solarFormatString, logic.moment.solarDate?.toIso8601String()]).toEqual([
+      '2024年3月1日 08:15:34',
+      '2024-03-01T08:15:34.000',
+    ])
+  })
+
   it('a second save stores the same record again, stamped as updated', async () => {
     const t = app()
     const logic = form()

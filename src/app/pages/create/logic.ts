@@ -50,7 +50,6 @@ export function parseCustomDays(text: string): number | null {
 /** The create form's controller: builds the new moment as the form is filled, and stores it on save. */
 export class CreateLogic extends Controller {
   readonly state = new CreateState()
-  readonly initialDate = DateTime.now()
   /** What the reminder-time sheet gave after the last date pick. */
   reminderTime: DateTime | null = null
   private moment_: Moment | null = null
@@ -61,8 +60,10 @@ export class CreateLogic extends Controller {
     return this.moment_
   }
 
+  /** A new moment of `type` dated now; a form built ahead of its opening is made again as it opens. */
   init(type: MomentType): void {
-    const now = printYMDHms(DateTime.now())
+    const at = DateTime.now()
+    const now = printYMDHms(at)
     this.state.solarFormatString = now
     this.state.solarStartFormatString = now
     this.state.periodTypeFormatString = tr('period_none')
@@ -70,8 +71,8 @@ export class CreateLogic extends Controller {
       name: '',
       image: '',
       isItemShowCountDown: false,
-      solarDate: this.initialDate,
-      sourceSolarDate: this.initialDate,
+      solarDate: at,
+      sourceSolarDate: at,
       type: type.value,
     })
     this.state.title = TITLES.get(type.value) ?? '添加倒计时'

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { useController, useRegister, useRoute } from '../../../kit/react.ts'
+import { useController, useRegister, useRoute, useWhenShown } from '../../../kit/react.ts'
 import { MomentType } from '../../../zerva_data/index.ts'
 import { MomentImage } from '../../components/moment_image.tsx'
 import { RaisedButton } from '../../components/raised_button.tsx'
@@ -22,6 +22,7 @@ export function CountdownCreateWidgetPage({ type = MomentType.COUNTDOWN }: { typ
     logic.init(type)
     return null
   })
+  useWhenShown(() => logic.init(type))
   useController(CreateLogic)
   const { close } = useRoute()
   const theme = useTheme()

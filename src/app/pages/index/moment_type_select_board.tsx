@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { cssColor, type AppColorSet } from '../../theme.ts'
 import { useTheme } from '../../theme_context.tsx'
+import { afterPaint, type PreparedRoute } from '../../../kit/index.ts'
 import { useNavigator } from '../../../kit/react.ts'
 import { VectorAnimation } from '../../../platform/players/vector_animation.tsx'
 import { CloseGlyph } from '../../components/glyphs.tsx'
@@ -8,6 +9,8 @@ import { Sprung } from '../../components/sprung.ts'
 import { animationUrl, playerController } from '../../components/use_player_controller.ts'
 import { CountdownCreateWidgetPage } from '../create/index.ts'
 import './moment_type_select_board.css'
+
+const COUNTDOWN_CREATE = '/countdown/create'
 
 interface TypeButton {
   text: string
@@ -18,7 +21,7 @@ interface TypeButton {
 
 /** The five moment types, in the order they stand on the board. */
 export const typeButtons: readonly TypeButton[] = [
-  { text: '倒计时', color: 'typeCountdown', asset: 'anim_hourglass.json', route: '/countdown/create' },
+  { text: '倒计时', color: 'typeCountdown', asset: 'anim_hourglass.json', route: COUNTDOWN_CREATE },
   { text: '用时统计', color: 'typeTimeUsage', asset: 'anim_clock.json' },
   { text: '生日', color: 'typeBirthday', asset: 'anim_cake.json' },
   { text: '纪念日', color: 'typeAnniversary', asset: 'anim_heart.json' },
@@ -47,10 +50,17 @@ export function MomentTypeSelectBoard() {
   const buttons = useRef<(HTMLDivElement | null)[]>([])
   const [icons] = useState(() => typeButtons.map(() => playerController(ICON_MS)))
 
-  // the create form's code comes while the board rises, so "倒计时" shows the form in the tap's frame
+  // the create form is built while the board rises (after the board's first frame), so "倒计时" only
+  // has to show it
+  const createForm = useRef<PreparedRoute | null>(null)
   useEffect(() => {
     void CountdownCreateWidgetPage.preload().catch(() => undefined)
-  }, [])
+    const cancel = afterPaint(() => (createForm.current = navigator.prepareNamed(COUNTDOWN_CREATE)))
+    return () => {
+      cancel()
+      createForm.current?.discard()
+    }
+  }, [navigator])
 
   useEffect(() => {
     const frames = entranceKeyframes()
@@ -84,13 +94,18 @@ export function MomentTypeSelectBoard() {
     }
   }, [icons])
 
+  // the board stays in the page, hidden, for a frame after it closes: its icons stop with the tap
   const tap = (event: MouseEvent, button: TypeButton) => {
     event.stopPropagation()
+    icons.forEach((c) => c.stop())
     navigator.pop()
-    if (button.route) void navigator.pushNamed(button.route)
+    if (!button.route) return
+    const ahead = button.route === COUNTDOWN_CREATE ? createForm.current : null
+    void (ahead ? ahead.push() : navigator.pushNamed(button.route))
   }
   const close = (event: MouseEvent) => {
     event.stopPropagation()
+    icons.forEach((c) => c.stop())
     navigator.pop()
   }
 
