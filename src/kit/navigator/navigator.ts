@@ -130,17 +130,11 @@ export class Navigator<V> extends Navigation<V> {
 
   /** Pushes the named route's page; its binding runs first. */
   pushNamed<R = unknown>(name: string, opts: Pick<PageOptions, 'transition'> = {}): Promise<R | undefined> {
-    const match = matchRoute(this.options.routes, name)
-    if (!match) {
-      log.error(`No route named ${name}`)
-      return this.add({ kind: 'page', name, params: {}, transition: opts.transition }, () =>
-        this.options.unknownRoute(name),
-      )
-    }
-    const { entry, params } = match
-    return this.add(
-      { kind: 'page', name, params, transition: opts.transition, binding: entry.binding },
-      entry.page,
+    const page = this.namedPage(name, opts.transition)
+    if (page) return this.add(...page)
+    log.error(`No route named ${name}`)
+    return this.add({ kind: 'page', name, params: {}, transition: opts.transition }, () =>
+      this.options.unknownRoute(name),
     )
   }
 
@@ -149,28 +143,38 @@ export class Navigator<V> extends Navigation<V> {
    * a board of choices leads to) is drawn while they choose, and its opening only reveals it.
    */
   prepareNamed<R = unknown>(name: string): PreparedRoute<R> {
-    const match = matchRoute(this.options.routes, name)
-    if (!match) return { push: () => this.pushNamed<R>(name), discard: () => undefined }
-    const { entry, params } = match
-    const route = this.build({ kind: 'page', name, params, binding: entry.binding }, entry.page)
+    const page = this.namedPage(name)
+    if (!page) return { push: () => this.pushNamed<R>(name), discard: () => undefined }
+    const route = this.build(...page)
     this.prepared = [...this.prepared, route]
     this.changed(false)
-    const waiting = () => this.prepared.includes(route)
+    // takes the route out of the pages built ahead; false once it was pushed or let go
+    const take = () => {
+      if (!this.prepared.includes(route)) return false
+      this.prepared = this.prepared.filter((r) => r !== route)
+      return true
+    }
     return {
       push: () => {
-        if (!waiting()) return this.pushNamed<R>(name)
-        this.prepared = this.prepared.filter((r) => r !== route)
+        if (!take()) return this.pushNamed<R>(name)
         for (const fn of this.showHandlers.get(route.key) ?? []) fn()
         return this.enter<R>(route)
       },
       discard: () => {
-        if (!waiting()) return
-        this.prepared = this.prepared.filter((r) => r !== route)
+        if (!take()) return
         this.showHandlers.delete(route.key)
         this.changed(false)
         this.locator.deleteOwnedBy(route.key)
       },
     }
+  }
+
+  /** The route spec and page builder of a name in the table, or null. */
+  private namedPage(name: string, transition?: Transition): [RouteSpec, () => V] | null {
+    const match = matchRoute(this.options.routes, name)
+    if (!match) return null
+    const { entry, params } = match
+    return [{ kind: 'page', name, params, transition, binding: entry.binding }, entry.page]
   }
 
   /** Runs `fn` as a page built ahead is pushed, before it shows; returns the removal. */

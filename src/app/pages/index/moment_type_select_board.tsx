@@ -95,18 +95,16 @@ export function MomentTypeSelectBoard() {
   }, [icons])
 
   // the board stays in the page, hidden, for a frame after it closes: its icons stop with the tap
-  const tap = (event: MouseEvent, button: TypeButton) => {
+  const leave = (event: MouseEvent) => {
     event.stopPropagation()
     icons.forEach((c) => c.stop())
     navigator.pop()
+  }
+  const tap = (event: MouseEvent, button: TypeButton) => {
+    leave(event)
     if (!button.route) return
     const ahead = button.route === COUNTDOWN_CREATE ? createForm.current : null
     void (ahead ? ahead.push() : navigator.pushNamed(button.route))
-  }
-  const close = (event: MouseEvent) => {
-    event.stopPropagation()
-    icons.forEach((c) => c.stop())
-    navigator.pop()
   }
 
   return (
@@ -138,7 +136,7 @@ export function MomentTypeSelectBoard() {
           </button>
         </div>
       ))}
-      <button type="button" className="app-type-board-close" aria-label="关闭" onClick={close}>
+      <button type="button" className="app-type-board-close" aria-label="关闭" onClick={leave}>
         <CloseGlyph />
       </button>
     </div>
