@@ -195,7 +195,7 @@ describe('navigator view', () => {
       true,
       0,
     ])
-    await waitFor(() => expect(board.isConnected).toBe(false))
-    expect(left).toBe(1)
+    // The pop-up leaves outside act, so its effects are torn down a moment after its element goes.
+    await waitFor(() => expect([board.isConnected, left]).toEqual([false, 1]))
   })
 })
