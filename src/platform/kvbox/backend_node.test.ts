@@ -1,13 +1,13 @@
-import { mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../log.ts'
+import { tempFolder } from '../testing.ts'
 import { boxBackendSuite } from './backend_suite.ts'
 import { nodeFileBackend, writeFileAtomic } from './backend_node.ts'
 import { BoxStore } from './box_store.ts'
 
-const newFolder = () => mkdtemp(join(tmpdir(), 'kvbox-'))
+const newFolder = async () => tempFolder('kvbox-')
 
 boxBackendSuite(
   'node files',

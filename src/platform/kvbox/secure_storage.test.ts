@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto'
-import { mkdtemp, readFile, stat } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
 import { done, openDatabase, readwrite, request } from '../idb.ts'
 import { captureLog } from '../log.ts'
+import { tempFolder } from '../testing.ts'
 import { toBase64Url } from '../base64.ts'
 import { browserSecureStorage } from './secure_storage_browser.ts'
 import { nodeSecureStorage } from './secure_storage_node.ts'
@@ -19,7 +19,7 @@ secureStorageSuite('memory', async () => {
   return { open: () => storage }
 })
 secureStorageSuite('node file', async () => {
-  const folder = await mkdtemp(join(tmpdir(), 'secure-'))
+  const folder = tempFolder('secure-')
   return { open: () => nodeSecureStorage(folder) }
 })
 secureStorageSuite('indexeddb (in-memory stand-in)', async () => {
@@ -61,7 +61,7 @@ describe('box key', () => {
 
 describe('node secure storage', () => {
   it('keeps its file readable by its owner only', async () => {
-    const folder = await mkdtemp(join(tmpdir(), 'secure-'))
+    const folder = tempFolder('secure-')
     await nodeSecureStorage(folder).write('userKey', 'k')
     expect((await stat(join(folder, 'secure_storage.json'))).mode & 0o777).toBe(0o600)
     expect(JSON.parse(await readFile(join(folder, 'secure_storage.json'), 'utf8'))).toEqual({ userKey: 'k' })

@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process'
 import * as fs from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { backendSuite, type BackendHarness } from './backend_suite.ts'
 import { nodeBackend, type NodeFs } from './backend_node.ts'
 import { splitFrames } from './frame.ts'
 import { captureLog } from '../log.ts'
+import { tempFolder } from '../testing.ts'
 import { openStore, type Store } from './store.ts'
 import { bytesSource, readDirectory } from './snapshot.ts'
 import { Note, Tag, Task, testStoreModel } from './test_fixture.ts'
@@ -19,7 +19,7 @@ const asideFiles = (location: string) =>
     .sort()
 
 function nodeHarness(): BackendHarness {
-  const location = join(fs.mkdtempSync(join(tmpdir(), 'objectdb-node-')), 'db')
+  const location = join(tempFolder('objectdb-node-'), 'db')
   const journal = join(location, 'journal.bin')
   let failing = false
   // A disk that fills up halfway through a write.
@@ -312,7 +312,7 @@ describe('crash', () => {
     'keeps every acknowledged transaction and no half of one when killed at random moments',
     { timeout: 60_000 },
     async () => {
-      const dir = join(fs.mkdtempSync(join(tmpdir(), 'objectdb-kill-')), 'db')
+      const dir = join(tempFolder('objectdb-kill-'), 'db')
       const acked = new Set<number>()
       let next = 0
       for (let round = 0; round < 4; round++) {

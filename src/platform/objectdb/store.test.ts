@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { captureLog } from '../log.ts'
+import { tempFolder } from '../testing.ts'
 import { nodeBackend } from './backend_node.ts'
 import { ObjectDbError } from './errors.ts'
 import type { ModelDef } from './model.ts'
@@ -24,9 +24,8 @@ const open = (model: ModelDef = testModel) =>
   openStore({ model: testStoreModel(model), directory: dir, backend: nodeBackend() })
 
 beforeEach(() => {
-  dir = join(mkdtempSync(join(tmpdir(), 'objectdb-')), 'db')
+  dir = join(tempFolder('objectdb-'), 'db')
 })
-afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
 async function reopen(store: Store): Promise<Store> {
   await store.close()
