@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -52,7 +53,10 @@ export function useWhenShown(fn: () => void): void {
   const nav = useNavigator()
   const route = useContext(RouteContext)
   const latest = useRef(fn)
-  latest.current = fn
+  // kept after each commit, not during render: a render React throws away must not leave its callback
+  useLayoutEffect(() => {
+    latest.current = fn
+  })
   useEffect(() => (route ? nav.whenShown(route, () => latest.current()) : undefined), [nav, route])
 }
 
