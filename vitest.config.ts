@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     restoreMocks: true,
+    // Some tests start the stand-in service or encode real pictures: 1-2 s alone, over 5 s on a loaded machine.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
