@@ -1,19 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { tempFolder } from '../testing.ts'
 import { browserDocumentsDirectory, checkFileName } from './documents.ts'
 import { nodeDocumentsDirectory } from './documents_node.ts'
 
 describe('the documents directory', () => {
-  const dirs: string[] = []
-  afterEach(() => {
-    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
-  })
-
   it('in Node: a missing file rejects, a write replaces the whole text, the folder is made when missing', async () => {
-    const base = mkdtempSync(join(tmpdir(), 'zerva-docs-'))
-    dirs.push(base)
+    const base = tempFolder('zerva-docs-')
     const docs = nodeDocumentsDirectory(join(base, 'documents'))
     await expect(docs.readText('birdTime.txt')).rejects.toThrow()
     await docs.writeText('birdTime.txt', '1700000000000')

@@ -1,9 +1,7 @@
 // Seeded random operations on the store and on plain maps side by side: the indexed queries must give
 // what a scan of the maps gives, and a reopen (journal replay, snapshots) the same image as memory.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, it } from 'vitest'
+import { tempFolder } from '../testing.ts'
 import { nodeBackend } from './backend_node.ts'
 import type { ObjectDbError } from './errors.ts'
 import { ValueIndex } from './image.ts'
@@ -45,7 +43,7 @@ const NAMES = ['家', '工作', 'trip', 'Trip', 'x']
 
 async function runOps(seed: number, count: number) {
   const rnd = random(seed)
-  const dir = mkdtempSync(join(tmpdir(), 'objectdb-model-'))
+  const dir = tempFolder('objectdb-model-')
   const open = () =>
     openStore({ model: testStoreModel(), directory: dir, backend: nodeBackend(), compactAfterBytes: 3000 })
   let store: Store = await open()
@@ -215,7 +213,5 @@ it.each(seeds)('random operations, seed %i', async (seed) => {
   } catch (error) {
     ;(error as Error).message += `\nseed ${seed}, operations:\n${ops.join('\n')}`
     throw error
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
   }
 })
