@@ -12,6 +12,7 @@ import { QuibUtils, RestClient, serviceRoot, TokenInterceptor } from './common/h
 import type { RequestOptions } from './common/http/index.ts'
 import { startApp, type StartOptions } from './global.ts'
 import { AppPages } from './route/app_pages.tsx'
+import { eventually } from '../platform/testing.ts'
 
 const userText = JSON.stringify({
   nick: '小明',
@@ -155,7 +156,7 @@ describe('start-up', () => {
     const outer = await captureLog(async () => {
       const { lines } = await start({ getUserInfo: () => userText })
       // The write reaches the backend only after its value is sealed, which can take more than a turn.
-      await vi.waitFor(() => expect(box.refusedWrites).toBe(1))
+      await eventually(() => expect(box.refusedWrites).toBe(1))
       await settle()
       return lines
     })
@@ -194,7 +195,7 @@ describe('start-up', () => {
     const starting = start({}, { recordsStored: Promise.resolve(true), transport: null }).then(
       () => (started = true),
     )
-    await vi.waitFor(() => expect(fetched).toHaveBeenCalledWith('/home'))
+    await eventually(() => expect(fetched).toHaveBeenCalledWith('/home'))
     await settle()
     expect(started).toBe(false)
     release()

@@ -2,6 +2,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserSecureStorage, indexedDbBackend } from '../platform/kvbox/index.ts'
 import { MemoryStorage, memoryLocks } from '../platform/objectdb/browser_test_env.ts'
+import { eventually } from '../platform/testing.ts'
 
 let indexedDB: IDBFactory
 let held: Set<string>
@@ -32,7 +33,7 @@ describe('readZervaDataAhead', () => {
   it('lets initZervaData open the store and the boxes over the early reads, and the next page finds them', async () => {
     const first = await startPage()
     // the store's lock is taken before start-up asks for the store
-    await vi.waitFor(() => expect(held.has('objectdb:zerva-documents/db')).toBe(true))
+    await eventually(() => expect(held.has('objectdb:zerva-documents/db')).toBe(true))
     await first.initZervaData()
     expect(first.UserBox.get()).toBeNull()
     const user = first.User.fromJson({ nick: '小明', accessToken: 'tok-1', id: 7, createAt: 1, updateAt: 2 })

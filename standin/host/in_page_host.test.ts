@@ -11,6 +11,7 @@ import { TimeSpan, User } from '../../src/zerva_data/index.ts'
 import { createInPageHost, noImplementation, StandInHost, type HostOptions } from './index.ts'
 import { SYSTEM_CHANNEL } from './protocol.ts'
 import { emptyRecords, type HostRecords } from './records.ts'
+import { eventually } from '../../src/platform/testing.ts'
 
 const userFixture = {
   phone: '13800000000',
@@ -160,7 +161,7 @@ describe('scripted replies', () => {
     let release: (value: string) => void = () => undefined
     const { host, core } = setup({ replies: { subscribeICalendar: () => new Promise((r) => (release = r)) } })
     const reply = core.invokeMethod('subscribeICalendar', { url: 'https://cal.example/a.ics' })
-    await vi.waitFor(() => expect(host.calls[0]?.outcome).toEqual({ kind: 'pending' }))
+    await eventually(() => expect(host.calls[0]?.outcome).toEqual({ kind: 'pending' }))
     release('done')
     expect(await reply).toBe('done')
     expect(host.calls[0]?.outcome).toEqual({ kind: 'value', value: 'done' })

@@ -17,6 +17,7 @@ import {
   getAnniversarySuffix,
   toDetail,
 } from './moment_ext.ts'
+import { eventually } from '../../platform/testing.ts'
 
 function moment(init: Partial<MomentInit> & { mCountdownFormat?: string; mTime?: number } = {}): Moment {
   const { mCountdownFormat, mTime, ...rest } = init
@@ -215,7 +216,7 @@ describe('toDetail', () => {
   ])('type %i opens its page by instance with the moment', async (type, Page, name, transition) => {
     const m = moment({ type })
     void toDetail(m)
-    await vi.waitFor(() => expect(nav.getStack()).toHaveLength(2))
+    await eventually(() => expect(nav.getStack()).toHaveLength(2))
     const top = nav.getStack().at(-1)!
     expect([top.name, top.transition]).toEqual([name, transition])
     expect(isValidElement(top.view) && top.view.type).toBe(Page)
@@ -228,7 +229,7 @@ describe('toDetail', () => {
       done = true
       return r
     })
-    await vi.waitFor(() => expect(nav.getStack()).toHaveLength(2))
+    await eventually(() => expect(nav.getStack()).toHaveLength(2))
     expect(done).toBe(false)
     nav.pop('closed')
     await expect(opened).resolves.toBe('closed')

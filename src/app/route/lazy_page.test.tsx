@@ -8,6 +8,7 @@ import { captureLog } from '../../platform/log.ts'
 import { setNavigation } from '../common/navigation.ts'
 import { lazyPage, pushPage, routeTo, routeWithId } from './lazy_page.tsx'
 import { routeErrorView } from './route_error_view.tsx'
+import { eventually } from '../../platform/testing.ts'
 
 afterEach(() => {
   cleanup()
@@ -103,7 +104,7 @@ describe('pushPage', () => {
     void pushPage(page, { id: 1 }, { name: '/first' })
     expect(nav.getStack().map((r) => r.name)).toEqual(['/'])
     loads[0]!.resolve()
-    await vi.waitFor(() => expect(nav.getStack().map((r) => r.name)).toEqual(['/', '/first']))
+    await eventually(() => expect(nav.getStack().map((r) => r.name)).toEqual(['/', '/first']))
     expect(page.loaded).toBe(true)
     void pushPage(page, { id: 2 }, { name: '/second' })
     // in the same turn: a tap's page is drawn in the tap's frame

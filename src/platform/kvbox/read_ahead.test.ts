@@ -3,6 +3,7 @@ import { BoxStore, type BoxBackend } from './box_store.ts'
 import { memoryBackend } from './backend_memory.ts'
 import { boxKeysAhead, readingAhead } from './read_ahead.ts'
 import { memorySecureStorage, obtainBoxKey } from './secure_storage.ts'
+import { eventually } from '../testing.ts'
 
 function counted(backend: BoxBackend) {
   const loads: string[] = []
@@ -45,7 +46,7 @@ describe('boxKeysAhead', () => {
     const inner = memorySecureStorage()
     const write = vi.spyOn(inner, 'write')
     const ahead = boxKeysAhead(inner, ['k'])
-    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1))
+    await eventually(() => expect(write).toHaveBeenCalledTimes(1))
     const key = await obtainBoxKey(ahead, 'k')
     expect(key).toHaveLength(32)
     expect(await obtainBoxKey(ahead, 'k')).toEqual(key)

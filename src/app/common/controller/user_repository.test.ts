@@ -6,6 +6,7 @@ import { useScreenTest, type ScreenTest } from '../../testing/screen_test.ts'
 import { QuibUtils } from '../http/index.ts'
 import { Credentials, OSSClient, type StorageRequest } from '../http/oss/index.ts'
 import { accountOperations, SEND_CODE_TEXT, USER_UPDATE, UserRepository } from './user_repository.ts'
+import { eventually } from '../../../platform/testing.ts'
 
 const hostUser = {
   uuid: 'host-uuid',
@@ -309,7 +310,7 @@ describe('the account controller', () => {
     expect(r.avatarUrl).toBe('')
     t.host.setUser({ ...hostUser, avatar: 'http://zerva.localhost/avatar/host-uuid/2.png' })
     await t.host.callCore('updateUserData')
-    await vi.waitFor(() => expect(signals()).toBe(1))
+    await eventually(() => expect(signals()).toBe(1))
     expect(r.avatarUrl).toBe('http://zerva.localhost/avatar/host-uuid/2.png')
     r.user = User.fromJson(amy)
     expect(r.avatarUrl).toBe(amy.avatar)
@@ -360,7 +361,7 @@ describe('the avatar upload', () => {
     const r = withUser()
     const signals = userSignals(r)
     const uploading = r.updateAvatar(png('Me.PNG'))
-    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await eventually(() => expect(sent).toHaveLength(1))
     expect(t.loading()).toBe('上传中')
     answer()
     await uploading

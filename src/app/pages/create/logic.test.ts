@@ -15,6 +15,7 @@ import { configureApp } from '../../config.ts'
 import { useScreenTest, type ScreenTest } from '../../testing/screen_test.ts'
 import { HomeLogic } from '../home/logic.ts'
 import { CreateLogic, parseCustomDays } from './logic.ts'
+import { eventually } from '../../../platform/testing.ts'
 
 const NOW = '2024-03-01T08:15:30'
 const app = useScreenTest({ now: NOW })
@@ -28,7 +29,7 @@ function form(type = MomentType.COUNTDOWN): CreateLogic {
 
 /** Lets a flow run until it has opened its next route (its views load on first use). */
 async function opened(t: ScreenTest, routes: number): Promise<void> {
-  await vi.waitFor(() => expect(t.routes().length).toBe(routes), { interval: 5, timeout: 2000 })
+  await eventually(() => expect(t.routes().length).toBe(routes), { interval: 5 })
 }
 
 const stored = (id: number) => ZervaDataStore.momentBox.get(id)!

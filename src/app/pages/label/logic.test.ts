@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { locator } from '../../../kit/index.ts'
 import { DateTime } from '../../../platform/datetime/index.ts'
 import {
@@ -11,6 +11,7 @@ import {
 import { useScreenTest, type ScreenTest } from '../../testing/screen_test.ts'
 import { LabelManagerLogic } from './manager/logic.ts'
 import { LabelUpdateLogic } from './update/logic.ts'
+import { eventually } from '../../../platform/testing.ts'
 
 const app = useScreenTest({ now: '2024-03-01T08:00:00' })
 
@@ -79,7 +80,7 @@ describe('LabelManagerLogic', () => {
     const t = app()
     const logic = await manager(t)
     const editing = logic.openEdit()
-    await vi.waitFor(() => expect(t.routes()).toEqual(['/home', '/LabelUpdatePage']))
+    await eventually(() => expect(t.routes()).toEqual(['/home', '/LabelUpdatePage']))
     expect(t.top().props).toEqual({ label: null })
     storeLabel('新')
     t.answer()
@@ -149,7 +150,7 @@ describe('LabelUpdateLogic', () => {
     const t = app()
     const logic = editor(t, storeLabel('家'))
     const picking = logic.pickMoments()
-    await vi.waitFor(() => expect(t.routes()).toEqual(['/home', '/LabelUpdatePage', '(dialog)']))
+    await eventually(() => expect(t.routes()).toEqual(['/home', '/LabelUpdatePage', '(dialog)']))
     t.answer(['ignored'])
     await picking
     expect(logic.state.moments).toEqual([])

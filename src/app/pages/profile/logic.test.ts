@@ -9,6 +9,7 @@ import { useScreenTest } from '../../testing/screen_test.ts'
 import { BindPhonePage } from './bind/index.ts'
 import { ProfileLogic } from './logic.ts'
 import { UpdatePasswordPage } from './password/index.ts'
+import { eventually } from '../../../platform/testing.ts'
 
 const amy = { phone: '13812345678', nick: 'Amy', uuid: 'amy', accessToken: 'T', id: 5, avatar: null }
 const repo = () => locator.find(UserRepository)
@@ -52,10 +53,10 @@ describe('the profile', () => {
     await logic.start()
     expect(texts(logic)[1]).toEqual(['微信用户', false, true])
     logic.state.account[1]!.unbind!()
-    await vi.waitFor(() => expect(replies).toHaveLength(1))
+    await eventually(() => expect(replies).toHaveLength(1))
     expect(texts(logic)[1]).toEqual(['微信用户', false, true])
     logic.state.account[1]!.unbind!()
-    await vi.waitFor(() => expect(texts(logic)[1]).toEqual(['绑定微信', false, false]))
+    await eventually(() => expect(texts(logic)[1]).toEqual(['绑定微信', false, false]))
   })
 
   it('reads the bindings again after a bind that came back with a user, not after the back action', async () => {
@@ -86,7 +87,7 @@ describe('the profile', () => {
     t.answer()
     const { MomentRecycleBottomPickerPage } = await import('../home/recycle/view.tsx')
     bin!.action!()
-    await vi.waitFor(() => expect(t.routes()).toEqual(['/home', '(sheet)']))
+    await eventually(() => expect(t.routes()).toEqual(['/home', '(sheet)']))
     const sheet = t.top().props.children as { type: unknown }
     expect(sheet.type).toBe(MomentRecycleBottomPickerPage)
     t.answer()

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { emptyRecords, type HostRecords } from '../../../../../standin/host/index.ts'
 import { MomentType } from '../../../../zerva_data/index.ts'
 import { useScreenTest } from '../../../testing/screen_test.ts'
 import { storeMoment } from '../test_moments.ts'
 import { FocusClockPage } from './focus_clock/index.tsx'
 import { FAB_LOCATION, TimeusageLogic } from './logic.ts'
+import { eventually } from '../../../../platform/testing.ts'
 
 const NOW = new Date(2024, 2, 5, 13, 12).getTime()
 const records = (): HostRecords => ({
@@ -100,7 +101,7 @@ describe('the time-usage figures', () => {
     const logic = pageLogic()
     await logic.load()
     const opened = logic.openFocusClock()
-    await vi.waitFor(() => expect(t.top().component).toBe(FocusClockPage))
+    await eventually(() => expect(t.top().component).toBe(FocusClockPage))
     expect(t.top().props.moment).toBe(logic.state.moment)
     t.answer()
     await opened

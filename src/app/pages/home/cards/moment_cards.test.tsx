@@ -12,6 +12,7 @@ import { startMemoryDataLayer } from '../../../../zerva_data/testing.ts'
 import { ColorUtils } from '../../../utils/color_utils.ts'
 import { HomeLogic } from '../logic.ts'
 import { NormalMomentCardWidget } from './moment_cards.tsx'
+import { eventually } from '../../../../platform/testing.ts'
 
 let stop: () => Promise<void>
 let prefs: Preferences
@@ -141,7 +142,7 @@ describe('expanded cards', () => {
     const gradient = () => screen.getByTestId('birthday-gradient').dataset.color
     expect(gradient()).toBe('#ffffff')
     // the analysis starts once the frame of the first showing is out
-    await vi.waitFor(() => expect(analysed).not.toBeNull())
+    await eventually(() => expect(analysed).not.toBeNull())
     await act(async () => analysed!(0xff336699))
     expect(gradient()).toBe('#336699')
     expect(ImageSwatchRepository.findByImage(m.image)?.backgroundColor).toBe(0xff336699)

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { overlay } from '../../../../../kit/react.ts'
 import { PlatformError } from '../../../../../platform/channel/index.ts'
 import { DateTime } from '../../../../../platform/datetime/index.ts'
@@ -9,6 +9,7 @@ import { getFlexString } from '../../../../extension/index.ts'
 import { useScreenTest, type ScreenTest } from '../../../../testing/screen_test.ts'
 import { DELETE_FAILURE_MS, TimeSpanHistoryLogic } from './logic.ts'
 import { hostRecords } from '../../../../testing/focus_records.ts'
+import { eventually } from '../../../../../platform/testing.ts'
 
 function storeLocalCopies(records: HostRecords): void {
   for (const s of records.timeSpans)
@@ -85,7 +86,7 @@ describe('TimeSpanHistoryLogic', () => {
     const logic = await loaded(t)
     const record = logic.state.records[0]!
     const asking = logic.confirmDelete(record)
-    await vi.waitFor(() => expect(overlay.getSnapshot().dialogs).toHaveLength(1))
+    await eventually(() => expect(overlay.getSnapshot().dialogs).toHaveLength(1))
     const dialog = overlay.getSnapshot().dialogs[0]!.view as { props: { onConfirm: () => Promise<void> } }
     await dialog.props.onConfirm()
     await asking
@@ -134,7 +135,7 @@ describe('TimeSpanHistoryLogic', () => {
     const t = app()
     const logic = new TimeSpanHistoryLogic(1)
     const adding = logic.openAdd()
-    await vi.waitFor(() => expect(t.routes()).toEqual(['/home', '/focus/1/history/add']))
+    await eventually(() => expect(t.routes()).toEqual(['/home', '/focus/1/history/add']))
     t.answer()
     await adding
     expect(logic.state.records).toHaveLength(3)
@@ -158,7 +159,7 @@ describe('TimeSpanHistoryLogic signed in, against the service', () => {
     const user = reply.data[0]!
     t.host.setUser(user)
     await t.host.callCore('updateUserData')
-    await vi.waitFor(() => expect(UserBox.get()?.accessToken).toBe(user.accessToken))
+    await eventually(() => expect(UserBox.get()?.accessToken).toBe(user.accessToken))
     const spans = t.host.records.timeSpans.map(({ uuid, startAt, duration }) => ({ uuid, startAt, duration }))
     await fetch(`${root}/timespan`, {
       method: 'POST',

@@ -12,6 +12,7 @@ import {
   focusSettingsFromJson,
   focusSettingsToJson,
 } from './state.ts'
+import { eventually } from '../../../../../platform/testing.ts'
 
 describe('the stored focus settings', () => {
   it('the defaults read back as themselves, in the stored key order', () => {
@@ -103,7 +104,7 @@ describe('FocusClockSettingLogic', () => {
     let rebuilds = 0
     timer.listen(() => rebuilds++)
     const closed = timer.openSettings()
-    await vi.waitFor(() => expect(t.top().component).toBe(FocusClockSettingPage))
+    await eventually(() => expect(t.top().component).toBe(FocusClockSettingPage))
     const logic = locator.find(FocusClockSettingLogic)
     logic.setDuration(45)
     logic.setAutoStart(true)

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { PlatformError } from '../../../../../../platform/channel/index.ts'
 import { DateTime, TimeOfDay } from '../../../../../../platform/datetime/index.ts'
 import { emptyRecords } from '../../../../../../../standin/host/index.ts'
@@ -6,6 +6,7 @@ import { useScreenTest } from '../../../../../testing/screen_test.ts'
 import { hostMoment } from '../../../../../testing/focus_records.ts'
 import { AddLogic } from './logic.ts'
 import { durationInput } from './state.ts'
+import { eventually } from '../../../../../../platform/testing.ts'
 
 const records = emptyRecords()
 records.moments.push(hostMoment())
@@ -86,10 +87,10 @@ describe('AddLogic', () => {
     const t = app()
     const logic = new AddLogic(1)
     const picking = logic.pickDate()
-    await vi.waitFor(() => expect(t.routes()).toEqual(['/home', '(dialog)']))
+    await eventually(() => expect(t.routes()).toEqual(['/home', '(dialog)']))
     expect(t.top().props.initialDate).toEqual(new DateTime(2024, 3, 1, 8, 15, 42, 500))
     t.answer(new DateTime(2024, 2, 20))
-    await vi.waitFor(() => expect(t.top().props.initialTime).toEqual(new TimeOfDay(8, 15)))
+    await eventually(() => expect(t.top().props.initialTime).toEqual(new TimeOfDay(8, 15)))
     expect(logic.state.startAt.toIso8601String()).toBe('2024-02-20T08:15:00.000')
     t.answer(new TimeOfDay(21, 5))
     await picking
@@ -100,7 +101,7 @@ describe('AddLogic', () => {
     const t = app()
     const logic = new AddLogic(1)
     const picking = logic.pickDate()
-    await vi.waitFor(() => expect(t.routes()).toEqual(['/home', '(dialog)']))
+    await eventually(() => expect(t.routes()).toEqual(['/home', '(dialog)']))
     t.answer(undefined)
     await picking
     expect([t.routes(), logic.state.startAt.toIso8601String()]).toEqual([
