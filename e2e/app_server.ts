@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'vite'
 import { startService } from '../standin/service/server.ts'
-import { buildPages, withEnv } from './page_metrics.ts'
+import { buildPages, viteConfigFile, withEnv } from './page_metrics.ts'
 
 /** A port nothing listens on right now. */
 function freePort(): Promise<number> {
@@ -59,7 +59,7 @@ export async function startAppServer({ built = testsUseBuild() } = {}): Promise<
   const service = await startService({ dataDir, port: 0, testMode: true, proxyOrigins: [url] })
   process.env.VITE_OSS_ENDPOINT = `http://localhost:${new URL(service.origin).port}`
   const server = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    configFile: viteConfigFile,
     server: {
       host: '127.0.0.1',
       port,

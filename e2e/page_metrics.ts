@@ -30,6 +30,9 @@ export function since(before: MainThread, after: MainThread): MainThread {
   }
 }
 
+/** The app's Vite configuration, for the builds and servers of the tests and benchmarks. */
+export const viteConfigFile = new URL('../vite.config.ts', import.meta.url).pathname
+
 /**
  * Builds `pages` (paths of .html files in the repository) for production into `outDir`. The app is built
  * as `npm start` builds it, so its chunks are those a user gets; the other pages are built after it into
@@ -67,16 +70,15 @@ export async function withEnv<T>(
 }
 
 async function buildPagesNow(pages: string[], outDir: string): Promise<void> {
-  const configFile = new URL('../vite.config.ts', import.meta.url).pathname
   const root = new URL('..', import.meta.url).pathname
   const app = pages.includes('index.html')
-  if (app) await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  if (app) await build({ configFile: viteConfigFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const others = pages.filter((p) => p !== 'index.html')
   const input = Object.fromEntries(others.map((p) => [p.replace(/\W+/g, '_'), join(root, p)]))
   const onlyThese = { name: 'zerva:only-these-pages', options: (o: object) => ({ ...o, input }) }
   if (others.length > 0)
     await build({
-      configFile,
+      configFile: viteConfigFile,
       logLevel: 'warn',
       plugins: [onlyThese],
       build: { outDir, emptyOutDir: !app },
@@ -94,14 +96,13 @@ export async function withBuiltPages<T>(
   /** Folders of the repository served beside the build, by the path they are served at ("images"). */
   served: Record<string, string> = {},
 ): Promise<T> {
-  const configFile = new URL('../vite.config.ts', import.meta.url).pathname
   const root = new URL('..', import.meta.url).pathname
   const outDir = mkdtempSync(join(tmpdir(), 'zerva-bench-'))
   await buildPages(pages, outDir)
   for (const [at, folder] of Object.entries(served))
     cpSync(join(root, folder), join(outDir, at), { recursive: true })
   const server = await preview({
-    configFile,
+    configFile: viteConfigFile,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0 },

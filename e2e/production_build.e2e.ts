@@ -7,7 +7,7 @@ import { build, type Plugin } from 'vite'
 import { AppPages } from '../src/app/route/app_pages.tsx'
 import type { RouteEntry } from '../src/kit/index.ts'
 import { startAppServer, type AppServer } from './app_server.ts'
-import { asProduction } from './page_metrics.ts'
+import { asProduction, viteConfigFile } from './page_metrics.ts'
 import { launchBrowser, phoneContext } from './browser.ts'
 import { setWallClock } from './wall_clock.ts'
 
@@ -188,7 +188,7 @@ describe('the side effects the package declares', () => {
       try {
         await asProduction(() =>
           build({
-            configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+            configFile: viteConfigFile,
             logLevel: 'warn',
             plugins: [probe],
             build: { outDir, emptyOutDir: true, minify: false, write: false },
